@@ -1,0 +1,139 @@
+import { db } from './db';
+import type { BodyweightYear, FloatMode, Sex, Units } from './types';
+
+/** Every settings key with its type. */
+export interface SettingTypes {
+  /** The running session (validated by the session code when read), or null for none. */
+  activeDraft: unknown;
+  age: number;
+  autoBreakOnDone: boolean;
+  autoEndOnLeave: boolean;
+  bodyweightKg: number;
+  bootstrapped: boolean;
+  breakCountdown: boolean;
+  breakNotify: boolean;
+  breakSound: string;
+  bwHistory: BodyweightYear[];
+  daysPerWeek: number;
+  exerciseRest: Record<string, number>;
+  floatMode: FloatMode;
+  haptics: boolean;
+  hrLowThreshold: number;
+  includeAltInWeekly: boolean;
+  keepScreenOn: boolean;
+  lastReminder: string;
+  lowHrMode: 'absolute' | 'relative';
+  lowHrRelDelta: number;
+  lowHrSound: string;
+  lowHrWarn: boolean;
+  lowHrWarnBpm: number;
+  mediaBtnBreak: boolean;
+  phoneVolumeBreak: boolean;
+  remindersEnabled: boolean;
+  restDefaultSec: number;
+  /** Read with "" as default only by the profile push; everywhere else "male". */
+  sex: Sex | '';
+  sheetSyncSecret: string;
+  sheetSyncUrl: string;
+  sheetViewUrl: string;
+  syncEnabled: boolean;
+  theme: string;
+  units: Units;
+  volumeUpBreak: boolean;
+  weightStep: number;
+}
+
+export type SettingKey = keyof SettingTypes;
+
+/** The one table of defaults: callers read `SETTING_DEFAULTS` instead of repeating a value. */
+export const SETTING_DEFAULTS: Readonly<SettingTypes> = Object.freeze({
+  activeDraft: null,
+  age: 0,
+  autoBreakOnDone: false,
+  autoEndOnLeave: false,
+  bodyweightKg: 0,
+  bootstrapped: false,
+  breakCountdown: false,
+  breakNotify: false,
+  breakSound: 'beep',
+  bwHistory: [],
+  daysPerWeek: 4,
+  exerciseRest: {},
+  floatMode: 'pip',
+  haptics: true,
+  hrLowThreshold: 80,
+  includeAltInWeekly: false,
+  keepScreenOn: false,
+  lastReminder: '',
+  lowHrMode: 'absolute',
+  lowHrRelDelta: 10,
+  lowHrSound: 'alarm',
+  lowHrWarn: false,
+  lowHrWarnBpm: 100,
+  mediaBtnBreak: false,
+  phoneVolumeBreak: false,
+  remindersEnabled: false,
+  restDefaultSec: 90,
+  sex: 'male',
+  sheetSyncSecret: '',
+  sheetSyncUrl: '',
+  sheetViewUrl: '',
+  syncEnabled: false,
+  theme: 'dark',
+  units: 'kg',
+  volumeUpBreak: false,
+  weightStep: 2.5,
+});
+
+/** Keys that the backups carry (with type checks on restore). */
+export const BACKED_UP_KEYS: readonly SettingKey[] = [
+  'age',
+  'autoBreakOnDone',
+  'autoEndOnLeave',
+  'breakCountdown',
+  'breakSound',
+  'daysPerWeek',
+  'exerciseRest',
+  'floatMode',
+  'hrLowThreshold',
+  'keepScreenOn',
+  'mediaBtnBreak',
+  'phoneVolumeBreak',
+  'remindersEnabled',
+  'restDefaultSec',
+  'sex',
+  'theme',
+  'units',
+  'volumeUpBreak',
+  'weightStep',
+];
+
+const TRIMMED_ON_WRITE: ReadonlySet<SettingKey> = new Set([
+  'sheetSyncSecret',
+  'sheetSyncUrl',
+  'sheetViewUrl',
+]);
+
+/**
+ * The stored value of `key`, or `fallback` (the table's default unless the caller passes its
+ * own) when the key was never written or holds null.
+ */
+export async function getSetting<K extends SettingKey>(
+  key: K,
+  fallback: SettingTypes[K] = SETTING_DEFAULTS[key],
+): Promise<SettingTypes[K]> {
+  const row = await db().settings.get(key);
+  if (!row || row.value === null || row.value === undefined) return fallback;
+  return row.value as SettingTypes[K];
+}
+
+/** Inserts or replaces the row of `key`. Writing null clears it (how `activeDraft` is ended). */
+export async function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] | null): Promise<void> {
+  const stored = typeof value === 'string' && TRIMMED_ON_WRITE.has(key) ? value.trim() : value;
+  await db().settings.put({ key, value: stored ?? null });
+}
+
+/** Every stored settings row (for the backup). */
+export async function allSettings(): Promise<{ key: string; value: unknown }[]> {
+  return db().settings.toArray();
+}

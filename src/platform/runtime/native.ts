@@ -1,0 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import type { Runtime } from './types';
+
+export const nativeRuntime: Runtime = {
+  isNative: () => Capacitor.isNativePlatform(),
+  platformName: () => Capacitor.getPlatform(),
+};

@@ -1,0 +1,6 @@
+import type { Runtime } from './types';
+
+export const webRuntime: Runtime = {
+  isNative: () => false,
+  platformName: () => 'web',
+};
