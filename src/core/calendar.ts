@@ -41,9 +41,14 @@ function localMidnight(key: string): Date | null {
   return date;
 }
 
-/** Parses a timestamp text; date-only and unreadable texts have no instant. */
+/**
+ * Parses a timestamp text; date-only and unreadable texts have no instant.
+ * The engine rolls impossible days over (2025-02-30T… becomes 2 March), so the
+ * date part is checked first.
+ */
 function instantOf(text: string | undefined | null): Date | null {
   if (!text?.includes('T')) return null;
+  if (/^\d{4}-\d{2}-\d{2}/.test(text) && !dayParts(text)) return null;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? null : new Date(ms);
 }
