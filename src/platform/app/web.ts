@@ -1,0 +1,7 @@
+import type { AppControl } from './types';
+
+export const webApp: AppControl = {
+  appId: async () => undefined,
+  onBackButton: () => () => {},
+  exitApp: async () => {},
+};

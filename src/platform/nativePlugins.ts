@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
+import type { HwButtonsCalls } from './hwButtons/types';
+import type { PipCalls } from './pip/types';
+
+export interface HwButtonsPlugin extends HwButtonsCalls {
+  addListener(event: 'volumeKey' | 'mediaButton', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+export interface PipPlugin extends Omit<PipCalls, 'isInPip'> {
+  isInPip(): Promise<{ inPip: boolean }>;
+  addListener(
+    event: 'pipChange',
+    listener: (change: { pip: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface UpdaterPlugin {
+  notifyAppReady(): Promise<unknown>;
+}
+
+/**
+ * The native plugins, in one replaceable table: every native implementation reaches its plugin
+ * through here, so a test can put recorders in place and see exactly which calls were made.
+ */
+export const nativePlugins = {
+  App,
+  Haptics,
+  HwButtons: registerPlugin<HwButtonsPlugin>('HwButtons'),
+  Pip: registerPlugin<PipPlugin>('Pip'),
+  Updater: registerPlugin<UpdaterPlugin>('CapacitorUpdater'),
+};
+
+export type NativePlugins = typeof nativePlugins;

@@ -1,0 +1,14 @@
+import { type CallLog, createCallLog } from '../callLog';
+import type { ServiceWorkerControl } from './types';
+
+export type MemoryServiceWorker = ServiceWorkerControl & CallLog;
+
+export function memoryServiceWorker(): MemoryServiceWorker {
+  const log = createCallLog();
+  return {
+    ...log,
+    register: async () => log.record('register'),
+    unregisterAll: async () => log.record('unregisterAll'),
+    deleteAllCaches: async () => log.record('deleteAllCaches'),
+  };
+}

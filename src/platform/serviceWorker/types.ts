@@ -1,0 +1,7 @@
+/** The app's service worker and the browser's cache storage. Every failure is ignored. */
+export interface ServiceWorkerControl {
+  /** Registers the app's service worker in auto-update mode, effective at once. */
+  register(): Promise<void>;
+  unregisterAll(): Promise<void>;
+  deleteAllCaches(): Promise<void>;
+}
