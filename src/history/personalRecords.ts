@@ -48,7 +48,7 @@ function isPlausibleDistance(meters: number): boolean {
 }
 
 /** Reps as logged (a logged 0 stays 0), else the planned number, else 0 ("Max" has no number). */
-function effectiveReps(set: WorkoutSet, exercise: WorkoutExercise): number {
+export function effectiveReps(set: WorkoutSet, exercise: WorkoutExercise): number {
   if (typeof set.reps === 'number' && Number.isFinite(set.reps)) return set.reps;
   const planned = exercise.scheme?.reps;
   return typeof planned === 'number' && Number.isFinite(planned) ? planned : 0;
