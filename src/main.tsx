@@ -1,4 +1,19 @@
 import { render } from 'preact';
+import { localKv } from './platform/localKv';
 import { AppShell } from './shell/AppShell';
+import { applyServingPolicy } from './shell/servingPolicy';
+import './shell/base.css';
 
-render(<AppShell />, document.getElementById('app')!);
+async function start(): Promise<void> {
+  // Browser tests switch the hook on before the page loads; everyone else never fetches it.
+  if (localKv.get().get('vesk.testHook') === '1') {
+    const { installTestHook } = await import('./testing/hook');
+    installTestHook();
+  }
+  applyServingPolicy();
+  const root = document.getElementById('app')!;
+  root.textContent = '';
+  render(<AppShell />, root);
+}
+
+void start();

@@ -1,3 +1,271 @@
+import { useLiveQuery } from 'dexie-react-hooks';
+import { lazy, Suspense } from 'preact/compat';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { loadExerciseRest, setCustomExercises } from '../catalog';
+import { db } from '../core/db';
+import { getSetting } from '../core/settings';
+import { bootstrapTemplates, templatesInOrder } from '../core/store';
+import type { StoredWorkout } from '../core/types';
+import { useSetting } from '../core/useSetting';
+import { HistoryScreen } from '../history/HistoryScreen';
+import { RecordsScreen } from '../history/RecordsScreen';
+import { dialogs } from '../platform/dialogs';
+import { lifecycle } from '../platform/lifecycle';
+import { localKv } from '../platform/localKv';
+import { isNative } from '../platform/runtime';
+import { WorkoutScreen } from '../session/WorkoutScreen';
+import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { BootScreen, StartErrorScreen } from './BootScreen';
+import { DialogHost } from './DialogHost';
+import { parseRouteLink } from './routeLink';
+import { shellHooks } from './shellHooks';
+import { runStartup, type ShellSettings, startErrorMessage } from './startup';
+import { TabBar } from './TabBar';
+import { applyTheme } from './theme';
+import type { TabId } from './types';
+import { UpdateBanner } from './UpdateBanner';
+import { JUST_UPDATED_KEY } from './updateBanner';
+import { useHapticTaps, useKeepScreenOn } from './useDeviceEffects';
+import { useHeartRate } from './useHeartRate';
+import { useShellSettings } from './useShellSettings';
+
+const RouteViewer = lazy(() => import('../sensors/RouteViewer').then((m) => ({ default: m.RouteViewer })));
+
+export const EDIT_REFUSED = 'Finish or reset your current workout first, then edit a past one.';
+
+function readJustUpdated(): string | undefined {
+  return localKv.get().get(JUST_UPDATED_KEY) || undefined;
+}
+
+/** A stored draft that is a new session rather than the edit of a stored workout. */
+function isNewSessionDraft(draft: unknown): boolean {
+  if (!draft || typeof draft !== 'object') return false;
+  const editId = (draft as { editId?: unknown }).editId;
+  return editId === undefined || editId === null;
+}
+
+// Store failures while the app is already running must not take the interface down.
+const quietly =
+  <T,>(query: () => Promise<T>) =>
+  () =>
+    query().catch(() => undefined);
+
 export function AppShell() {
-  return <div>Loading…</div>;
+  const [routeLink, setRouteLink] = useState(() => parseRouteLink(lifecycle.get().hash()));
+  const [justUpdatedVersion] = useState(readJustUpdated);
+  const [bannerVisible, setBannerVisible] = useState(justUpdatedVersion !== undefined);
+  const [activeTab, setActiveTab] = useState<TabId>(justUpdatedVersion !== undefined ? 'settings' : 'today');
+  const [ready, setReady] = useState(false);
+  const [startError, setStartError] = useState<string | undefined>(undefined);
+  const [extended, setExtended] = useState(false);
+  const [editWorkout, setEditWorkout] = useState<StoredWorkout | undefined>(undefined);
+  const [moodPromptWorkoutId, setMoodPromptWorkoutId] = useState<number | undefined>(undefined);
+  const { settings, setSettings, setters } = useShellSettings();
+  const { hr, onWorkoutStart, getHrStats } = useHeartRate();
+  const templates = useLiveQuery(quietly(templatesInOrder), []);
+  const customExercises = useLiveQuery(
+    quietly(() => db().exercises.toArray()),
+    [],
+  );
+
+  const latest = useRef({ settings, activeTab });
+  latest.current = { settings, activeTab };
+  const scrollOffsets = useRef<Partial<Record<TabId, number>>>({});
+
+  useKeepScreenOn(settings.keepScreenOn);
+
+  useEffect(() => {
+    runStartup(
+      {
+        notifyUpdaterReady,
+        readSetting: (key) => getSetting(key),
+        applyTheme,
+        bootstrapTemplates,
+        loadExerciseRest,
+        isNative,
+        requestNotificationPermission: () => shellHooks.requestNotificationPermission(),
+        checkTrainingReminder: (days) => shellHooks.checkTrainingReminder(days),
+      },
+      (loaded: ShellSettings) => {
+        setSettings(loaded);
+        setReady(true);
+      },
+    ).catch((err: unknown) => setStartError(startErrorMessage(err)));
+  }, [setSettings]);
+
+  useEffect(() => {
+    let live = true;
+    isExtendedEdition().then(
+      (answer) => live && setExtended(answer),
+      () => {},
+    );
+    if (justUpdatedVersion !== undefined) localKv.get().remove(JUST_UPDATED_KEY);
+    const lc = lifecycle.get();
+    const offHash = lc.onHashChange((hash) => setRouteLink(parseRouteLink(hash)));
+    const offVisible = lc.onVisibilityChange((visible) => {
+      if (!visible) return;
+      getSetting('daysPerWeek')
+        .then((days) => shellHooks.checkTrainingReminder(days))
+        .catch(() => {});
+    });
+    const offMood = isNative() ? shellHooks.onLogMoodAction((id) => setMoodPromptWorkoutId(id)) : () => {};
+    return () => {
+      live = false;
+      offHash();
+      offVisible();
+      offMood();
+    };
+  }, [justUpdatedVersion]);
+
+  useEffect(() => {
+    if (customExercises) setCustomExercises(customExercises);
+  }, [customExercises]);
+
+  const switchTab = useCallback((next: TabId) => {
+    const current = latest.current.activeTab;
+    if (next === current) return;
+    scrollOffsets.current[current] = window.scrollY;
+    setActiveTab(next);
+  }, []);
+
+  // Runs once the new panel is visible, so the document is tall enough to scroll back.
+  useLayoutEffect(() => {
+    window.scrollTo(0, scrollOffsets.current[activeTab] ?? 0);
+  }, [activeTab]);
+
+  const callbacks = useMemo(
+    () => ({
+      onFinished: () => {
+        switchTab('history');
+        shellHooks.checkTrainingReminder(latest.current.settings.daysPerWeek).catch(() => {});
+      },
+      onEditConsumed: () => setEditWorkout(undefined),
+      goToday: () => switchTab('today'),
+      onEdit: async (workout: StoredWorkout) => {
+        try {
+          if (isNewSessionDraft(await getSetting('activeDraft'))) {
+            await dialogs.get().alert(EDIT_REFUSED);
+            return;
+          }
+        } catch (err) {
+          await dialogs.get().alert(startErrorMessage(err));
+          return;
+        }
+        setEditWorkout(workout);
+        switchTab('today');
+      },
+      onImported: () => {
+        Promise.all([getSetting('bodyweightKg'), getSetting('bwHistory')]).then(
+          ([bodyweightKg, bwHistory]) => setSettings((s) => ({ ...s, bodyweightKg, bwHistory })),
+          () => {},
+        );
+      },
+      onExport: () => {
+        shellHooks.exportBackup().catch((err: unknown) => dialogs.get().alert(startErrorMessage(err)));
+      },
+      onReset: () => {
+        shellHooks.eraseLocalData().catch((err: unknown) => dialogs.get().alert(startErrorMessage(err)));
+      },
+      closeRoute: () => {
+        const lc = lifecycle.get();
+        lc.replaceAddress(lc.addressWithoutFragment());
+        setRouteLink(undefined);
+      },
+    }),
+    [switchTab, setSettings],
+  );
+
+  let body: preact.ComponentChildren;
+  if (startError !== undefined) body = <StartErrorScreen message={startError} />;
+  else if (!ready || !templates) body = <BootScreen text="Loading…" />;
+  else {
+    const { MoodPrompt } = shellHooks;
+    const s = settings;
+    body = (
+      <>
+        <HapticTaps />
+        <main class="app">
+          {extended && <div class="badge-extended">Extended</div>}
+          {bannerVisible && justUpdatedVersion !== undefined && (
+            <UpdateBanner version={justUpdatedVersion} onDismiss={() => setBannerVisible(false)} />
+          )}
+          <div data-tab-panel="today" hidden={activeTab !== 'today'}>
+            <WorkoutScreen
+              templates={templates}
+              restDefaultSec={s.restDefaultSec}
+              weightStep={s.weightStep}
+              units={s.units}
+              daysPerWeek={s.daysPerWeek}
+              hrLowThreshold={s.hrLowThreshold}
+              hr={hr}
+              bodyweightKg={s.bodyweightKg}
+              age={s.age}
+              sex={s.sex}
+              floatMode={s.floatMode}
+              activeTab={activeTab}
+              editWorkout={editWorkout}
+              onWorkoutStart={onWorkoutStart}
+              getHrStats={getHrStats}
+              onFinished={callbacks.onFinished}
+              onEditConsumed={callbacks.onEditConsumed}
+              goToday={callbacks.goToday}
+            />
+          </div>
+          <div data-tab-panel="history" hidden={activeTab !== 'history'}>
+            <HistoryScreen
+              units={s.units}
+              bodyweightKg={s.bodyweightKg}
+              age={s.age}
+              sex={s.sex}
+              onEdit={callbacks.onEdit}
+            />
+          </div>
+          <div data-tab-panel="records" hidden={activeTab !== 'records'}>
+            <RecordsScreen
+              bodyweightKg={s.bodyweightKg}
+              age={s.age}
+              sex={s.sex}
+              units={s.units}
+              bwHistory={s.bwHistory}
+            />
+          </div>
+          <div data-tab-panel="settings" hidden={activeTab !== 'settings'}>
+            <SettingsScreen
+              {...s}
+              {...setters}
+              hr={hr}
+              onImported={callbacks.onImported}
+              onExport={callbacks.onExport}
+              onReset={callbacks.onReset}
+            />
+          </div>
+        </main>
+        <TabBar active={activeTab} onSelect={switchTab} />
+        {MoodPrompt && moodPromptWorkoutId !== undefined && (
+          <MoodPrompt workoutId={moodPromptWorkoutId} onClose={() => setMoodPromptWorkoutId(undefined)} />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      {routeLink !== undefined && (
+        <Suspense fallback={<BootScreen text="Loading map…" />}>
+          <RouteViewer encoded={routeLink} onClose={callbacks.closeRoute} />
+        </Suspense>
+      )}
+      <div class="shell" hidden={routeLink !== undefined}>
+        {body}
+      </div>
+      <DialogHost />
+    </>
+  );
+}
+
+/** Haptic taps follow the live `haptics` setting, read only once the store is known to work. */
+function HapticTaps() {
+  useHapticTaps(useSetting('haptics'));
+  return null;
 }

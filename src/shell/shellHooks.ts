@@ -1,0 +1,54 @@
+import type { ComponentType } from 'preact';
+
+/**
+ * The shell's connection points for features that live elsewhere. Each starts as a harmless
+ * no-op; the feature's owner fills it in here when the feature arrives, and tests may replace
+ * entries. Keep every entry cheap: they run on the start-up path.
+ */
+
+/** The heart-rate monitor as the shell drives it. */
+export interface ShellHeartRateMonitor {
+  /** True on the native platform or where the browser offers Bluetooth. */
+  supported: boolean;
+  /** Opens the device chooser and connects; rejects with a message the user can read. */
+  connect(): Promise<void>;
+  disconnect(): Promise<void>;
+  /** Connection state changes; returns the unsubscribe. */
+  onStatus(listener: (connected: boolean) => void): () => void;
+  /** Each heart-rate reading in bpm; returns the unsubscribe. */
+  onReading(listener: (bpm: number) => void): () => void;
+}
+
+export interface MoodPromptProps {
+  workoutId: number;
+  onClose(): void;
+}
+
+export type PushedSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
+
+export const shellHooks = {
+  /** Native only, not awaited: asks for permission to post notifications. */
+  requestNotificationPermission: (): Promise<unknown> => Promise.resolve(),
+  /** Shows a training reminder when the user has fallen behind the weekly goal. */
+  checkTrainingReminder: (_daysPerWeek: number): Promise<void> => Promise.resolve(),
+  /** Native only: a tap on the "log how it felt" notification action; returns the unsubscribe. */
+  onLogMoodAction:
+    (_listener: (workoutId: number) => void): (() => void) =>
+    () => {},
+  /** The one heart-rate monitor; undefined while the app has none. */
+  createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => undefined,
+  /** The question about how an automatically ended session felt; nothing is shown while absent. */
+  MoodPrompt: undefined as ComponentType<MoodPromptProps> | undefined,
+  /**
+   * Runs after one of the profile settings has been written: the sheet pushes of the
+   * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go here.
+   * Neither awaited nor checked.
+   */
+  afterProfileSettingSaved: (_key: PushedSettingKey): void => {},
+  /** Settings → export: the data-file backup download. */
+  exportBackup: (): Promise<void> => Promise.resolve(),
+  /** Settings → reset: erase all local data and reload. */
+  eraseLocalData: (): Promise<void> => Promise.resolve(),
+};
+
+export type ShellHooks = typeof shellHooks;

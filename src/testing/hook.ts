@@ -1,0 +1,45 @@
+import { db } from '../core/db';
+import * as settings from '../core/settings';
+import * as store from '../core/store';
+import { localKv } from '../platform/localKv';
+import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
+import { recordPluginCalls } from './pluginRecorder';
+
+/** What browser tests reach through `window.__vesk`. Features add their own entries here. */
+export interface TestHook {
+  db: ReturnType<typeof db>;
+  store: typeof store;
+  settings: typeof settings;
+  getSetting: typeof settings.getSetting;
+  setSetting: typeof settings.setSetting;
+  /** Native runs: the in-memory facilities, with what was called on them. */
+  platform?: MemoryPlatform;
+  /** Browser runs: every call that reached a native plugin (there should be none). */
+  pluginCalls?: string[];
+}
+
+declare global {
+  interface Window {
+    __vesk?: TestHook;
+  }
+}
+
+/**
+ * Installed before the app mounts when local storage holds "vesk.testHook" = "1". With
+ * "vesk.testPlatform" = "native" the runtime reports the phone app and every facility runs
+ * in memory.
+ */
+export function installTestHook(): TestHook {
+  const native = localKv.get().get('vesk.testPlatform') === 'native';
+  const hook: TestHook = {
+    db: db(),
+    store,
+    settings,
+    getSetting: settings.getSetting,
+    setSetting: settings.setSetting,
+  };
+  if (native) hook.platform = installMemoryPlatform();
+  else hook.pluginCalls = recordPluginCalls();
+  window.__vesk = hook;
+  return hook;
+}

@@ -1,0 +1,72 @@
+import { appControl } from '../platform/app';
+import { memoryApp } from '../platform/app/memory';
+import { haptics } from '../platform/haptics';
+import { memoryHaptics } from '../platform/haptics/memory';
+import { hwButtons } from '../platform/hwButtons';
+import { memoryHwButtons } from '../platform/hwButtons/memory';
+import { pip } from '../platform/pip';
+import { memoryPip } from '../platform/pip/memory';
+import { runtime } from '../platform/runtime';
+import { memoryRuntime } from '../platform/runtime/memory';
+import { serviceWorker } from '../platform/serviceWorker';
+import { memoryServiceWorker } from '../platform/serviceWorker/memory';
+import { updater } from '../platform/updater';
+import { memoryUpdater } from '../platform/updater/memory';
+import { wakeLock } from '../platform/wakeLock';
+import { memoryWakeLock } from '../platform/wakeLock/memory';
+
+/**
+ * The in-memory stand-ins that make a browser behave like the phone app. One row per
+ * facility: installing a row puts its in-memory implementation in place and returns it, so a
+ * test can read what was called and raise events. A new facility adds its row here.
+ *
+ * Local storage, the page lifecycle and the dialogs stay real: the phone app's web view has
+ * the same ones as a browser, and a journey needs them to behave like a page.
+ */
+export const MEMORY_PLATFORM = {
+  app: () => {
+    const m = memoryApp();
+    appControl.set(m);
+    return m;
+  },
+  haptics: () => {
+    const m = memoryHaptics();
+    haptics.set(m);
+    return m;
+  },
+  hwButtons: () => {
+    const m = memoryHwButtons();
+    hwButtons.set(m);
+    return m;
+  },
+  pip: () => {
+    const m = memoryPip();
+    pip.set(m);
+    return m;
+  },
+  serviceWorker: () => {
+    const m = memoryServiceWorker();
+    serviceWorker.set(m);
+    return m;
+  },
+  updater: () => {
+    const m = memoryUpdater();
+    updater.set(m);
+    return m;
+  },
+  wakeLock: () => {
+    const m = memoryWakeLock();
+    wakeLock.set(m);
+    return m;
+  },
+};
+
+export type MemoryPlatform = { [K in keyof typeof MEMORY_PLATFORM]: ReturnType<(typeof MEMORY_PLATFORM)[K]> };
+
+/** Reports native and installs every in-memory facility; returns them by name. */
+export function installMemoryPlatform(): MemoryPlatform {
+  runtime.set(memoryRuntime(true));
+  const out: Partial<Record<string, unknown>> = {};
+  for (const [name, install] of Object.entries(MEMORY_PLATFORM)) out[name] = install();
+  return out as MemoryPlatform;
+}
