@@ -1,5 +1,66 @@
+import { useLiveQuery } from 'dexie-react-hooks';
+import { lazy, Suspense } from 'preact/compat';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { allWorkouts } from '../core/store';
+import { useSetting } from '../core/useSetting';
 import type { RecordsScreenProps } from '../shell/types';
 
-export function RecordsScreen(_props: RecordsScreenProps) {
-  return <section aria-label="Records" />;
+// The records code and its stylesheet are a chunk of their own: they stay out of the first
+// paint, are fetched while the app is idle and run only once the tab has been shown.
+const loadView = () => import('./records/RecordsView');
+const RecordsView = lazy(loadView);
+
+/** True from the first moment the element is on screen (at once where that cannot be observed). */
+function useShownOnce(ref: { current: Element | null }): boolean {
+  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (shown || !ref.current) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        setShown(true);
+        observer.disconnect();
+      }
+    });
+    observer.observe(ref.current);
+    return () => observer.disconnect();
+  }, [shown, ref]);
+  return shown;
+}
+
+function usePrefetch(load: () => Promise<unknown>): void {
+  useEffect(() => {
+    const run = () => {
+      load().catch(() => {
+        // A failed prefetch is retried by the real load when the tab is shown.
+      });
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 1500);
+    return () => clearTimeout(id);
+  }, [load]);
+}
+
+const loading = <p class="records-loading">Loading…</p>;
+
+export function RecordsScreen(props: RecordsScreenProps) {
+  // Read from mount, so the list is at hand the moment the tab is opened.
+  const workouts = useLiveQuery(allWorkouts, []);
+  const includeAltInWeekly = useSetting('includeAltInWeekly');
+  const ref = useRef<HTMLElement>(null);
+  const shown = useShownOnce(ref);
+  usePrefetch(loadView);
+  return (
+    <section ref={ref} aria-label="Records" class="records-screen">
+      {shown && workouts ? (
+        <Suspense fallback={loading}>
+          <RecordsView {...props} workouts={workouts} includeAltInWeekly={includeAltInWeekly} />
+        </Suspense>
+      ) : (
+        loading
+      )}
+    </section>
+  );
 }

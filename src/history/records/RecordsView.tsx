@@ -1,0 +1,82 @@
+import { formatShortDate } from '../../core/calendar';
+import type { StoredWorkout } from '../../core/types';
+import { formatWeightWithUnit } from '../../core/units';
+import type { RecordsScreenProps } from '../../shell/types';
+import { ActivityHeatmap } from './ActivityHeatmap';
+import {
+  currentFormOf,
+  muscleSectionsOf,
+  runsOf,
+  shownRecordsOf,
+  trainingSummaryOf,
+  weeklyBarsOf,
+} from './derive';
+import { FormCard } from './FormCard';
+import { RecordsByMuscle } from './RecordsByMuscle';
+import { RunningSection } from './RunningSection';
+import { StatTile } from './StatTile';
+import { StrengthStandards } from './StrengthStandards';
+import { WeeklyBars } from './WeeklyBars';
+import './records.css';
+
+export interface RecordsViewProps extends RecordsScreenProps {
+  /** Every stored Workout, in store order. */
+  workouts: readonly StoredWorkout[];
+  includeAltInWeekly: boolean;
+  /** The clock, for tests; the live screen reads it on every draw. */
+  now?: number;
+}
+
+export default function RecordsView(props: RecordsViewProps) {
+  const { workouts, units } = props;
+  const now = props.now ?? Date.now();
+  const summary = trainingSummaryOf(workouts);
+  if (!summary) {
+    return <p class="records-empty">No workouts yet — log your first one!</p>;
+  }
+  const form = currentFormOf(workouts, now);
+  const weekly = weeklyBarsOf(workouts, props.includeAltInWeekly, now);
+  const { runs, records: runRecords } = runsOf(workouts);
+  const [breakFrom, breakTo] = summary.longestBreakBetween;
+  return (
+    <div class="records" data-testid="records-view">
+      <header class="records-header">
+        <h1>Records</h1>
+        <p class="muted">
+          {`${summary.total} sessions · ${formatShortDate(summary.first)} → ${formatShortDate(summary.last)}`}
+        </p>
+      </header>
+      {form ? <FormCard form={form} /> : null}
+      <section class="stat-grid" aria-label="Totals" data-testid="summary-tiles">
+        <StatTile label="Workouts" value={summary.total} />
+        <StatTile label="Training since" value={formatShortDate(summary.first)} />
+        <StatTile label="Current streak" value={`${summary.currentStreakWeeks} wk`} />
+        <StatTile
+          label="Longest break"
+          value={`${summary.longestBreakDays} d`}
+          sub={`${formatShortDate(breakFrom)} → ${formatShortDate(breakTo)}`}
+        />
+        <StatTile
+          label="Busiest month"
+          value={summary.busiestMonth.month}
+          sub={`${summary.busiestMonth.count} sessions`}
+        />
+        <StatTile
+          label="Best est. 1RM"
+          value={formatWeightWithUnit(summary.bestE1rm.est, units)}
+          sub={summary.bestE1rm.name}
+        />
+      </section>
+      <WeeklyBars bars={weekly} />
+      <ActivityHeatmap workouts={workouts} />
+      <StrengthStandards
+        records={shownRecordsOf(workouts)}
+        profile={props}
+        units={units}
+        currentYear={new Date(now).getFullYear()}
+      />
+      {runRecords ? <RunningSection runs={runs} records={runRecords} /> : null}
+      <RecordsByMuscle sections={muscleSectionsOf(workouts)} workouts={workouts} units={units} />
+    </div>
+  );
+}

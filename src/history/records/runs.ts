@@ -1,0 +1,42 @@
+import type { Workout } from '../../core/types';
+import { type RunSummary, summarizeRun } from '../../sensors/route';
+
+export interface RunEntry {
+  date: string;
+  summary: RunSummary;
+}
+
+export interface RunRecords {
+  count: number;
+  furthestM: number;
+  /** Seconds per km; 0 when no run has a pace. */
+  fastestPace: number;
+  longestSec: number;
+  totalM: number;
+}
+
+/** A short GPS wobble in the gym is not a run. */
+const MIN_RUN_M = 50;
+
+export function collectRuns(workouts: readonly Workout[]): RunEntry[] {
+  const runs: RunEntry[] = [];
+  for (const workout of workouts) {
+    if (!Array.isArray(workout.track) || workout.track.length < 2) continue;
+    const summary = summarizeRun(workout.track);
+    if (summary && summary.distanceM > MIN_RUN_M) runs.push({ date: workout.date, summary });
+  }
+  return runs;
+}
+
+export function computeRunRecords(runs: readonly RunEntry[]): RunRecords | undefined {
+  if (runs.length === 0) return undefined;
+  const records: RunRecords = { count: runs.length, furthestM: 0, fastestPace: 0, longestSec: 0, totalM: 0 };
+  for (const { summary } of runs) {
+    records.totalM += summary.distanceM;
+    if (summary.distanceM > records.furthestM) records.furthestM = summary.distanceM;
+    if (summary.durationSec > records.longestSec) records.longestSec = summary.durationSec;
+    const pace = summary.avgPaceSecPerKm;
+    if (pace > 0 && (records.fastestPace === 0 || pace < records.fastestPace)) records.fastestPace = pace;
+  }
+  return records;
+}
