@@ -62,5 +62,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Inlined so its `react` import goes through the preact/compat alias instead of Node's resolver.
+    server: { deps: { inline: ['dexie-react-hooks'] } },
   },
 });

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDatabaseForTests } from '../core/db';
+import { getSetting, setSetting } from '../core/settings';
+import { resetBootstrapForTests } from '../core/store';
+import type { StoredWorkout } from '../core/types';
+import { dialogs } from '../platform/dialogs';
+import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
+import { lifecycle } from '../platform/lifecycle';
+import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/memory';
+import { localKv } from '../platform/localKv';
+import { memoryLocalKv } from '../platform/localKv/memory';
+import type { HistoryScreenProps, SettingsScreenProps, WorkoutScreenProps } from './types';
+
+// The screens are someone else's; here they only report the props the shell hands them.
+const seen = vi.hoisted(
+  () =>
+    ({}) as {
+      workout?: WorkoutScreenProps;
+      history?: HistoryScreenProps;
+      settings?: SettingsScreenProps;
+    },
+);
+vi.mock('../session/WorkoutScreen', () => ({
+  WorkoutScreen: (p: WorkoutScreenProps) => {
+    seen.workout = p;
+    return null;
+  },
+}));
+vi.mock('../history/HistoryScreen', () => ({
+  HistoryScreen: (p: HistoryScreenProps) => {
+    seen.history = p;
+    return null;
+  },
+}));
+vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => null }));
+vi.mock('../settings/SettingsScreen', () => ({
+  SettingsScreen: (p: SettingsScreenProps) => {
+    seen.settings = p;
+    return null;
+  },
+}));
+vi.mock('../sensors/RouteViewer', () => ({
+  RouteViewer: ({ encoded, onClose }: { encoded: string; onClose(): void }) => (
+    <button type="button" onClick={onClose}>
+      Close route {encoded}
+    </button>
+  ),
+}));
+
+const { AppShell, EDIT_REFUSED } = await import('./AppShell');
+const { shellHooks } = await import('./shellHooks');
+
+const hooksBefore = { ...shellHooks };
+let lc: MemoryLifecycle;
+let shown: MemoryDialogs;
+
+const makeWorkout = (over: Partial<StoredWorkout> = {}): StoredWorkout => ({
+  id: 7,
+  date: '2025-03-01T10:00:00.000Z',
+  dayName: 'Push',
+  exercises: [],
+  source: 'app',
+  ...over,
+});
+
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  resetBootstrapForTests();
+  lc = memoryLifecycle();
+  lifecycle.set(lc);
+  shown = memoryDialogs();
+  dialogs.set(shown);
+  localKv.set(memoryLocalKv());
+  for (const k of Object.keys(seen)) delete seen[k as keyof typeof seen];
+});
+afterEach(() => {
+  Object.assign(shellHooks, hooksBefore);
+  lifecycle.reset();
+  dialogs.reset();
+  localKv.reset();
+});
+
+const tab = (name: string) => screen.getByRole('button', { name });
+async function startApp() {
+  render(<AppShell />);
+  await screen.findByRole('navigation', { name: 'Tabs' });
+}
+
+describe('AppShell start-up', () => {
+  it.each([
+    [new Error('Disk on fire'), "Couldn't start: Disk on fire"],
+    [undefined, "Couldn't start: Something went wrong while starting."],
+  ])('a failing start shows the error screen (%s) and Try again reloads', async (failure, text) => {
+    shellHooks.checkTrainingReminder = () => Promise.reject(failure);
+    render(<AppShell />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(lc.reloads).toBe(1);
+  });
+
+  it('hands stored settings to the screens, with an unknown floatMode read as pip', async () => {
+    await setSetting('floatMode', 'bubble' as never);
+    await setSetting('restDefaultSec', 120);
+    await startApp();
+    expect(seen.workout).toMatchObject({ floatMode: 'pip', restDefaultSec: 120, activeTab: 'today' });
+    expect(seen.workout?.templates.map((t) => t.name)).toEqual(['Push', 'Pull', 'Legs']);
+  });
+
+  it('opens on Settings with the banner once after an update, and forgets the version', async () => {
+    const kv = memoryLocalKv({ 'vesk.justUpdated': '3.1.0+12' });
+    localKv.set(kv);
+    await startApp();
+    expect(tab('Settings').getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('status').textContent).toContain("✓ Updated to v3.1.0 — you're on the latest.");
+    expect(kv.values.has('vesk.justUpdated')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('AppShell callbacks', () => {
+  it('refuses to edit a past workout while a new session is stored', async () => {
+    await startApp();
+    fireEvent.click(tab('History'));
+    await setSetting('activeDraft', { startedAt: 1 });
+    await act(() => seen.history!.onEdit(makeWorkout()));
+    expect(shown.shown).toEqual([{ kind: 'alert', message: EDIT_REFUSED }]);
+    expect(tab('History').getAttribute('aria-current')).toBe('page');
+    expect(seen.workout?.editWorkout).toBeUndefined();
+  });
+
+  it.each([
+    ['no draft', null],
+    ['a draft that edits another workout', { startedAt: 1, editId: 3 }],
+  ])('with %s an edit switches to Workout with the workout', async (_case, draft) => {
+    await startApp();
+    fireEvent.click(tab('History'));
+    await setSetting('activeDraft', draft);
+    const workout = makeWorkout();
+    await act(() => seen.history!.onEdit(workout));
+    expect(shown.shown).toEqual([]);
+    expect(tab('Workout').getAttribute('aria-current')).toBe('page');
+    expect(seen.workout?.editWorkout).toBe(workout);
+    act(() => seen.workout!.onEditConsumed());
+    expect(seen.workout?.editWorkout).toBeUndefined();
+  });
+
+  it('shows History after a finished workout and checks the reminder with the weekly goal', async () => {
+    await setSetting('daysPerWeek', 5);
+    const check = vi.fn(async (_days: number) => {});
+    shellHooks.checkTrainingReminder = check;
+    await startApp();
+    check.mockClear();
+    act(() => seen.workout!.onFinished());
+    expect(tab('History').getAttribute('aria-current')).toBe('page');
+    expect(check).toHaveBeenCalledWith(5);
+  });
+
+  it('setters show the value at once, write it, and push profile settings after the write', async () => {
+    const pushed: string[] = [];
+    shellHooks.afterProfileSettingSaved = (key) => pushed.push(key);
+    await startApp();
+    act(() => {
+      seen.settings!.setWeightStep(5);
+      seen.settings!.setAge(41);
+    });
+    expect(seen.workout?.weightStep).toBe(5);
+    expect(seen.settings?.age).toBe(41);
+    await waitFor(() => expect(pushed).toEqual(['age']));
+    expect(await getSetting('weightStep')).toBe(5);
+    expect(await getSetting('age')).toBe(41);
+  });
+});
+
+describe('AppShell route link', () => {
+  it('replaces the app while present and closes back to the address without its fragment', async () => {
+    lc = memoryLifecycle({ path: '/app?x=1', hash: '#route=ab%7Ccd' });
+    lifecycle.set(lc);
+    render(<AppShell />);
+    const close = await screen.findByRole('button', { name: 'Close route ab|cd' });
+    fireEvent.click(close);
+    expect(lc.replaced).toEqual(['/app?x=1']);
+    await screen.findByRole('navigation', { name: 'Tabs' });
+    expect(screen.queryByRole('button', { name: /Close route/ })).toBeNull();
+  });
+
+  it('opens on a later fragment change', async () => {
+    await startApp();
+    act(() => lc.setHash('#route=zz'));
+    expect(await screen.findByRole('button', { name: 'Close route zz' })).toBeTruthy();
+  });
+});

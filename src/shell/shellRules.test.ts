@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { addHrReading, EMPTY_HR_STATS, hrAverage, hrSummary } from './hrStats';
+import { parseRouteLink } from './routeLink';
+import { normaliseShellSetting, START_FAILED, startErrorMessage } from './startup';
+import { updatedBannerText } from './updateBanner';
+
+describe('parseRouteLink', () => {
+  it.each([
+    ['#route=abc', 'abc'],
+    ['#x=1&route=a%7Cb&y=2', 'a|b'],
+    ['#route=', ''],
+    ['#route=%E0%A4%A', undefined],
+    ['#myroute=abc', undefined],
+    ['#x=1', undefined],
+    ['', undefined],
+  ])('%j gives %j', (hash, expected) => {
+    expect(parseRouteLink(hash)).toBe(expected);
+  });
+});
+
+describe('updatedBannerText', () => {
+  it.each([
+    ['1.4.2+87', "✓ Updated to v1.4.2 — you're on the latest."],
+    ['1.4.2', "✓ Updated to v1.4.2 — you're on the latest."],
+    ['2.0.0+a+b', "✓ Updated to v2.0.0 — you're on the latest."],
+  ])('%s', (version, text) => {
+    expect(updatedBannerText(version)).toBe(text);
+  });
+});
+
+describe('session heart-rate figures', () => {
+  it('are empty before the first reading', () => {
+    expect(hrSummary(EMPTY_HR_STATS)).toEqual({});
+    expect(hrAverage(EMPTY_HR_STATS)).toBeUndefined();
+  });
+
+  it('round the mean to whole bpm and keep the maximum', () => {
+    const stats = [120, 131, 125].reduce(addHrReading, EMPTY_HR_STATS);
+    expect(hrSummary(stats)).toEqual({ avg: 125, max: 131 });
+    expect(hrAverage(addHrReading(EMPTY_HR_STATS, 99))).toBe(99);
+  });
+});
+
+describe('startErrorMessage', () => {
+  it.each([
+    [new Error('Disk full'), 'Disk full'],
+    [new Error(''), START_FAILED],
+    ['plain text', 'plain text'],
+    [{ message: 'from a record' }, 'from a record'],
+    [undefined, START_FAILED],
+    [null, START_FAILED],
+  ])('%j', (error, text) => {
+    expect(startErrorMessage(error)).toBe(text);
+  });
+});
+
+describe('normaliseShellSetting', () => {
+  it.each([
+    ['floatMode', 'off', 'off'],
+    ['floatMode', 'pip', 'pip'],
+    ['floatMode', 'window', 'pip'],
+    ['floatMode', null, 'pip'],
+    ['sex', 'female', 'female'],
+    ['sex', '', 'male'],
+    ['restDefaultSec', 120, 120],
+  ] as const)('%s %j → %j', (key, stored, expected) => {
+    expect(normaliseShellSetting(key, stored)).toBe(expected);
+  });
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SETTING_DEFAULTS, type SettingKey } from '../core/settings';
+import { runStartup, type StartupSteps } from './startup';
+
+function makeSteps(stored: Partial<Record<SettingKey, unknown>> = {}, overrides: Partial<StartupSteps> = {}) {
+  const log: string[] = [];
+  const steps: StartupSteps = {
+    notifyUpdaterReady: () => log.push('notifyUpdaterReady'),
+    readSetting: async (key) => {
+      log.push(`read ${key}`);
+      return (key in stored ? stored[key] : SETTING_DEFAULTS[key]) as never;
+    },
+    applyTheme: (t) => log.push(`theme ${t}`),
+    bootstrapTemplates: async () => {
+      log.push('bootstrapTemplates');
+    },
+    loadExerciseRest: async () => {
+      log.push('loadExerciseRest');
+    },
+    isNative: () => false,
+    requestNotificationPermission: async () => log.push('requestNotificationPermission'),
+    checkTrainingReminder: async (days) => {
+      log.push(`checkTrainingReminder ${days}`);
+    },
+    ...overrides,
+  };
+  return { steps, log };
+}
+
+describe('runStartup', () => {
+  it('runs the steps in order and hands over the settings before the reminder check', async () => {
+    const { steps, log } = makeSteps({ daysPerWeek: 3, floatMode: 'bogus', theme: 'dark' });
+    const onReady = vi.fn(() => log.push('ready'));
+    await runStartup(steps, onReady);
+    expect(log).toEqual([
+      'notifyUpdaterReady',
+      'read theme',
+      'bootstrapTemplates',
+      'loadExerciseRest',
+      ...[
+        'restDefaultSec',
+        'weightStep',
+        'daysPerWeek',
+        'bodyweightKg',
+        'age',
+        'sex',
+        'units',
+        'bwHistory',
+        'hrLowThreshold',
+        'floatMode',
+        'keepScreenOn',
+      ].map((k) => `read ${k}`),
+      'ready',
+      'checkTrainingReminder 3',
+    ]);
+    expect(onReady).toHaveBeenCalledWith(
+      expect.objectContaining({ daysPerWeek: 3, floatMode: 'pip', sex: 'male' }),
+    );
+  });
+
+  it.each([
+    ['light', ['theme light']],
+    ['dark', []],
+    ['sepia', []],
+  ])('a stored theme %s switches the document only when light', async (theme, expected) => {
+    const { steps, log } = makeSteps({ theme });
+    await runStartup(steps, () => {});
+    expect(log.filter((l) => l.startsWith('theme'))).toEqual(expected);
+  });
+
+  it.each(['bootstrapTemplates', 'loadExerciseRest'] as const)(
+    'stops at a failing %s and never becomes ready',
+    async (step) => {
+      const { steps, log } = makeSteps({}, { [step]: () => Promise.reject(new Error('broken')) });
+      const onReady = vi.fn();
+      await expect(runStartup(steps, onReady)).rejects.toThrow('broken');
+      expect(onReady).not.toHaveBeenCalled();
+      expect(log.some((l) => l.startsWith('checkTrainingReminder'))).toBe(false);
+    },
+  );
+
+  it('a failing reminder check rejects after the app became ready', async () => {
+    const { steps } = makeSteps({}, { checkTrainingReminder: () => Promise.reject(new Error('late')) });
+    const onReady = vi.fn();
+    await expect(runStartup(steps, onReady)).rejects.toThrow('late');
+    expect(onReady).toHaveBeenCalledOnce();
+  });
+
+  it('asks for notification permission only in the phone app, without waiting or failing on it', async () => {
+    const never = new Promise<never>(() => {});
+    const web = makeSteps();
+    await runStartup(web.steps, () => {});
+    expect(web.log).not.toContain('requestNotificationPermission');
+
+    const ask = vi.fn(() => never);
+    const native = makeSteps({}, { isNative: () => true, requestNotificationPermission: ask });
+    await runStartup(native.steps, () => {});
+    expect(ask).toHaveBeenCalledOnce();
+
+    const refused = makeSteps(
+      {},
+      { isNative: () => true, requestNotificationPermission: () => Promise.reject(new Error('no')) },
+    );
+    await expect(runStartup(refused.steps, () => {})).resolves.toBeUndefined();
+  });
+});
