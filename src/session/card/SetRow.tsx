@@ -1,0 +1,272 @@
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { UnitKind } from '../../catalog/types';
+import type { Units, WorkoutSet } from '../../core/types';
+import { formatWeight } from '../../core/units';
+import { parseDecimalText, parseIntText } from '../numericText';
+import { formatKm, formatMinutes, scaledParse, steppedWeight, weightParser } from './cardRules';
+import { NumberField } from './NumberField';
+
+export interface SetRowProps {
+  /** Position in the card, from 0. */
+  index: number;
+  set: WorkoutSet;
+  /** Stepper increment in kg. */
+  step: number;
+  unit: UnitKind;
+  units: Units;
+  plannedReps: number | undefined;
+  active: boolean;
+  pr: boolean;
+  previousWeight: number | undefined;
+  previousNote: string | undefined;
+  /** Stable across renders: the card merges the patch into the set at `index`. */
+  onPatch(index: number, patch: Partial<WorkoutSet>): void;
+  /** Prefix of this row's test ids, e.g. "set-0-2". */
+  testId: string;
+}
+
+/** Closes the extra panel this long after the last keystroke in the set note. */
+export const EXTRA_PANEL_CLOSE_MS = 3000;
+
+const formatInt = (n: number) => String(n);
+const wholeNumber = (text: string) => parseIntText(text);
+
+function hasAssist(set: WorkoutSet): boolean {
+  return typeof set.assist === 'number' && set.assist > 0;
+}
+
+function SetRowImpl({
+  index,
+  set,
+  step,
+  unit,
+  units,
+  plannedReps,
+  active,
+  pr,
+  previousWeight,
+  previousNote,
+  onPatch,
+  testId,
+}: SetRowProps) {
+  const [extraOpen, setExtraOpen] = useState(() => Boolean(set.note) || hasAssist(set));
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopCloseTimer = useCallback(() => {
+    if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
+    closeTimer.current = undefined;
+  }, []);
+  useEffect(() => stopCloseTimer, [stopCloseTimer]);
+
+  const patch = useCallback((p: Partial<WorkoutSet>) => onPatch(index, p), [onPatch, index]);
+  const weightFormat = useMemo(() => (kg: number) => formatWeight(kg, units), [units]);
+  const weightParse = useMemo(() => weightParser(parseDecimalText, units), [units]);
+  const kmParse = useMemo(() => scaledParse(parseDecimalText, 1000), []);
+  const minParse = useMemo(() => scaledParse(parseDecimalText, 60), []);
+
+  const commitWeight = useCallback((v: number | null) => patch({ weight: v }), [patch]);
+  const commitReps = useCallback((v: number | null) => patch({ reps: v }), [patch]);
+  const commitSeconds = useCallback((v: number | null) => patch({ seconds: v }), [patch]);
+  const commitDistance = useCallback((v: number | null) => patch({ distanceM: v }), [patch]);
+  const commitAssist = useCallback((v: number | null) => patch({ assist: v }), [patch]);
+
+  const done = set.done === true;
+  const weighted = unit === 'weight' || unit === 'bodyweight';
+  const marked = Boolean(set.note) || hasAssist(set);
+
+  const stepBy = (direction: -1 | 1) =>
+    patch({ weight: steppedWeight(set.weight, previousWeight, step, units, direction) });
+
+  const onNote = (e: Event) => {
+    const text = (e.currentTarget as HTMLInputElement).value;
+    patch({ note: text === '' ? undefined : text });
+    stopCloseTimer();
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = undefined;
+      setExtraOpen(false);
+    }, EXTRA_PANEL_CLOSE_MS);
+  };
+
+  const blurOnEnter = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      (e.currentTarget as HTMLElement).blur();
+    }
+  };
+
+  const reps = typeof set.reps === 'number' ? set.reps : undefined;
+  const repsMark =
+    reps !== undefined && plannedReps !== undefined && reps !== plannedReps
+      ? reps > plannedReps
+        ? 'over'
+        : 'under'
+      : undefined;
+
+  const rowClass = ['set-row', done && 'done', active && !done && 'active', pr && 'pr']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div class={rowClass} data-testid={testId}>
+      <div class="set-line">
+        <button
+          type="button"
+          class="set-badge"
+          aria-label="toggle set done"
+          aria-pressed={done}
+          data-testid={`${testId}-done`}
+          onClick={() => patch({ done: !done })}
+        >
+          {index + 1}
+        </button>
+        {weighted && (
+          <>
+            <button
+              type="button"
+              class="stepper"
+              aria-label="decrease"
+              data-testid={`${testId}-minus`}
+              onClick={() => stepBy(-1)}
+            >
+              −
+            </button>
+            <NumberField
+              value={set.weight}
+              format={weightFormat}
+              parse={weightParse}
+              onCommit={commitWeight}
+              placeholder={
+                previousWeight !== undefined
+                  ? formatWeight(previousWeight, units)
+                  : unit === 'bodyweight'
+                    ? 'BW'
+                    : '—'
+              }
+              unit={unit === 'bodyweight' ? `+${units}` : units}
+              label={unit === 'bodyweight' ? 'added weight' : 'weight'}
+              testId={`${testId}-weight`}
+              class="weight"
+            />
+            <button
+              type="button"
+              class="stepper"
+              aria-label="increase"
+              data-testid={`${testId}-plus`}
+              onClick={() => stepBy(1)}
+            >
+              +
+            </button>
+            <NumberField
+              value={set.reps}
+              format={formatInt}
+              parse={wholeNumber}
+              onCommit={commitReps}
+              placeholder="—"
+              unit="reps"
+              label="reps"
+              testId={`${testId}-reps`}
+              inputMode="numeric"
+              restoreWhen="unreadable"
+              class={repsMark ? `reps ${repsMark}` : 'reps'}
+            />
+          </>
+        )}
+        {unit === 'time' && (
+          <NumberField
+            value={set.seconds}
+            format={formatInt}
+            parse={wholeNumber}
+            onCommit={commitSeconds}
+            placeholder="—"
+            unit="sec"
+            label="seconds"
+            testId={`${testId}-seconds`}
+            inputMode="numeric"
+            restoreWhen="unreadable"
+          />
+        )}
+        {unit === 'distance' && (
+          <>
+            <NumberField
+              value={set.distanceM}
+              format={formatKm}
+              parse={kmParse}
+              onCommit={commitDistance}
+              placeholder="—"
+              unit="km"
+              label="distance"
+              testId={`${testId}-km`}
+            />
+            <NumberField
+              value={set.seconds}
+              format={formatMinutes}
+              parse={minParse}
+              onCommit={commitSeconds}
+              placeholder="—"
+              unit="min"
+              label="minutes"
+              testId={`${testId}-min`}
+            />
+          </>
+        )}
+        {pr && (
+          <span class="pr-pill" title="Personal record — best estimated 1-rep max">
+            PR
+          </span>
+        )}
+        <button
+          type="button"
+          class={marked ? 'extra-toggle marked' : 'extra-toggle'}
+          aria-label="assist reps & note"
+          aria-expanded={extraOpen}
+          data-testid={`${testId}-extra`}
+          onClick={() => {
+            stopCloseTimer();
+            setExtraOpen((open) => !open);
+          }}
+        >
+          ⋯
+        </button>
+      </div>
+      {extraOpen && (
+        <div class="set-extra">
+          {weighted && (
+            <div
+              class="assist"
+              title="assisted reps — shown as (n) in the sheet"
+              onFocusCapture={stopCloseTimer}
+            >
+              <span aria-hidden="true">Assisted reps</span>
+              <NumberField
+                value={set.assist}
+                format={formatInt}
+                parse={wholeNumber}
+                onCommit={commitAssist}
+                placeholder="—"
+                unit=""
+                label="Assisted reps"
+                testId={`${testId}-assist`}
+                inputMode="numeric"
+                clearOnFocus={false}
+              />
+            </div>
+          )}
+          <input
+            type="text"
+            class="set-note"
+            aria-label="set note"
+            data-testid={`${testId}-note`}
+            value={set.note ?? ''}
+            placeholder={previousNote !== undefined ? `Last time: "${previousNote}"` : 'Note for this set…'}
+            onInput={onNote}
+            onFocus={stopCloseTimer}
+            onKeyDown={blurOnEnter}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One set of an exercise card. Memoised: a tap re-renders only the row it changed. */
+export const SetRow = memo(SetRowImpl);

@@ -1,0 +1,345 @@
+/**
+ * Creates, changes and deletes one Template, as a modal dialog over the day picker.
+ *
+ * Test ids: `template-editor` (the dialog), `tpl-title`, and per row k from 0: `tpl-row-k`,
+ * `tpl-name-k` (name picker; popup `tpl-name-k-popup`), `tpl-sets-k`, `tpl-reps-k`,
+ * `tpl-step-k`, `tpl-rest-k`, `tpl-up-k`, `tpl-down-k`, `tpl-remove-k`. Buttons by their text:
+ * "✕" (close), "＋ Add exercise", "Delete", "Cancel", "Save".
+ */
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { exerciseNameHistory } from '../catalog/customExercises';
+import { getExerciseRest } from '../catalog/exerciseRest';
+import type { ExerciseDef } from '../catalog/types';
+import { deleteTemplate } from '../core/store';
+import type { Template, Units } from '../core/types';
+import { dialogs } from '../platform/dialogs';
+import { ExerciseNamePicker } from '../session/ExerciseNamePicker';
+import {
+  blankRow,
+  restChoiceLabel,
+  restPresets,
+  rowsFromTemplate,
+  type TemplateEditorRow,
+} from './templateRows';
+import { saveTemplateEdits } from './templateStore';
+import './templateEditor.css';
+
+export interface TemplateEditorProps {
+  template: Template;
+  units: Units;
+  onClose(): void;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea, [tabindex]';
+
+export function TemplateEditor({ template, units, onClose }: TemplateEditorProps) {
+  const [title, setTitle] = useState(template.name ?? '');
+  const [rows, setRows] = useState<TemplateEditorRow[]>(() =>
+    rowsFromTemplate(template, units, getExerciseRest),
+  );
+  const [nameHistory, setNameHistory] = useState<readonly string[]>([]);
+  const [saving, setSaving] = useState(false);
+  // Set synchronously, so a second press in the same tick already sees it.
+  const busy = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+  const titleInput = useRef<HTMLInputElement>(null);
+  const headingId = useId();
+  const isNew = template.id === undefined;
+
+  useEffect(() => {
+    let live = true;
+    exerciseNameHistory()
+      .then((names) => {
+        if (live) setNameHistory(names);
+      })
+      .catch(() => {
+        // Suggestions then come from the catalog alone.
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Focus moves into the dialog and goes back where it was when the dialog closes.
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    titleInput.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
+  const changeRow = useCallback((id: string, change: Partial<TemplateEditorRow>) => {
+    setRows((list) =>
+      list.map((r) => {
+        if (r.id !== id) return r;
+        const next = { ...r, ...change };
+        for (const key of Object.keys(change) as (keyof TemplateEditorRow)[]) {
+          if (change[key] === undefined) delete next[key];
+        }
+        return next;
+      }),
+    );
+  }, []);
+
+  const moveRow = (index: number, step: -1 | 1) =>
+    setRows((list) => {
+      const target = index + step;
+      if (target < 0 || target >= list.length) return list;
+      const next = [...list];
+      [next[index], next[target]] = [next[target], next[index]];
+      return next;
+    });
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      await saveTemplateEdits(template, title, rows, units);
+      onClose();
+    } catch {
+      // The editor stays open with every row, so nothing typed is lost; Save can be tried again.
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const remove = async () => {
+    if (busy.current || template.id === undefined) return;
+    busy.current = true;
+    try {
+      const yes = await dialogs
+        .get()
+        .confirm(`Delete the "${title}" workout? Your logged sessions are kept.`, {
+          okText: 'Delete',
+          danger: true,
+        });
+      if (!yes) return;
+      await deleteTemplate(template.id);
+      onClose();
+    } catch {
+      // Still open; the day stays as it was.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      onClose();
+      return;
+    }
+    if (e.key !== 'Tab' || !box.current) return;
+    const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (items.length === 0) return;
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (e.shiftKey && document.activeElement === first) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div class="modal-backdrop tpl-backdrop">
+      <div
+        ref={box}
+        class="modal tpl-editor"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        data-testid="template-editor"
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={headingId} class="visually-hidden">
+          {isNew ? 'New workout' : 'Edit workout'}
+        </h2>
+        <div class="tpl-head">
+          <input
+            ref={titleInput}
+            type="text"
+            class="tpl-title"
+            aria-label="Workout name"
+            data-testid="tpl-title"
+            value={title}
+            placeholder="Workout name (e.g. Push, Legs)"
+            onInput={(e) => setTitle((e.currentTarget as HTMLInputElement).value)}
+          />
+          <button type="button" class="plain tpl-close" aria-label="Close without saving" onClick={onClose}>
+            ✕
+          </button>
+        </div>
+        <div class="tpl-cols" aria-hidden="true">
+          <span>Exercise</span>
+          <span>Sets × Reps · ±{units}</span>
+        </div>
+        <ol class="tpl-rows">
+          {rows.map((row, i) => (
+            <TemplateRow
+              key={row.id}
+              row={row}
+              index={i}
+              last={i === rows.length - 1}
+              units={units}
+              nameHistory={nameHistory}
+              onChange={changeRow}
+              onMove={moveRow}
+              onRemove={(id) => setRows((list) => list.filter((r) => r.id !== id))}
+            />
+          ))}
+        </ol>
+        <button type="button" class="tpl-add" onClick={() => setRows((list) => [...list, blankRow()])}>
+          ＋ Add exercise
+        </button>
+        <p class="tpl-help muted">
+          Reps can be a number or “Max”. <b>±{units}</b> sets this exercise's +/- button step — leave blank to
+          use the default from Settings. <b>⏱ Break</b> sets this exercise's rest timer (blank = global
+          default). New sets start from last time's weight.
+        </p>
+        <div class="modal-actions tpl-actions">
+          {!isNew && (
+            <button type="button" class="danger tpl-delete" onClick={() => void remove()}>
+              Delete
+            </button>
+          )}
+          <button type="button" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" class="primary" disabled={saving} onClick={() => void save()}>
+            {saving ? 'Saving…' : 'Save'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface TemplateRowProps {
+  row: TemplateEditorRow;
+  index: number;
+  last: boolean;
+  units: Units;
+  nameHistory: readonly string[];
+  onChange(id: string, change: Partial<TemplateEditorRow>): void;
+  onMove(index: number, step: -1 | 1): void;
+  onRemove(id: string): void;
+}
+
+function TemplateRow({ row, index, last, units, nameHistory, onChange, onMove, onRemove }: TemplateRowProps) {
+  const onName = useCallback(
+    (name: string, def: ExerciseDef | undefined) => onChange(row.id, { name, exerciseId: def?.id }),
+    [onChange, row.id],
+  );
+  const text = (field: 'sets' | 'reps' | 'step') => (e: Event) =>
+    onChange(row.id, { [field]: (e.currentTarget as HTMLInputElement).value });
+  const n = index + 1;
+  // A stored rest that is not one of the presets (from a restored backup) stays choosable.
+  const choices =
+    row.rest !== undefined && !restPresets.includes(row.rest) ? [...restPresets, row.rest] : restPresets;
+  return (
+    <li class="tpl-row" data-testid={`tpl-row-${index}`}>
+      <div class="tpl-line">
+        <div class="tpl-name">
+          <ExerciseNamePicker
+            value={row.name}
+            onChange={onName}
+            placeholder="exercise"
+            label={`exercise ${n}`}
+            nameHistory={nameHistory}
+            testId={`tpl-name-${index}`}
+          />
+        </div>
+        <input
+          type="text"
+          inputMode="numeric"
+          class="tpl-small"
+          aria-label={`sets for exercise ${n}`}
+          data-testid={`tpl-sets-${index}`}
+          value={row.sets}
+          onInput={text('sets')}
+        />
+        <span aria-hidden="true">×</span>
+        <input
+          type="text"
+          inputMode="numeric"
+          class="tpl-small"
+          aria-label={`reps for exercise ${n}`}
+          data-testid={`tpl-reps-${index}`}
+          placeholder="reps"
+          value={row.reps}
+          onInput={text('reps')}
+        />
+        <input
+          type="text"
+          inputMode="decimal"
+          class="tpl-small"
+          aria-label={`weight step for exercise ${n}`}
+          title="Weight step for this exercise (blank = Settings default)"
+          data-testid={`tpl-step-${index}`}
+          placeholder={`±${units}`}
+          value={row.step}
+          onInput={text('step')}
+        />
+      </div>
+      <div class="tpl-line">
+        <label class="tpl-rest">
+          <span>⏱ Break</span>
+          <select
+            title="Break timer for this exercise (blank = global default)"
+            data-testid={`tpl-rest-${index}`}
+            value={row.rest === undefined ? '' : String(row.rest)}
+            onChange={(e) => {
+              const v = (e.currentTarget as HTMLSelectElement).value;
+              onChange(row.id, { rest: v === '' ? undefined : Number(v) });
+            }}
+          >
+            <option value="">Default</option>
+            {choices.map((sec) => (
+              <option key={sec} value={String(sec)}>
+                {restChoiceLabel(sec)}
+              </option>
+            ))}
+          </select>
+        </label>
+        <span class="tpl-row-tools">
+          <button
+            type="button"
+            class="tool"
+            aria-label="move up"
+            data-testid={`tpl-up-${index}`}
+            disabled={index === 0}
+            onClick={() => onMove(index, -1)}
+          >
+            ↑
+          </button>
+          <button
+            type="button"
+            class="tool"
+            aria-label="move down"
+            data-testid={`tpl-down-${index}`}
+            disabled={last}
+            onClick={() => onMove(index, 1)}
+          >
+            ↓
+          </button>
+          <button
+            type="button"
+            class="tool"
+            aria-label="remove"
+            data-testid={`tpl-remove-${index}`}
+            onClick={() => onRemove(row.id)}
+          >
+            🗑
+          </button>
+        </span>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,30 @@
+import { setExerciseRest } from '../catalog/exerciseRest';
+import { insertTemplate, lastTemplate, updateTemplate } from '../core/store';
+import type { Template, Units } from '../core/types';
+import { linesFromRows, type TemplateEditorRow } from './templateRows';
+
+/** The name a Template is saved under when the title is left blank. */
+export const DEFAULT_TEMPLATE_NAME = 'Workout';
+
+/**
+ * Writes the editor's result: each kept line's rest (per exercise, so it applies in every
+ * Template), then the Template itself. A new Template goes after the last one.
+ */
+export async function saveTemplateEdits(
+  template: Template,
+  title: string,
+  rows: readonly TemplateEditorRow[],
+  units: Units,
+): Promise<void> {
+  const kept = linesFromRows(rows, units);
+  // One after another: when two lines name the same exercise, the later choice must win.
+  for (const { restId, rest } of kept) await setExerciseRest(restId, rest);
+  const name = title.trim() || DEFAULT_TEMPLATE_NAME;
+  const exercises = kept.map((k) => k.line);
+  if (template.id === undefined) {
+    const last = await lastTemplate();
+    await insertTemplate({ name, order: last ? last.order + 1 : 0, exercises });
+  } else {
+    await updateTemplate(template.id, { name, exercises });
+  }
+}
