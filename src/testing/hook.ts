@@ -2,6 +2,7 @@ import { db } from '../core/db';
 import * as settings from '../core/settings';
 import * as store from '../core/store';
 import { localKv } from '../platform/localKv';
+import { generateHistory } from './generateHistory';
 import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { recordPluginCalls } from './pluginRecorder';
 
@@ -16,6 +17,8 @@ export interface TestHook {
   platform?: MemoryPlatform;
   /** Browser runs: every call that reached a native plugin (there should be none). */
   pluginCalls?: string[];
+  /** Stores n generated Workouts ending today (see generateHistory); resolves to n. */
+  generateHistory(n: number, seed?: number): Promise<number>;
 }
 
 declare global {
@@ -37,6 +40,11 @@ export function installTestHook(): TestHook {
     settings,
     getSetting: settings.getSetting,
     setSetting: settings.setSetting,
+    generateHistory: async (n, seed = 1) => {
+      const workouts = generateHistory(n, seed, { end: Date.now() });
+      await store.insertWorkouts(workouts);
+      return workouts.length;
+    },
   };
   if (native) hook.platform = installMemoryPlatform();
   else hook.pluginCalls = recordPluginCalls();
