@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { HwButtonsCalls } from './hwButtons/types';
 import type { PipCalls } from './pip/types';
 
@@ -27,6 +28,7 @@ export interface UpdaterPlugin {
  */
 export const nativePlugins = {
   App,
+  BleClient,
   Haptics,
   LocalNotifications,
   HwButtons: registerPlugin<HwButtonsPlugin>('HwButtons'),

@@ -1,9 +1,13 @@
 import { appControl } from '../platform/app';
 import { memoryApp } from '../platform/app/memory';
+import { audioOutput } from '../platform/audio';
+import { memoryAudio } from '../platform/audio/memory';
 import { haptics } from '../platform/haptics';
 import { memoryHaptics } from '../platform/haptics/memory';
 import { hwButtons } from '../platform/hwButtons';
 import { memoryHwButtons } from '../platform/hwButtons/memory';
+import { notifications } from '../platform/notifications';
+import { memoryNotifications } from '../platform/notifications/memory';
 import { pip } from '../platform/pip';
 import { memoryPip } from '../platform/pip/memory';
 import { runtime } from '../platform/runtime';
@@ -29,6 +33,11 @@ export const MEMORY_PLATFORM = {
     appControl.set(m);
     return m;
   },
+  audio: () => {
+    const m = memoryAudio();
+    audioOutput.set(m);
+    return m;
+  },
   haptics: () => {
     const m = memoryHaptics();
     haptics.set(m);
@@ -37,6 +46,11 @@ export const MEMORY_PLATFORM = {
   hwButtons: () => {
     const m = memoryHwButtons();
     hwButtons.set(m);
+    return m;
+  },
+  notifications: () => {
+    const m = memoryNotifications();
+    notifications.set(m);
     return m;
   },
   pip: () => {
