@@ -31,7 +31,12 @@ export interface PaceMedals {
 
 const position = (pace: number) => Math.min(100, Math.max(0, ((SLOWEST - pace) / (SLOWEST - FASTEST)) * 100));
 
-export function ratePace(fastest: number): PaceRating {
+/**
+ * Rated at whole seconds, the precision the pace is shown in: a GPS pace of 300.2 s/km reads
+ * "5:00/km" and must not then be told that 5:00/km is its next tier.
+ */
+export function ratePace(fastestPace: number): PaceRating {
+  const fastest = Number.isFinite(fastestPace) && fastestPace > 0 ? Math.round(fastestPace) : 0;
   let index = -1;
   if (fastest > 0) {
     PACE_TIERS.forEach((t, i) => {
