@@ -1,4 +1,9 @@
 import type { ComponentType } from 'preact';
+import {
+  checkTrainingReminder,
+  onLogMoodAction,
+  requestNotificationPermission,
+} from '../alerts/notifications';
 
 /**
  * The shell's connection points for features that live elsewhere. Each starts as a harmless
@@ -28,13 +33,11 @@ export type PushedSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
 
 export const shellHooks = {
   /** Native only, not awaited: asks for permission to post notifications. */
-  requestNotificationPermission: (): Promise<unknown> => Promise.resolve(),
+  requestNotificationPermission: (): Promise<unknown> => requestNotificationPermission(),
   /** Shows a training reminder when the user has fallen behind the weekly goal. */
-  checkTrainingReminder: (_daysPerWeek: number): Promise<void> => Promise.resolve(),
+  checkTrainingReminder: (daysPerWeek: number): Promise<void> => checkTrainingReminder(daysPerWeek),
   /** Native only: a tap on the "log how it felt" notification action; returns the unsubscribe. */
-  onLogMoodAction:
-    (_listener: (workoutId: number) => void): (() => void) =>
-    () => {},
+  onLogMoodAction: (listener: (workoutId: number) => void): (() => void) => onLogMoodAction(listener),
   /** The one heart-rate monitor; undefined while the app has none. */
   createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => undefined,
   /** The question about how an automatically ended session felt; nothing is shown while absent. */
