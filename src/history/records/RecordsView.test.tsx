@@ -4,7 +4,7 @@ import type { StoredWorkout, Workout } from '../../core/types';
 import type { RecordsScreenProps } from '../../shell/types';
 import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
-import { lift, liftDay, makeWorkout, sets, straightTrack } from './testFactories';
+import { lift, liftDay, makeWorkout, straightTrack } from './testFactories';
 
 const NOW = new Date(2025, 5, 10, 12).getTime();
 const PROFILE: RecordsScreenProps = { bodyweightKg: 0, age: 0, sex: 'male', units: 'kg', bwHistory: [] };

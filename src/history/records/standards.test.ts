@@ -27,7 +27,7 @@ describe('scaleStandards', () => {
     { name: 'an unset bodyweight changes nothing', bw: 0, age: 0, factor: 1 },
   ])('$name', ({ bw, age, factor }) => {
     const scaled = scaleStandards(squat, bw, age, 90);
-    scaled.forEach((t, i) => expect(t).toBeCloseTo(squat[i] * factor, 10));
+    for (const [i, t] of scaled.entries()) expect(t).toBeCloseTo(squat[i] * factor, 10);
   });
 
   it('matches the rough 8.7 % figure for a 70 kg lifter', () => {
