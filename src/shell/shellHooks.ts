@@ -4,6 +4,7 @@ import {
   onLogMoodAction,
   requestNotificationPermission,
 } from '../alerts/notifications';
+import { createShellHeartRateMonitor } from '../sensors/heartRate/shellMonitor';
 
 /**
  * The shell's connection points for features that live elsewhere. Each starts as a harmless
@@ -39,7 +40,7 @@ export const shellHooks = {
   /** Native only: a tap on the "log how it felt" notification action; returns the unsubscribe. */
   onLogMoodAction: (listener: (workoutId: number) => void): (() => void) => onLogMoodAction(listener),
   /** The one heart-rate monitor; undefined while the app has none. */
-  createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => undefined,
+  createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => createShellHeartRateMonitor(),
   /** The question about how an automatically ended session felt; nothing is shown while absent. */
   MoodPrompt: undefined as ComponentType<MoodPromptProps> | undefined,
   /**
