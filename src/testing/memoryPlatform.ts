@@ -2,6 +2,8 @@ import { appControl } from '../platform/app';
 import { memoryApp } from '../platform/app/memory';
 import { audioOutput } from '../platform/audio';
 import { memoryAudio } from '../platform/audio/memory';
+import { bluetooth } from '../platform/bluetooth';
+import { memoryBluetooth } from '../platform/bluetooth/memory';
 import { haptics } from '../platform/haptics';
 import { memoryHaptics } from '../platform/haptics/memory';
 import { hwButtons } from '../platform/hwButtons';
@@ -36,6 +38,11 @@ export const MEMORY_PLATFORM = {
   audio: () => {
     const m = memoryAudio();
     audioOutput.set(m);
+    return m;
+  },
+  bluetooth: () => {
+    const m = memoryBluetooth();
+    bluetooth.set(m);
     return m;
   },
   haptics: () => {
