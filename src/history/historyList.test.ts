@@ -12,6 +12,7 @@ import {
   splitColours,
   volumePercent,
   volumeScale,
+  workoutKcal,
 } from './historyList';
 
 describe('day names and split colours', () => {
@@ -165,5 +166,23 @@ describe('volume bars', () => {
     expect(scale).toBe(1);
     expect(volumePercent(0, scale)).toBe(0);
     expect(volumeScale([])).toBe(1);
+  });
+});
+
+describe('workoutKcal', () => {
+  it.each([
+    [
+      'a man of 80 kg and 35 years at 130 bpm for an hour',
+      { avgHr: 130, durationSec: 3600 },
+      80,
+      35,
+      'male',
+      715,
+    ],
+    ['no heart rate', { durationSec: 3600 }, 80, 35, 'male', undefined],
+    ['a heart rate of 0', { avgHr: 0, durationSec: 3600 }, 80, 35, 'male', undefined],
+    ['an unset bodyweight', { avgHr: 130, durationSec: 3600 }, 0, 35, 'male', undefined],
+  ] as const)('%s', (_name, fields, kg, age, sex, kcal) => {
+    expect(workoutKcal(makeWorkout(fields), kg, age, sex)).toBe(kcal);
   });
 });

@@ -1,5 +1,6 @@
 import { formatShortDate, localDayKey, weekStartKey } from '../core/calendar';
 import type { Sex, Workout } from '../core/types';
+import { estimateKcal } from '../sensors/heartRate/kcal';
 import { loggedSetCount, workoutVolume } from './personalRecords';
 
 export type Grouping = 'week' | 'month' | 'year';
@@ -140,11 +141,7 @@ export function volumePercent(volume: number, scale: number): number {
   return Math.min(100, Math.round((volume / scale) * 100));
 }
 
-/** Energy of a session from its heart rate and length, for the card's chip. */
+/** Energy of a session from its heart rate and length, for the card's chip; none without a heart rate. */
 export function workoutKcal(w: Workout, bodyweightKg: number, age: number, sex: Sex): number | undefined {
-  void bodyweightKg;
-  void age;
-  void sex;
-  void w;
-  return undefined;
+  return estimateKcal(w.avgHr, w.durationSec, bodyweightKg, age, sex);
 }
