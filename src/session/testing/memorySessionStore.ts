@@ -53,7 +53,7 @@ export function memorySessionStore(
       if (i < 0) throw new Error(`Workout ${id} no longer exists.`);
       const next: Record<string, unknown> = { ...s.workouts[i], ...structuredClone(changes), id };
       for (const k of Object.keys(next)) if (next[k] === undefined) delete next[k];
-      s.workouts[i] = next as Workout & { id: number };
+      s.workouts[i] = next as unknown as Workout & { id: number };
     },
   };
   return s;
