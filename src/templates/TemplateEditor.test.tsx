@@ -1,0 +1,241 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getExerciseRest, loadExerciseRest } from '../catalog/exerciseRest';
+import { setCustomExercises } from '../catalog/lookup';
+import { db, resetDatabaseForTests } from '../core/db';
+import { getSetting } from '../core/settings';
+import { insertTemplate, templatesInOrder } from '../core/store';
+import type { Template, Units } from '../core/types';
+import { dialogs } from '../platform/dialogs';
+import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
+import { TemplateEditor } from './TemplateEditor';
+
+const makeTemplate = (over: Partial<Template> = {}): Template => ({
+  name: 'Push',
+  order: 0,
+  exercises: [{ name: 'Bench Press', scheme: { sets: 3, reps: 5 } }],
+  ...over,
+});
+
+const NEW: Template = { name: '', order: 0, exercises: [] };
+
+async function stored(over: Partial<Template> = {}): Promise<Template> {
+  const t = makeTemplate(over);
+  await insertTemplate(t);
+  return t;
+}
+
+function open(template: Template, units: Units = 'kg') {
+  const onClose = vi.fn();
+  render(<TemplateEditor template={template} units={units} onClose={onClose} />);
+  return { onClose };
+}
+
+const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+const typeInto = (testId: string, text: string) =>
+  fireEvent.input(input(testId), { target: { value: text } });
+const chooseRest = (row: number, label: string) => {
+  const select = screen.getByTestId(`tpl-rest-${row}`) as HTMLSelectElement;
+  const option = [...select.options].find((o) => o.textContent === label);
+  fireEvent.change(select, { target: { value: option?.value } });
+};
+const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+const closed = (onClose: ReturnType<typeof vi.fn>) => waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+
+let shownDialogs: MemoryDialogs;
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  await loadExerciseRest();
+  setCustomExercises([]);
+  shownDialogs = memoryDialogs();
+  dialogs.set(shownDialogs);
+});
+
+describe('creating', () => {
+  it.each([
+    ['the first Template gets order 0', [], 0],
+    ['a new one goes after the last', [0, 1, 2], 3],
+    ['a gap left by a delete does not matter', [0, 1], 2],
+  ])('%s', async (_, orders, order) => {
+    for (const o of orders) await stored({ name: `Day ${o}`, order: o });
+    const { onClose } = open(NEW);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    typeInto('tpl-name-0', 'Squat');
+    save();
+    await closed(onClose);
+    const all = await templatesInOrder();
+    expect(all.at(-1)).toMatchObject({
+      name: 'Workout',
+      order,
+      exercises: [{ name: 'Squat', scheme: { sets: 3, reps: 8 } }],
+    });
+  });
+
+  it('pressing Save twice quickly stores the Template once', async () => {
+    const { onClose } = open(NEW);
+    typeInto('tpl-title', 'Arms');
+    const button = screen.getByRole('button', { name: 'Save' });
+    // Both presses land before the button can re-render as disabled.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(screen.getByRole('button', { name: 'Saving…' })).toHaveProperty('disabled', true);
+    await closed(onClose);
+    expect((await templatesInOrder()).map((t) => t.name)).toEqual(['Arms']);
+  });
+
+  it('rows with blank names are dropped; removing every row stores no lines', async () => {
+    const { onClose } = open(NEW);
+    fireEvent.click(screen.getByText('＋ Add exercise'));
+    typeInto('tpl-name-1', 'Dips');
+    fireEvent.click(screen.getByTestId('tpl-remove-1'));
+    save();
+    await closed(onClose);
+    expect((await templatesInOrder())[0].exercises).toEqual([]);
+  });
+});
+
+describe('editing', () => {
+  it('opens the lines, moves and changes them, and keeps the order of the Template', async () => {
+    const t = await stored({
+      order: 4,
+      exercises: [
+        { name: 'Bench Press', scheme: { sets: 3, reps: 5 }, step: 2.5 },
+        { name: 'Dips', scheme: { sets: 3, reps: 'Max' } },
+      ],
+    });
+    const { onClose } = open(t);
+    expect(input('tpl-title').value).toBe('Push');
+    expect(input('tpl-step-0').value).toBe('2,5');
+    expect(input('tpl-reps-1').value).toBe('Max');
+    expect(input('tpl-up-0').disabled).toBe(true);
+    expect(input('tpl-down-1').disabled).toBe(true);
+    fireEvent.click(screen.getByTestId('tpl-down-0'));
+    expect(input('tpl-name-0').value).toBe('Dips');
+    typeInto('tpl-title', '  Push A ');
+    typeInto('tpl-reps-1', '6');
+    save();
+    await closed(onClose);
+    const [saved] = await templatesInOrder();
+    expect(saved).toEqual({
+      id: t.id,
+      name: 'Push A',
+      order: 4,
+      exercises: [
+        { name: 'Dips', scheme: { sets: 3, reps: 'Max' } },
+        { name: 'Bench Press', scheme: { sets: 3, reps: 6 }, step: 2.5 },
+      ],
+    });
+  });
+
+  it('in pounds a 2.5 kg step opens as 5,5 and saving it unchanged stores 2.49 kg', async () => {
+    const t = await stored({ exercises: [{ name: 'Bench Press', scheme: { sets: 3, reps: 5 }, step: 2.5 }] });
+    const { onClose } = open(t, 'lb');
+    expect(input('tpl-step-0').value).toBe('5,5');
+    expect(screen.getByText('Sets × Reps · ±lb')).toBeTruthy();
+    save();
+    await closed(onClose);
+    expect((await templatesInOrder())[0].exercises[0].step).toBe(2.49);
+  });
+
+  it.each([
+    ['✕', 'Close without saving'],
+    ['Cancel', 'Cancel'],
+  ])('%s discards every edit, rest choices included', async (_, name) => {
+    const t = await stored();
+    const { onClose } = open(t);
+    typeInto('tpl-title', 'Changed');
+    chooseRest(0, '2:00 min');
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect((await templatesInOrder())[0].name).toBe('Push');
+    expect(getExerciseRest('bench-press')).toBeUndefined();
+  });
+
+  it('Escape closes the dialog too', async () => {
+    const { onClose } = open(await stored());
+    fireEvent.keyDown(input('tpl-title'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing write leaves the editor open with its rows, ready to save again', async () => {
+    const t = await stored();
+    const { onClose } = open(t);
+    typeInto('tpl-title', 'Push B');
+    const spy = vi.spyOn(db().templates, 'update').mockRejectedValueOnce(new Error('disk full'));
+    save();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
+    );
+    expect(spy).toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(input('tpl-title').value).toBe('Push B');
+    save();
+    await closed(onClose);
+    expect((await templatesInOrder())[0].name).toBe('Push B');
+  });
+});
+
+describe('rest per exercise', () => {
+  it('"1:30 min" for Bench Press applies in every Template; "Default" removes it everywhere', async () => {
+    const push = await stored();
+    const other = await stored({
+      name: 'Upper',
+      order: 1,
+      exercises: [{ name: 'Benkpress', exerciseId: 'bench-press', scheme: { sets: 3, reps: 5 } }],
+    });
+    const first = open(push);
+    chooseRest(0, '1:30 min');
+    save();
+    await closed(first.onClose);
+    expect(getExerciseRest('bench-press')).toBe(90);
+    expect(await getSetting('exerciseRest')).toEqual({ 'bench-press': 90 });
+
+    cleanup();
+    const second = open(other);
+    const select = screen.getByTestId('tpl-rest-0') as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe('1:30 min');
+    chooseRest(0, 'Default');
+    save();
+    await closed(second.onClose);
+    expect(await getSetting('exerciseRest')).toEqual({});
+  });
+
+  it('when two rows name the same exercise, the later choice is kept', async () => {
+    const t = await stored({
+      exercises: [
+        { name: 'Bench Press', scheme: { sets: 3, reps: 5 } },
+        { name: 'Bench Press', scheme: { sets: 2, reps: 10 } },
+      ],
+    });
+    const { onClose } = open(t);
+    chooseRest(0, '3:00 min');
+    chooseRest(1, '30s');
+    save();
+    await closed(onClose);
+    expect(getExerciseRest('bench-press')).toBe(30);
+  });
+});
+
+describe('deleting', () => {
+  it.each([
+    [false, ['Push']],
+    [true, []],
+  ])('asks first; answering %s leaves %o', async (answer, names) => {
+    const t = await stored();
+    shownDialogs.answers.push(answer);
+    const { onClose } = open(t);
+    typeInto('tpl-title', 'Push day');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(shownDialogs.shown).toHaveLength(1));
+    expect(shownDialogs.shown[0].message).toBe(
+      'Delete the "Push day" workout? Your logged sessions are kept.',
+    );
+    if (answer) await closed(onClose);
+    else await new Promise((r) => setTimeout(r, 20));
+    expect(onClose).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect((await templatesInOrder()).map((x) => x.name)).toEqual(names);
+  });
+});
