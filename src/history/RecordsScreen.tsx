@@ -6,9 +6,9 @@ import { useSetting } from '../core/useSetting';
 import type { RecordsScreenProps } from '../shell/types';
 
 // The records code and its stylesheet are a chunk of their own: they stay out of the first
-// paint, are fetched while the app is idle and run only once the tab has been shown.
-const loadView = () => import('./records/RecordsView');
-const RecordsView = lazy(loadView);
+// paint and are fetched (from the service worker's precache after the first visit) only once
+// the tab is shown. Fetching it earlier at idle time would race page reloads and abort.
+const RecordsView = lazy(() => import('./records/RecordsView'));
 
 /** True from the first moment the element is on screen (at once where that cannot be observed). */
 function useShownOnce(ref: { current: Element | null }): boolean {
@@ -27,22 +27,6 @@ function useShownOnce(ref: { current: Element | null }): boolean {
   return shown;
 }
 
-function usePrefetch(load: () => Promise<unknown>): void {
-  useEffect(() => {
-    const run = () => {
-      load().catch(() => {
-        // A failed prefetch is retried by the real load when the tab is shown.
-      });
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 1500);
-    return () => clearTimeout(id);
-  }, [load]);
-}
-
 const loading = <p class="records-loading">Loading…</p>;
 
 export function RecordsScreen(props: RecordsScreenProps) {
@@ -51,7 +35,6 @@ export function RecordsScreen(props: RecordsScreenProps) {
   const includeAltInWeekly = useSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
-  usePrefetch(loadView);
   return (
     <section ref={ref} aria-label="Records" class="records-screen">
       {shown && workouts ? (
