@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SettingKey } from '../core/settings';
+import { haptics } from '../platform/haptics';
+import { type MemoryHaptics, memoryHaptics } from '../platform/haptics/memory';
+import { notifications } from '../platform/notifications';
+import { type MemoryNotifications, memoryNotifications } from '../platform/notifications/memory';
+import { runtime } from '../platform/runtime';
+import { memoryRuntime } from '../platform/runtime/memory';
+import type { TestHook } from '../testing/hook';
+import { RestTimerBar } from './RestTimerBar';
+
+const liveSettings: Partial<Record<SettingKey, unknown>> = {};
+
+vi.mock('../core/useSetting', async () => {
+  const { SETTING_DEFAULTS } = await import('../core/settings');
+  return {
+    useSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
+  };
+});
+
+const T0 = 1_750_000_000_000;
+
+let hook: TestHook;
+let vibration: MemoryHaptics;
+let notices: MemoryNotifications;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(T0);
+  for (const k of Object.keys(liveSettings)) delete liveSettings[k as SettingKey];
+  hook = {} as TestHook;
+  window.__vesk = hook;
+  vibration = memoryHaptics();
+  haptics.set(vibration);
+  notices = memoryNotifications();
+  notifications.set(notices);
+  runtime.set(memoryRuntime(false));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.__vesk = undefined;
+  haptics.reset();
+  notifications.reset();
+  runtime.reset();
+});
+
+/** The bar wired to a parent that owns the end time, as the Workout screen does. */
+function mount(initialEnd: number | undefined) {
+  const changes: (number | undefined)[] = [];
+  let end = initialEnd;
+  const view = render(<RestTimerBar restEndsAt={end} onChange={(e) => changes.push(e)} />);
+  const rerender = (next: number | undefined) => {
+    end = next;
+    view.rerender(<RestTimerBar restEndsAt={end} onChange={(e) => changes.push(e)} />);
+  };
+  return { changes, rerender, view };
+}
+
+const advance = async (ms: number) => {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+};
+
+const endSounds = () => (hook.sounds ?? []).filter((s) => !s.startsWith('tick'));
+
+describe('RestTimerBar', () => {
+  it('counts down and offers the adjust buttons and Skip', async () => {
+    mount(T0 + 90_000);
+    expect(screen.getByText('Rest')).toBeTruthy();
+    expect(screen.getByTestId('rest-time').textContent).toBe('1:30');
+    await advance(30_000);
+    expect(screen.getByTestId('rest-time').textContent).toBe('1:00');
+    for (const label of ['+15s', '+30s', '−15s', '−30s', 'Skip'])
+      expect(screen.getByRole('button', { name: label }));
+  });
+
+  it('with the countdown on, ticks at 3, 2 and 1 once each, the last one final', async () => {
+    liveSettings.breakCountdown = true;
+    mount(T0 + 5000);
+    await advance(6000);
+    expect((hook.sounds ?? []).filter((s) => s.startsWith('tick'))).toEqual(['tick', 'tick', 'tick-final']);
+  });
+
+  it('ticks nothing with the countdown off', async () => {
+    mount(T0 + 5000);
+    await advance(6000);
+    expect(hook.sounds).toEqual(['beep']);
+  });
+
+  it('at the end plays the sound, vibrates, notifies in a browser and dismisses itself 5 s later', async () => {
+    liveSettings.breakSound = 'bell';
+    const { changes } = mount(T0 + 2000);
+    await advance(1500);
+    expect(endSounds()).toEqual([]);
+    // Under half a second left rounds to 0: the end is handled at the next 250 ms evaluation.
+    await advance(250);
+    expect(screen.getByText('Rest over — go!')).toBeTruthy();
+    expect(screen.getByTestId('rest-time').textContent).toBe('0:00');
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBeTruthy();
+    expect(endSounds()).toEqual(['bell']);
+    expect(vibration.argsOf('vibrate')).toEqual([[300, 120, 300, 120, 300]]);
+    await act(async () => {});
+    expect(notices.shown.map((s) => [s.title, s.options.body])).toEqual([
+      ['Rest over — go! 💪', 'Time for your next set.'],
+    ]);
+    await advance(4999);
+    expect(changes).toEqual([]);
+    await advance(1);
+    expect(changes).toEqual([undefined]);
+    await advance(20_000);
+    expect(endSounds()).toEqual(['bell']);
+  });
+
+  it('posts no browser notice in the phone app (the scheduled one covers it)', async () => {
+    runtime.set(memoryRuntime(true));
+    mount(T0 + 1000);
+    await advance(1000);
+    await act(async () => {});
+    expect(endSounds()).toEqual(['beep']);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('a rest restored long after its end shows as over, silently, and stays', async () => {
+    const { changes } = mount(T0 - 5001);
+    expect(screen.getByText('Rest over — go!')).toBeTruthy();
+    await advance(60_000);
+    expect(hook.sounds).toBeUndefined();
+    expect(vibration.calls).toEqual([]);
+    expect(changes).toEqual([]);
+  });
+
+  it('a rest that ended within the last 5 s still sounds', async () => {
+    mount(T0 - 4000);
+    expect(endSounds()).toEqual(['beep']);
+  });
+
+  it('"−30s" with 20 s left ends the rest at once and the end sound plays', async () => {
+    const { changes, rerender } = mount(T0 + 20_000);
+    fireEvent.click(screen.getByRole('button', { name: '−30s' }));
+    expect(changes).toEqual([T0]);
+    rerender(T0);
+    expect(endSounds()).toEqual(['beep']);
+    expect(screen.getByText('Rest over — go!')).toBeTruthy();
+  });
+
+  it.each([
+    ['+15s', 60_000 + 15_000],
+    ['+30s', 60_000 + 30_000],
+    ['−15s', 60_000 - 15_000],
+  ])('%s moves the end from the remaining time', (label, expectedLeft) => {
+    const { changes } = mount(T0 + 60_000);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(changes).toEqual([T0 + expectedLeft]);
+  });
+
+  it('Skip hands back none', () => {
+    const { changes } = mount(T0 + 60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(changes).toEqual([undefined]);
+  });
+
+  it('a new end time before the automatic dismiss cancels it', async () => {
+    const { changes, rerender } = mount(T0 + 1000);
+    await advance(1000);
+    await advance(2000);
+    rerender(Date.now() + 30_000);
+    await advance(10_000);
+    expect(changes).toEqual([]);
+    expect(screen.getByText('Rest')).toBeTruthy();
+  });
+
+  it('going away stops the countdown and the pending dismiss', async () => {
+    const { changes, view } = mount(T0 + 1000);
+    await advance(1000);
+    view.unmount();
+    await advance(10_000);
+    expect(changes).toEqual([]);
+  });
+
+  it('a custom sound whose row is gone falls back to the last preset', async () => {
+    liveSettings.breakSound = 'chime';
+    const { rerender } = mount(undefined);
+    liveSettings.breakSound = 'custom:999';
+    rerender(undefined);
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+    rerender(T0 + 1000);
+    await advance(1000);
+    expect(endSounds()).toEqual(['chime']);
+  });
+
+  it('shows nothing without an end time', () => {
+    const { view } = mount(undefined);
+    expect(view.container.textContent).toBe('');
+  });
+});
