@@ -27,7 +27,9 @@ export function SwitchControl({
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       disabled={disabled}
-      onClick={() => onChange(!checked)}
+      onClick={() => {
+        if (!disabled) onChange(!checked);
+      }}
     >
       <span class="switch-knob" aria-hidden="true" />
     </button>

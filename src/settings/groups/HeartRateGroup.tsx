@@ -111,6 +111,7 @@ export function HeartRateGroup({ hr, hrLowThreshold, setHrLowThreshold }: Props)
               <div class="setting-line">
                 <span>Warn when HR is</span>
                 <WholeNumberField
+                  key="relative"
                   label="Warn when HR is (bpm below your session average)"
                   placeholder="10"
                   value={relDelta}
@@ -122,6 +123,7 @@ export function HeartRateGroup({ hr, hrLowThreshold, setHrLowThreshold }: Props)
               <div class="setting-line">
                 <span>Warn below</span>
                 <WholeNumberField
+                  key="absolute"
                   label="Warn below (bpm)"
                   placeholder="bpm"
                   value={warnBpm}

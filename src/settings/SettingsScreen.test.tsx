@@ -1,0 +1,317 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db, resetDatabaseForTests } from '../core/db';
+import { getSetting, setSetting } from '../core/settings';
+import { audioOutput } from '../platform/audio';
+import { memoryAudio } from '../platform/audio/memory';
+import { dialogs } from '../platform/dialogs';
+import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
+import { runtime } from '../platform/runtime';
+import { memoryRuntime } from '../platform/runtime/memory';
+import type { HrHandle, SettingsScreenProps } from '../shell/types';
+import { SettingsScreen } from './SettingsScreen';
+
+function makeHr(over: Partial<HrHandle> = {}): HrHandle {
+  return {
+    bpm: undefined,
+    avg: undefined,
+    connected: false,
+    supported: true,
+    connect: vi.fn(async () => {}),
+    disconnect: vi.fn(async () => {}),
+    ...over,
+  };
+}
+
+function makeProps(over: Partial<SettingsScreenProps> = {}): SettingsScreenProps {
+  return {
+    restDefaultSec: 90,
+    weightStep: 2.5,
+    daysPerWeek: 4,
+    bodyweightKg: 0,
+    age: 0,
+    sex: 'male',
+    units: 'kg',
+    bwHistory: [],
+    hrLowThreshold: 80,
+    floatMode: 'pip',
+    keepScreenOn: false,
+    setRestDefaultSec: vi.fn(),
+    setWeightStep: vi.fn(),
+    setDaysPerWeek: vi.fn(),
+    setBodyweightKg: vi.fn(),
+    setAge: vi.fn(),
+    setSex: vi.fn(),
+    setUnits: vi.fn(),
+    setBwHistory: vi.fn(),
+    setHrLowThreshold: vi.fn(),
+    setFloatMode: vi.fn(),
+    setKeepScreenOn: vi.fn(),
+    hr: makeHr(),
+    onImported: vi.fn(),
+    onExport: vi.fn(),
+    onReset: vi.fn(),
+    ...over,
+  };
+}
+
+const NATIVE_ONLY = [
+  'Break-over notification',
+  'Earbud volume rocker starts the break',
+  'Phone volume buttons start the break',
+  'Headphone button controls the break',
+  'Floating timer (PiP) when you leave the app mid-workout',
+  'Auto-end when I leave',
+];
+
+let shown: MemoryDialogs;
+
+function openAllGroups() {
+  for (const d of document.querySelectorAll('details')) d.open = true;
+}
+
+const switchNamed = (name: string) => screen.getByRole('switch', { name });
+
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  runtime.set(memoryRuntime(false));
+  audioOutput.set(memoryAudio());
+  shown = memoryDialogs();
+  dialogs.set(shown);
+  delete document.documentElement.dataset.theme;
+});
+
+afterEach(() => {
+  runtime.reset();
+  delete document.documentElement.dataset.theme;
+});
+
+describe('SettingsScreen frame', () => {
+  it('has the heading and the five groups in order, only Appearance open', () => {
+    render(<SettingsScreen {...makeProps()} />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Settings' })).toBeTruthy();
+    const groups = [...document.querySelectorAll('details')];
+    expect(groups.map((d) => d.querySelector('summary')?.textContent)).toEqual([
+      'Appearance',
+      'Rest timer',
+      'Workout',
+      'Heart rate & auto-end',
+      'Body & strength',
+    ]);
+    expect(groups.map((d) => d.open)).toEqual([true, false, false, false, false]);
+  });
+
+  it.each([
+    [false, 'absent in the browser'],
+    [true, 'present in the phone app'],
+  ])('native-only rows (native=%s) are %s', (native) => {
+    runtime.set(memoryRuntime(native));
+    render(<SettingsScreen {...makeProps()} />);
+    openAllGroups();
+    for (const name of NATIVE_ONLY) {
+      expect(screen.queryByRole('switch', { name }) !== null, name).toBe(native);
+    }
+    expect(screen.getByRole('switch', { name: 'Keep screen on' })).toBeTruthy();
+  });
+});
+
+describe('settings the screen stores itself', () => {
+  it('switching the theme changes the document at once and stores it', async () => {
+    render(<SettingsScreen {...makeProps()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Light' }));
+    expect(document.documentElement.dataset.theme).toBe('light');
+    expect(screen.getByRole('button', { name: 'Light' }).getAttribute('aria-pressed')).toBe('true');
+    await waitFor(async () => expect(await getSetting('theme')).toBe('light'));
+    fireEvent.click(screen.getByRole('button', { name: 'Dark' }));
+    expect(document.documentElement.dataset.theme).toBeUndefined();
+    await waitFor(async () => expect(await getSetting('theme')).toBe('dark'));
+  });
+
+  it.each([
+    ['Vibrate on taps', 'haptics', false],
+    ['Countdown before break ends', 'breakCountdown', true],
+    ['Auto-start break when a set is marked done', 'autoBreakOnDone', true],
+    ['Count Alternative sessions in weekly total', 'includeAltInWeekly', true],
+    ['Low heart-rate warning', 'lowHrWarn', true],
+  ] as const)('"%s" stores %s at once and shows the new state', async (label, key, next) => {
+    render(<SettingsScreen {...makeProps()} />);
+    openAllGroups();
+    fireEvent.click(switchNamed(label));
+    expect(switchNamed(label).getAttribute('aria-checked')).toBe(String(next));
+    await waitFor(async () => expect(await getSetting(key)).toBe(next));
+  });
+
+  it('shows values stored before it opened', async () => {
+    await setSetting('breakCountdown', true);
+    await setSetting('theme', 'light');
+    render(<SettingsScreen {...makeProps()} />);
+    openAllGroups();
+    await waitFor(() =>
+      expect(switchNamed('Countdown before break ends').getAttribute('aria-checked')).toBe('true'),
+    );
+    expect(screen.getByRole('button', { name: 'Light' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the low heart-rate options follow the mode and store whole numbers', async () => {
+    await setSetting('lowHrWarn', true);
+    render(<SettingsScreen {...makeProps()} />);
+    openAllGroups();
+    const warnBelow = await screen.findByRole('textbox', { name: 'Warn below (bpm)' });
+    expect((warnBelow as HTMLInputElement).value).toBe('100');
+    fireEvent.focus(warnBelow);
+    fireEvent.input(warnBelow, { target: { value: '95.5' } });
+    await waitFor(async () => expect(await getSetting('lowHrWarnBpm')).toBe(95));
+    fireEvent.click(screen.getByRole('button', { name: 'Below my average' }));
+    await waitFor(async () => expect(await getSetting('lowHrMode')).toBe('relative'));
+    const delta = screen.getByRole('textbox', { name: /bpm below your session average/ }) as HTMLInputElement;
+    expect(delta.value).toBe('10');
+    fireEvent.focus(delta);
+    fireEvent.input(delta, { target: { value: '' } });
+    await waitFor(async () => expect(await getSetting('lowHrRelDelta')).toBe(0));
+    expect(screen.getByRole('combobox', { name: 'Low heart-rate warning sound' })).toBeTruthy();
+  });
+});
+
+describe('Auto-end when I leave', () => {
+  beforeEach(() => runtime.set(memoryRuntime(true)));
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('turning it on asks first; answer %s leaves it %s', async (answer, on) => {
+    shown.answers.push(answer);
+    render(<SettingsScreen {...makeProps()} />);
+    openAllGroups();
+    await act(async () => {
+      fireEvent.click(switchNamed('Auto-end when I leave'));
+    });
+    expect(shown.shown).toHaveLength(1);
+    expect(shown.shown[0].kind).toBe('confirm');
+    expect(shown.shown[0].message).toContain('"Auto-end when I leave" uses your location');
+    expect(shown.shown[0].message).toContain('Enable auto-end?');
+    await waitFor(() =>
+      expect(switchNamed('Auto-end when I leave').getAttribute('aria-checked')).toBe(String(on)),
+    );
+    // Cancelling stores nothing at all, not even false.
+    expect((await db().settings.get('autoEndOnLeave'))?.value).toBe(on ? true : undefined);
+  });
+
+  it('turning it off stores false without asking', async () => {
+    await setSetting('autoEndOnLeave', true);
+    render(<SettingsScreen {...makeProps()} />);
+    openAllGroups();
+    await waitFor(() =>
+      expect(switchNamed('Auto-end when I leave').getAttribute('aria-checked')).toBe('true'),
+    );
+    fireEvent.click(switchNamed('Auto-end when I leave'));
+    await waitFor(async () => expect(await getSetting('autoEndOnLeave')).toBe(false));
+    expect(shown.shown).toEqual([]);
+  });
+});
+
+describe('values held by the shell go through its setters', () => {
+  it('the segmented choices and shell toggles call the setters with their values', () => {
+    runtime.set(memoryRuntime(true));
+    const props = makeProps({ floatMode: 'pip' });
+    render(<SettingsScreen {...props} />);
+    openAllGroups();
+    fireEvent.click(screen.getByRole('button', { name: '120s' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pounds (lb)' }));
+    fireEvent.click(screen.getByRole('button', { name: '5 kg' }));
+    fireEvent.click(screen.getByRole('button', { name: '6×' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Female' }));
+    fireEvent.click(switchNamed('Floating timer (PiP) when you leave the app mid-workout'));
+    fireEvent.click(switchNamed('Keep screen on'));
+    expect(props.setRestDefaultSec).toHaveBeenCalledWith(120);
+    expect(props.setUnits).toHaveBeenCalledWith('lb');
+    expect(props.setWeightStep).toHaveBeenCalledWith(5);
+    expect(props.setDaysPerWeek).toHaveBeenCalledWith(6);
+    expect(props.setSex).toHaveBeenCalledWith('female');
+    expect(props.setFloatMode).toHaveBeenCalledWith('off');
+    expect(props.setKeepScreenOn).toHaveBeenCalledWith(true);
+  });
+
+  it('in pounds the step buttons read 2,5 lb, 5 lb and 10 lb and still choose kilograms', () => {
+    const props = makeProps({ units: 'lb', weightStep: 2.5 });
+    render(<SettingsScreen {...props} />);
+    openAllGroups();
+    const steps = within(screen.getByRole('group', { name: 'Weight step (± buttons)' })).getAllByRole(
+      'button',
+    );
+    expect(steps.map((b) => b.textContent)).toEqual(['2,5 lb', '5 lb', '10 lb']);
+    expect(steps.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    fireEvent.click(steps[2]);
+    expect(props.setWeightStep).toHaveBeenCalledWith(5);
+  });
+
+  it('age and the auto-end threshold store the leading whole number, or 0', () => {
+    const props = makeProps({ age: 0, hrLowThreshold: 80 });
+    render(<SettingsScreen {...props} />);
+    openAllGroups();
+    const age = screen.getByRole('textbox', { name: 'Age' }) as HTMLInputElement;
+    expect(age.value).toBe('');
+    expect(age.placeholder).toBe('age');
+    fireEvent.focus(age);
+    fireEvent.input(age, { target: { value: '34 years' } });
+    expect(props.setAge).toHaveBeenLastCalledWith(34);
+    const threshold = screen.getByRole('textbox', { name: /Auto-end if HR stays below/ });
+    fireEvent.focus(threshold);
+    fireEvent.input(threshold, { target: { value: '' } });
+    expect(props.setHrLowThreshold).toHaveBeenLastCalledWith(0);
+  });
+});
+
+describe('Heart rate', () => {
+  it.each([
+    [{ supported: true, connected: true, bpm: 72 }, 'Connected · 72 bpm', 'Disconnect'],
+    [{ supported: true, connected: true, bpm: undefined }, 'Connected · … bpm', 'Disconnect'],
+    [{ supported: true, connected: false }, undefined, 'Connect HR device'],
+  ])('%o shows %s and %s', (state, status, button) => {
+    const hr = makeHr(state);
+    render(<SettingsScreen {...makeProps({ hr })} />);
+    openAllGroups();
+    if (status) expect(screen.getByText(status)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(button === 'Disconnect' ? hr.disconnect : hr.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('explains the missing Bluetooth instead of a dead button', () => {
+    render(<SettingsScreen {...makeProps({ hr: makeHr({ supported: false }) })} />);
+    openAllGroups();
+    expect(screen.getByText(/Web Bluetooth isn't available in this browser/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Connect HR device' })).toBeNull();
+  });
+});
+
+describe('Body & strength', () => {
+  const year = new Date().getFullYear();
+
+  it('edits the earlier years through the shell setter, in stored order', () => {
+    const bwHistory = [
+      { year: year - 3, kg: 80 },
+      { year: year - 1, kg: 84 },
+    ];
+    const props = makeProps({ bwHistory, bodyweightKg: 86 });
+    render(<SettingsScreen {...props} />);
+    openAllGroups();
+    const rows = screen.getAllByTestId('bodyweight-earlier');
+    expect(
+      rows.map((r) => (within(r).getByRole('textbox', { name: 'Year' }) as HTMLInputElement).value),
+    ).toEqual([String(year - 1), String(year - 3)]);
+    expect((screen.getByRole('textbox', { name: `Bodyweight ${year}` }) as HTMLInputElement).value).toBe(
+      '86',
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: '＋ Add earlier year' }));
+    expect(props.setBwHistory).toHaveBeenLastCalledWith([...bwHistory, { year: year - 1, kg: 0 }]);
+
+    // The first row shown is the second stored entry.
+    fireEvent.click(within(rows[0]).getByRole('button', { name: `Remove ${year - 1}` }));
+    expect(props.setBwHistory).toHaveBeenLastCalledWith([bwHistory[0]]);
+
+    const kg = within(rows[1]).getByRole('textbox', { name: `Bodyweight ${year - 3}` });
+    fireEvent.focus(kg);
+    fireEvent.input(kg, { target: { value: '81,5' } });
+    expect(props.setBwHistory).toHaveBeenLastCalledWith([{ year: year - 3, kg: 81.5 }, bwHistory[1]]);
+  });
+});
