@@ -34,6 +34,11 @@ const ADJUSTMENTS = [
 
 const remainingAt = (end: number, now: number) => Math.round((end - now) / 1000);
 
+function initialLeft(end: number | undefined): number {
+  if (end === undefined || end < Date.now() - STALE_END_MS) return 0;
+  return remainingAt(end, Date.now());
+}
+
 /** The prepared end sound: a decoded clip when the chosen one is custom and decodes, else a preset. */
 function useEndSound(breakSound: string) {
   const prepared = useRef<{ preset: string; buffer: AudioBuffer | undefined }>({
@@ -66,9 +71,11 @@ export function RestTimerBar({ restEndsAt, onChange }: RestTimerBarProps) {
   const breakSound = useSetting('breakSound');
   const breakCountdown = useSetting('breakCountdown');
   const endSound = useEndSound(breakSound);
-  const [remaining, setRemaining] = useState(() =>
-    restEndsAt === undefined ? 0 : Math.max(0, remainingAt(restEndsAt, Date.now())),
-  );
+  // The reading remembers which end it belongs to, so the first frame of a new rest never
+  // shows the figure of the one before.
+  const [reading, setReading] = useState(() => ({ end: restEndsAt, left: initialLeft(restEndsAt) }));
+  const remaining = reading.end === restEndsAt ? reading.left : initialLeft(restEndsAt);
+  const setRemaining = (left: number) => setReading({ end: restEndsAt, left });
 
   const latest = useRef({ onChange, breakCountdown });
   latest.current = { onChange, breakCountdown };
