@@ -132,7 +132,7 @@ function ExerciseNamePickerImpl({
         }}
       />
       {showPopup && (
-        <div class="name-popup" id={popupId} data-testid={`${testId}-popup`}>
+        <div key={form ? 'create' : 'list'} class="name-popup" id={popupId} data-testid={`${testId}-popup`}>
           {form ? (
             <fieldset class="name-create">
               <legend class="name-create-title">Muscle group for “{form.name}”</legend>

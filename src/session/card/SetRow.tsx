@@ -109,16 +109,23 @@ function SetRowImpl({
   return (
     <div class={rowClass} data-testid={testId}>
       <div class="set-line">
-        <button
-          type="button"
-          class="set-badge"
-          aria-label="toggle set done"
-          aria-pressed={done}
-          data-testid={`${testId}-done`}
-          onClick={() => patch({ done: !done })}
-        >
-          {index + 1}
-        </button>
+        <span class="set-badge-wrap">
+          <button
+            type="button"
+            class="set-badge"
+            aria-label="toggle set done"
+            aria-pressed={done}
+            data-testid={`${testId}-done`}
+            onClick={() => patch({ done: !done })}
+          >
+            {index + 1}
+          </button>
+          {pr && (
+            <span class="pr-pill" title="Personal record — best estimated 1-rep max">
+              PR
+            </span>
+          )}
+        </span>
         {weighted && (
           <>
             <button
@@ -208,11 +215,6 @@ function SetRowImpl({
               testId={`${testId}-min`}
             />
           </>
-        )}
-        {pr && (
-          <span class="pr-pill" title="Personal record — best estimated 1-rep max">
-            PR
-          </span>
         )}
         <button
           type="button"
