@@ -1,0 +1,79 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { ShellPage } from './shell';
+
+export const SETTINGS_GROUPS = [
+  'Appearance',
+  'Rest timer',
+  'Workout',
+  'Heart rate & auto-end',
+  'Body & strength',
+] as const;
+export type SettingsGroupName = (typeof SETTINGS_GROUPS)[number];
+
+/** The Settings tab: collapsible groups of switches, choices and fields. */
+export class SettingsPage {
+  readonly shell: ShellPage;
+  readonly panel: Locator;
+  readonly breakSound: Locator;
+  readonly breakSoundFile: Locator;
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.shell = new ShellPage(page);
+    this.panel = page.locator('[data-tab-panel="settings"]');
+    this.breakSound = this.panel.getByRole('combobox', { name: 'Break-over sound' });
+    this.breakSoundFile = this.panel.getByTestId('break-sound-file');
+    this.dialog = page.getByRole('alertdialog');
+  }
+
+  async show(): Promise<void> {
+    await this.shell.select('Settings');
+    await expect(this.panel.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+  }
+
+  group(name: SettingsGroupName): Locator {
+    return this.panel.locator('details').filter({ has: this.page.locator('summary', { hasText: name }) });
+  }
+
+  async open(name: SettingsGroupName): Promise<Locator> {
+    const group = this.group(name);
+    if ((await group.getAttribute('open')) === null) await group.locator('summary').click();
+    await expect(group).toHaveAttribute('open', '');
+    return group;
+  }
+
+  async openAll(): Promise<void> {
+    for (const name of SETTINGS_GROUPS) await this.open(name);
+  }
+
+  toggle(label: string): Locator {
+    return this.panel.getByRole('switch', { name: label, exact: true });
+  }
+
+  choice(group: string, label: string): Locator {
+    return this.panel.getByRole('group', { name: group }).getByRole('button', { name: label, exact: true });
+  }
+
+  field(name: string | RegExp): Locator {
+    return this.panel.getByRole('textbox', { name, exact: typeof name === 'string' });
+  }
+
+  earlierYears(): Locator {
+    return this.panel.getByTestId('bodyweight-earlier');
+  }
+
+  async stored<T = unknown>(key: string): Promise<T | undefined> {
+    return this.page.evaluate(async (k) => (await window.__vesk!.db.settings.get(k))?.value as never, key);
+  }
+
+  /** Sounds played so far, as the audio test hook recorded them. */
+  async sounds(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window.__vesk!.sounds ?? [])]);
+  }
+
+  async dismissAlert(text: string): Promise<void> {
+    await expect(this.dialog).toContainText(text);
+    await this.dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(this.dialog).toHaveCount(0);
+  }
+}
