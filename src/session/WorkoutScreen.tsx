@@ -1,5 +1,211 @@
+import { lazy, Suspense } from 'preact/compat';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { cancelRestOver } from '../alerts/notifications';
+import type { StoredTemplate, Template } from '../core/types';
+import { useSetting } from '../core/useSetting';
+import { appControl } from '../platform/app';
+import { dialogs } from '../platform/dialogs';
+import { estimateKcal } from '../sensors/heartRate';
 import type { WorkoutScreenProps } from '../shell/types';
+import { DayPicker } from './DayPicker';
+import { FloatingView } from './FloatingView';
+import { createFinishAndSave } from './finishSave';
+import { createRestActions } from './rest';
+import type { SessionController } from './SessionController';
+import { SessionView } from './SessionView';
+import { handOffToSync } from './syncHandoff';
+import { useSession, useSessionController, useSessionTimers } from './useSession';
+import { useSessionDevices } from './useSessionDevices';
+import './workout.css';
 
-export function WorkoutScreen(_props: WorkoutScreenProps) {
-  return <section aria-label="Workout" />;
+const TemplateEditor = lazy(() =>
+  import('../templates/TemplateEditor').then((m) => ({ default: m.TemplateEditor })),
+);
+
+const NEW_TEMPLATE: Template = { name: '', order: 0, exercises: [] };
+
+/** Hands a stored Workout from the History tab to the session, asking before it replaces one. */
+function useEditTakeover(
+  ctrl: SessionController,
+  loaded: boolean,
+  editWorkout: WorkoutScreenProps['editWorkout'],
+  onEditConsumed: () => void,
+) {
+  const handling = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (!loaded || !editWorkout || handling.current === editWorkout) return;
+    handling.current = editWorkout;
+    void (async () => {
+      const current = ctrl.getDraft();
+      if (
+        current &&
+        current.editId !== editWorkout.id &&
+        !(await dialogs.get().confirm('Discard the workout in progress and edit this one instead?'))
+      ) {
+        onEditConsumed();
+        return;
+      }
+      ctrl.beginEdit(editWorkout);
+      onEditConsumed();
+    })().finally(() => {
+      handling.current = undefined;
+    });
+  }, [loaded, editWorkout]);
+}
+
+/** The phone's back button: another tab goes back to this one, then the session, then out. */
+function useBackButton(
+  ctrl: SessionController,
+  activeTab: WorkoutScreenProps['activeTab'],
+  goToday: () => void,
+) {
+  const latest = useRef({ activeTab, goToday });
+  latest.current = { activeTab, goToday };
+  useEffect(() => {
+    const app = appControl.get();
+    let asking = false;
+    return app.onBackButton(() => {
+      if (latest.current.activeTab !== 'today') {
+        latest.current.goToday();
+        return;
+      }
+      const draft = ctrl.getDraft();
+      if (!draft) {
+        void app.exitApp().catch(() => {});
+        return;
+      }
+      if (asking) return;
+      asking = true;
+      const question =
+        draft.editId !== undefined
+          ? 'Discard your changes and go back?'
+          : 'Discard this workout and go back to selection?';
+      void dialogs
+        .get()
+        .confirm(question)
+        .then((yes) => (yes ? ctrl.cancel() : undefined))
+        .finally(() => {
+          asking = false;
+        });
+    });
+  }, [ctrl]);
+}
+
+function Floating({ ctrl, props }: { ctrl: SessionController; props: WorkoutScreenProps }) {
+  const { draft } = useSession(ctrl);
+  const { elapsed } = useSessionTimers(ctrl);
+  if (!draft) return null;
+  const { hr } = props;
+  const kcal = estimateKcal(hr.avg, elapsed, props.bodyweightKg, props.age, props.sex) ?? 0;
+  return (
+    <FloatingView
+      restEndsAt={draft.restEndsAt}
+      wAccumMs={draft.wAccumMs}
+      wRunning={draft.wRunning}
+      wSegStart={draft.wSegStart}
+      bpm={hr.bpm}
+      avg={hr.avg}
+      kcal={kcal}
+    />
+  );
+}
+
+export function WorkoutScreen(props: WorkoutScreenProps) {
+  const ctrl = useSessionController();
+  const { draft, loaded } = useSession(ctrl);
+  const [editing, setEditing] = useState<Template | undefined>(undefined);
+  const autoBreakOnDone = useSetting('autoBreakOnDone');
+
+  const live = useRef(props);
+  live.current = props;
+
+  const rest = useMemo(
+    () =>
+      createRestActions({
+        getDraft: () => ctrl.getDraft(),
+        update: (fn) => ctrl.update(fn),
+        restDefaultSec: () => live.current.restDefaultSec,
+      }),
+    [ctrl],
+  );
+
+  const closeDialogs = useRef<() => void>(() => {});
+  const finishAndSave = useMemo(
+    () =>
+      createFinishAndSave({
+        controller: ctrl,
+        getHrStats: () => live.current.getHrStats(),
+        cancelRestOver,
+        handOffToSync,
+        alert: (m) => dialogs.get().alert(m),
+        closeDialogs: () => closeDialogs.current(),
+        onFinished: () => live.current.onFinished(),
+      }),
+    [ctrl],
+  );
+  const registerCloseDialogs = useCallback((close: () => void) => {
+    closeDialogs.current = close;
+  }, []);
+
+  const inPip = useSessionDevices(draft !== undefined, props.floatMode, rest.toggleRest);
+  useEditTakeover(ctrl, loaded, props.editWorkout, props.onEditConsumed);
+  useBackButton(ctrl, props.activeTab, props.goToday);
+
+  const start = useCallback(
+    async (t: StoredTemplate) => {
+      await ctrl.start(t);
+      live.current.onWorkoutStart();
+    },
+    [ctrl],
+  );
+  const startCustom = useCallback(() => {
+    ctrl.startCustom();
+    live.current.onWorkoutStart();
+  }, [ctrl]);
+
+  let body: preact.ComponentChildren;
+  if (!loaded) body = <p class="loading">Loading…</p>;
+  else if (draft) {
+    body = (
+      <SessionView
+        ctrl={ctrl}
+        draft={draft}
+        rest={rest}
+        autoBreakOnDone={autoBreakOnDone}
+        units={props.units}
+        weightStep={props.weightStep}
+        hr={props.hr}
+        bodyweightKg={props.bodyweightKg}
+        age={props.age}
+        sex={props.sex}
+        finishAndSave={finishAndSave}
+        registerCloseDialogs={registerCloseDialogs}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <DayPicker
+          templates={props.templates}
+          daysPerWeek={props.daysPerWeek}
+          onStart={start}
+          onStartCustom={startCustom}
+          onEditTemplate={setEditing}
+          onNewTemplate={() => setEditing(NEW_TEMPLATE)}
+        />
+        {editing && (
+          <Suspense fallback={null}>
+            <TemplateEditor template={editing} units={props.units} onClose={() => setEditing(undefined)} />
+          </Suspense>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <section aria-label="Workout" class="workout-screen">
+      {body}
+      {inPip && draft && <Floating ctrl={ctrl} props={props} />}
+    </section>
+  );
 }

@@ -5,6 +5,7 @@ import {
   requestNotificationPermission,
 } from '../alerts/notifications';
 import { createShellHeartRateMonitor } from '../sensors/heartRate/shellMonitor';
+import { MoodPrompt } from '../session/MoodPrompt';
 
 /**
  * The shell's connection points for features that live elsewhere. Each starts as a harmless
@@ -42,7 +43,7 @@ export const shellHooks = {
   /** The one heart-rate monitor; undefined while the app has none. */
   createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => createShellHeartRateMonitor(),
   /** The question about how an automatically ended session felt; nothing is shown while absent. */
-  MoodPrompt: undefined as ComponentType<MoodPromptProps> | undefined,
+  MoodPrompt: MoodPrompt as ComponentType<MoodPromptProps> | undefined,
   /**
    * Runs after one of the profile settings has been written: the sheet pushes of the
    * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go here.

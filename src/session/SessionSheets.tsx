@@ -1,0 +1,137 @@
+/**
+ * The session's occasional surfaces: the stopwatch and mood sheets and the rating question
+ * before finishing. Loaded when first opened, so the first paint does not carry them.
+ */
+import type { ComponentChildren } from 'preact';
+import { formatMinSec } from '../core/calendar';
+import type { SessionDraft } from './draft';
+import { MoodSlider } from './MoodSlider';
+import type { SessionController } from './SessionController';
+import { useSessionTimers } from './useSession';
+
+function Sheet({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose(): void;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="sheet-backdrop">
+      {/* A tap anywhere outside the sheet closes it. */}
+      <button
+        type="button"
+        class="sheet-scrim"
+        aria-label="Close"
+        tabIndex={-1}
+        data-testid="sheet-outside"
+        onClick={onClose}
+      />
+      <div class="sheet" role="dialog" aria-modal="true" aria-label={title}>
+        <h2>{title}</h2>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function StopwatchSheet({
+  ctrl,
+  running,
+  onClose,
+}: {
+  ctrl: SessionController;
+  running: boolean;
+  onClose(): void;
+}) {
+  const { swElapsed } = useSessionTimers(ctrl);
+  return (
+    <Sheet title="Stopwatch" onClose={onClose}>
+      <p class="muted">Keeps running in the background — for timed holds, planks, or cardio.</p>
+      <div class="stopwatch-time" data-testid="stopwatch-time">
+        {formatMinSec(swElapsed)}
+      </div>
+      <div class="sheet-actions">
+        <button type="button" class="primary" onClick={() => ctrl.toggleStopwatch()}>
+          {running ? '⏸ Pause' : '▶ Start'}
+        </button>
+        <button type="button" onClick={() => ctrl.resetStopwatch()}>
+          ↺ Reset
+        </button>
+        <button type="button" class="plain" onClick={onClose}>
+          Done
+        </button>
+      </div>
+    </Sheet>
+  );
+}
+
+function MoodSliders({ draft, ctrl }: { draft: SessionDraft; ctrl: SessionController }) {
+  return (
+    <>
+      <MoodSlider
+        label="Feeling before"
+        value={draft.moodBefore}
+        onChange={(v) => ctrl.update((d) => (d.moodBefore === v ? d : { ...d, moodBefore: v }))}
+      />
+      <MoodSlider
+        label="Feeling after"
+        value={draft.moodAfter}
+        onChange={(v) => ctrl.update((d) => (d.moodAfter === v ? d : { ...d, moodAfter: v }))}
+      />
+    </>
+  );
+}
+
+export function MoodSheet({
+  draft,
+  ctrl,
+  onClose,
+}: {
+  draft: SessionDraft;
+  ctrl: SessionController;
+  onClose(): void;
+}) {
+  return (
+    <Sheet title="How's the session?" onClose={onClose}>
+      <p class="muted">Rate how you feel before you start and after you finish.</p>
+      <MoodSliders draft={draft} ctrl={ctrl} />
+      <div class="sheet-actions">
+        <button type="button" class="primary" onClick={onClose}>
+          Done
+        </button>
+      </div>
+    </Sheet>
+  );
+}
+
+/** Asked before finishing when a feeling is missing; both buttons finish. No outside close. */
+export function RateSessionDialog({
+  draft,
+  ctrl,
+  onFinish,
+}: {
+  draft: SessionDraft;
+  ctrl: SessionController;
+  onFinish(): void;
+}) {
+  return (
+    <div class="modal-backdrop">
+      <div class="modal" role="dialog" aria-modal="true" aria-labelledby="rate-session-title">
+        <h2 id="rate-session-title">Rate your session</h2>
+        <p>You didn't set your feeling — quick before you finish?</p>
+        <MoodSliders draft={draft} ctrl={ctrl} />
+        <div class="modal-actions">
+          <button type="button" class="plain" onClick={onFinish}>
+            Skip
+          </button>
+          <button type="button" class="primary" onClick={onFinish}>
+            Finish workout
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

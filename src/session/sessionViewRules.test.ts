@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { needsEmptyFinishQuestion } from './sessionViewRules';
+import { makeDraft, makeExercise } from './testing/factories';
+
+describe('needsEmptyFinishQuestion', () => {
+  const typed = makeExercise({ sets: [{ weight: 80, reps: 5 }] });
+  it.each([
+    ['typed but nothing ticked', makeDraft({ exercises: [typed] }), true],
+    ['no exercises at all', makeDraft(), true],
+    ['one ticked set', makeDraft({ exercises: [typed, makeExercise({ sets: [{ done: true }] })] }), false],
+    ['a set note', makeDraft({ exercises: [makeExercise({ sets: [{ note: 'pain' }] })] }), false],
+    ['an exercise note', makeDraft({ exercises: [makeExercise({ note: 'skip', sets: [] })] }), false],
+    ['a free-form session with nothing ticked', makeDraft({ custom: true, exercises: [typed] }), false],
+  ])('%s → %s', (_, draft, expected) => {
+    expect(needsEmptyFinishQuestion(draft)).toBe(expected);
+  });
+});
