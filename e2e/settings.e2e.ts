@@ -308,6 +308,31 @@ test.describe('accessibility', () => {
     });
   }
 
+  test('Tab reaches every visible control of the screen, in order', async ({ page }) => {
+    const settings = await openSettings(page, { native: true });
+    await page.evaluate(() => window.__vesk!.setSetting('lowHrWarn', true));
+    await settings.openAll();
+    await settings.panel.getByRole('button', { name: '＋ Add earlier year' }).click();
+    const controls = await settings.panel.evaluate((panel) => {
+      const all = [...panel.querySelectorAll<HTMLElement>('button, input, select, summary')].filter(
+        (el) => el.getClientRects().length > 0 && !(el as HTMLButtonElement).disabled,
+      );
+      all.forEach((el, i) => {
+        el.dataset.kbd = String(i);
+      });
+      return all.length;
+    });
+    await settings.panel.getByRole('heading', { name: 'Settings', level: 1 }).click();
+    const reached: string[] = [];
+    for (let i = 0; i < controls + 5; i++) {
+      await page.keyboard.press('Tab');
+      const at = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.kbd);
+      if (at === undefined) break;
+      reached.push(at);
+    }
+    expect(reached).toEqual(Array.from({ length: controls }, (_, i) => String(i)));
+  });
+
   test('every control is reachable and operable by keyboard', async ({ page }) => {
     const settings = await openSettings(page);
     const focusOn = async (target: ReturnType<SettingsPage['toggle']>, limit = 200) => {

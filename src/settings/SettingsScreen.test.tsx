@@ -9,6 +9,7 @@ import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
 import { runtime } from '../platform/runtime';
 import { memoryRuntime } from '../platform/runtime/memory';
 import type { HrHandle, SettingsScreenProps } from '../shell/types';
+import type { TestHook } from '../testing/hook';
 import { SettingsScreen } from './SettingsScreen';
 
 function makeHr(over: Partial<HrHandle> = {}): HrHandle {
@@ -139,6 +140,21 @@ describe('settings the screen stores itself', () => {
     fireEvent.click(switchNamed(label));
     expect(switchNamed(label).getAttribute('aria-checked')).toBe(String(next));
     await waitFor(async () => expect(await getSetting(key)).toBe(next));
+  });
+
+  it('switching the countdown on plays one sample tick; switching it off plays nothing', async () => {
+    const played: string[] = [];
+    window.__vesk = { sounds: played } as unknown as TestHook;
+    try {
+      render(<SettingsScreen {...makeProps()} />);
+      openAllGroups();
+      fireEvent.click(switchNamed('Countdown before break ends'));
+      expect(played).toEqual(['tick']);
+      fireEvent.click(switchNamed('Countdown before break ends'));
+      expect(played).toEqual(['tick']);
+    } finally {
+      window.__vesk = undefined;
+    }
   });
 
   it('shows values stored before it opened', async () => {
