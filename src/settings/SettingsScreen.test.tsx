@@ -157,6 +157,16 @@ describe('settings the screen stores itself', () => {
     }
   });
 
+  it('after its own write has landed, a value written elsewhere shows again', async () => {
+    render(<SettingsScreen {...makeProps()} />);
+    fireEvent.click(switchNamed('Vibrate on taps'));
+    await waitFor(async () => expect(await getSetting('haptics')).toBe(false));
+    await act(async () => {
+      await setSetting('haptics', true);
+    });
+    await waitFor(() => expect(switchNamed('Vibrate on taps').getAttribute('aria-checked')).toBe('true'));
+  });
+
   it('shows values stored before it opened', async () => {
     await setSetting('breakCountdown', true);
     await setSetting('theme', 'light');
