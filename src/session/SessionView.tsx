@@ -10,12 +10,13 @@ import { estimateKcal } from '../sensors/heartRate';
 import type { HrHandle } from '../shell/types';
 import { ExerciseCard } from './card/ExerciseCard';
 import type { DraftExercise, SessionDraft } from './draft';
+import { FloatingView } from './FloatingView';
 import { newLocalId } from './localId';
 import { RestTimerBar } from './RestTimerBar';
 import type { RestActions } from './rest';
 import type { SessionController } from './SessionController';
 import { needsEmptyFinishQuestion } from './sessionViewRules';
-import { useSessionTimers } from './useSession';
+import { useSession, useSessionTimers } from './useSession';
 import { weightStepFor } from './weightStep';
 
 const sheets = () => import('./SessionSheets');
@@ -435,5 +436,30 @@ export function SessionView(props: SessionViewProps) {
         )}
       </Suspense>
     </div>
+  );
+}
+
+/** The whole window while the app floats in picture-in-picture. */
+export function SessionFloating({
+  ctrl,
+  hr,
+  bodyweightKg,
+  age,
+  sex,
+}: Pick<SessionViewProps, 'ctrl' | 'hr' | 'bodyweightKg' | 'age' | 'sex'>) {
+  const { draft } = useSession(ctrl);
+  const { elapsed } = useSessionTimers(ctrl);
+  if (!draft) return null;
+  const kcal = estimateKcal(hr.avg, elapsed, bodyweightKg, age, sex) ?? 0;
+  return (
+    <FloatingView
+      restEndsAt={draft.restEndsAt}
+      wAccumMs={draft.wAccumMs}
+      wRunning={draft.wRunning}
+      wSegStart={draft.wSegStart}
+      bpm={hr.bpm}
+      avg={hr.avg}
+      kcal={kcal}
+    />
   );
 }

@@ -5,22 +5,25 @@ import type { StoredTemplate, Template } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
-import { estimateKcal } from '../sensors/heartRate';
 import type { WorkoutScreenProps } from '../shell/types';
 import { DayPicker } from './DayPicker';
-import { FloatingView } from './FloatingView';
 import { createFinishAndSave } from './finishSave';
 import { createRestActions } from './rest';
 import type { SessionController } from './SessionController';
-import { SessionView } from './SessionView';
 import { handOffToSync } from './syncHandoff';
-import { useSession, useSessionController, useSessionTimers } from './useSession';
+import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
 import './workout.css';
 
 const TemplateEditor = lazy(() =>
   import('../templates/TemplateEditor').then((m) => ({ default: m.TemplateEditor })),
 );
+
+// The logging view is a chunk of its own: the first paint needs only the day picker. It is
+// fetched as soon as the screen is idle, so starting a session does not wait for it.
+const sessionViewModule = () => import('./SessionView');
+const SessionView = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionView })));
+const SessionFloating = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionFloating })));
 
 const NEW_TEMPLATE: Template = { name: '', order: 0, exercises: [] };
 
@@ -91,25 +94,6 @@ function useBackButton(
   }, [ctrl]);
 }
 
-function Floating({ ctrl, props }: { ctrl: SessionController; props: WorkoutScreenProps }) {
-  const { draft } = useSession(ctrl);
-  const { elapsed } = useSessionTimers(ctrl);
-  if (!draft) return null;
-  const { hr } = props;
-  const kcal = estimateKcal(hr.avg, elapsed, props.bodyweightKg, props.age, props.sex) ?? 0;
-  return (
-    <FloatingView
-      restEndsAt={draft.restEndsAt}
-      wAccumMs={draft.wAccumMs}
-      wRunning={draft.wRunning}
-      wSegStart={draft.wSegStart}
-      bpm={hr.bpm}
-      avg={hr.avg}
-      kcal={kcal}
-    />
-  );
-}
-
 export function WorkoutScreen(props: WorkoutScreenProps) {
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
@@ -163,24 +147,33 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     live.current.onWorkoutStart();
   }, [ctrl]);
 
+  useEffect(() => {
+    if (!loaded) return;
+    const t = setTimeout(() => void sessionViewModule().catch(() => {}), 0);
+    return () => clearTimeout(t);
+  }, [loaded]);
+
+  const loading = <p class="loading">Loading…</p>;
   let body: preact.ComponentChildren;
-  if (!loaded) body = <p class="loading">Loading…</p>;
+  if (!loaded) body = loading;
   else if (draft) {
     body = (
-      <SessionView
-        ctrl={ctrl}
-        draft={draft}
-        rest={rest}
-        autoBreakOnDone={autoBreakOnDone}
-        units={props.units}
-        weightStep={props.weightStep}
-        hr={props.hr}
-        bodyweightKg={props.bodyweightKg}
-        age={props.age}
-        sex={props.sex}
-        finishAndSave={finishAndSave}
-        registerCloseDialogs={registerCloseDialogs}
-      />
+      <Suspense fallback={loading}>
+        <SessionView
+          ctrl={ctrl}
+          draft={draft}
+          rest={rest}
+          autoBreakOnDone={autoBreakOnDone}
+          units={props.units}
+          weightStep={props.weightStep}
+          hr={props.hr}
+          bodyweightKg={props.bodyweightKg}
+          age={props.age}
+          sex={props.sex}
+          finishAndSave={finishAndSave}
+          registerCloseDialogs={registerCloseDialogs}
+        />
+      </Suspense>
     );
   } else {
     body = (
@@ -205,7 +198,17 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   return (
     <section aria-label="Workout" class="workout-screen">
       {body}
-      {inPip && draft && <Floating ctrl={ctrl} props={props} />}
+      {inPip && draft && (
+        <Suspense fallback={null}>
+          <SessionFloating
+            ctrl={ctrl}
+            hr={props.hr}
+            bodyweightKg={props.bodyweightKg}
+            age={props.age}
+            sex={props.sex}
+          />
+        </Suspense>
+      )}
     </section>
   );
 }

@@ -1,0 +1,273 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import type { Workout } from '../src/core/types';
+import { SessionPage } from './pages/session';
+import { enableTestHook, ShellPage } from './pages/shell';
+import { expect, test } from './support/fixtures';
+
+const START = new Date('2026-03-09T17:00:00Z');
+
+const lastPush: Workout = {
+  date: '2026-03-06T17:00:00.000Z',
+  dayName: 'Push',
+  templateId: 1,
+  source: 'app',
+  exercises: [
+    {
+      name: 'Bench Press',
+      scheme: { sets: 3, reps: 5 },
+      sets: [60, 70, 80, 75, 80].map((weight) => ({ weight, reps: 5, done: true })),
+    },
+  ],
+};
+
+/** The shared guard watches only the test's own context; a persistent one is watched here. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => m.type() === 'error' && problems.push(`console error: ${m.text()}`));
+  return problems;
+}
+
+async function open(page: Page, seed: Workout[] = [lastPush]) {
+  await enableTestHook(page);
+  await page.clock.install({ time: START });
+  const shell = new ShellPage(page);
+  await shell.open();
+  const session = new SessionPage(page);
+  await session.seed(seed);
+  await session.waitPicker();
+  return { shell, session };
+}
+
+test.describe('starting a day', () => {
+  test('Push after 60, 70, 80, 75 and 80 kg of bench starts with 80, 75, 80', async ({ page }) => {
+    const { session } = await open(page);
+    await session.startDay('Push');
+    await expect(session.card(0)).toHaveAccessibleName(/Bench Press/);
+    for (const [i, kg] of ['80', '75', '80'].entries()) await expect(session.weight(0, i)).toHaveValue(kg);
+  });
+
+  test('steppers and typed decimals with a comma store kilograms', async ({ page }) => {
+    const { session } = await open(page);
+    await session.startDay('Push');
+    await session.card(0).getByTestId('set-0-plus').click();
+    await expect(session.weight(0, 0)).toHaveValue('82.5');
+    await session.weight(0, 1).fill('62,5');
+    await session.weight(0, 1).press('Enter');
+    await expect(session.weight(0, 1)).toHaveValue('62.5');
+    await expect
+      .poll(async () => (await session.storedDraft())?.exercises[0].sets.map((s) => s.weight))
+      .toEqual([82.5, 62.5, 80]);
+  });
+
+  test('in pounds, 45 typed stores 20.41 kg and shows 45', async ({ page }) => {
+    const { session } = await open(page, []);
+    await page.evaluate(() => window.__vesk!.setSetting('units', 'lb'));
+    await page.reload();
+    await session.waitPicker();
+    await session.startDay('Push');
+    await session.weight(0, 0).fill('45');
+    await session.weight(0, 0).press('Enter');
+    await expect(session.weight(0, 0)).toHaveValue('45');
+    await expect
+      .poll(async () => (await session.storedDraft())?.exercises[0].sets[0].weight)
+      .toBeCloseTo(20.41, 2);
+  });
+});
+
+test.describe('nothing is lost', () => {
+  test('a reload brings back ticked sets, the note, the rest and the running timer', async ({ page }) => {
+    const { shell, session } = await open(page);
+    await session.startDay('Push');
+    await session.tick(0, 0);
+    await session.tick(0, 1);
+    await session.note.fill('Felt strong');
+    await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+    await expect(session.panel.getByText('Rest', { exact: true })).toBeVisible();
+    await page.clock.runFor(2000);
+    await page.reload();
+    await shell.waitReady();
+    await expect(session.doneBadge(0, 0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(session.doneBadge(0, 1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(session.doneBadge(0, 2)).toHaveAttribute('aria-pressed', 'false');
+    await expect(session.note).toHaveValue('Felt strong');
+    await expect(session.panel.getByText('Rest', { exact: true })).toBeVisible();
+    await expect(session.panel.getByRole('button', { name: 'Pause workout timer' })).toBeVisible();
+  });
+
+  test('a closed browser reopened 30 minutes later goes on with the gap on the work timer', async () => {
+    const profile = await mkdtemp(join(tmpdir(), 'vesk-profile-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+        baseURL: test.info().project.use.baseURL,
+        viewport: { width: 412, height: 860 },
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+    try {
+      let context = await launch();
+      let page = context.pages()[0] ?? (await context.newPage());
+      const problems = watchProblems(page);
+      const { session } = await open(page);
+      await session.startDay('Push');
+      await session.tick(0, 0);
+      await session.note.fill('before the break');
+      await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+      await page.clock.runFor(60_000);
+      await expect(session.workTimer).toHaveText(/^1:0\d$/);
+      await expect.poll(async () => (await session.storedDraft())?.note).toBe('before the break');
+      const { wSegStart } = (await session.storedDraft())!;
+      await context.close();
+
+      context = await launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      const problemsAfter = watchProblems(page);
+      const reopenedAt = START.getTime() + 31 * 60_000;
+      await page.clock.install({ time: new Date(reopenedAt) });
+      await page.goto('/');
+      const again = new SessionPage(page);
+      await expect(again.doneBadge(0, 0)).toHaveAttribute('aria-pressed', 'true');
+      await expect(again.note).toHaveValue('before the break');
+      // The rest ended long ago: it is shown as over, waiting to be dismissed.
+      await expect(again.panel.getByText('Rest over — go!')).toBeVisible();
+      const expected = Math.floor((reopenedAt - wSegStart) / 1000);
+      const shown = (await again.workTimer.textContent())!.split(':').map(Number);
+      expect(shown[0] * 60 + shown[1]).toBeGreaterThanOrEqual(expected);
+      expect(shown[0] * 60 + shown[1]).toBeLessThanOrEqual(expected + 3);
+      expect(expected).toBeGreaterThan(30 * 60);
+      await context.close();
+      expect([...problems, ...problemsAfter]).toEqual([]);
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('finishing', () => {
+  test('stores exactly the session, clears the draft and shows History', async ({ page }) => {
+    const { shell, session } = await open(page);
+    await session.startDay('Push');
+    await session.tick(0, 0);
+    await session.weight(0, 1).fill('70');
+    await session.weight(0, 1).press('Enter');
+    await session.note.fill('Good day');
+    await session.setMoods(4, 8);
+    await page.clock.runFor(90_000);
+    await session.finishButton.click();
+    await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
+    const stored = await session.storedWorkouts();
+    expect(stored).toHaveLength(2);
+    const w = stored.find((x) => x.date !== lastPush.date)!;
+    const { id: _id, exercises, date, ...rest } = w;
+    // The clock runs on from START while the test clicks.
+    expect(Date.parse(date) - START.getTime()).toBeGreaterThanOrEqual(0);
+    expect(Date.parse(date) - START.getTime()).toBeLessThan(10_000);
+    expect(rest).toEqual({
+      dayName: 'Push',
+      templateId: 1,
+      note: 'Good day',
+      durationSec: 90,
+      moodBefore: 4,
+      moodAfter: 8,
+      source: 'app',
+    });
+    expect(exercises).toHaveLength(1);
+    expect(exercises[0].sets.map(({ weight, reps, done }) => ({ weight, reps, done }))).toEqual([
+      { weight: 80, reps: 5, done: true },
+      { weight: null, reps: null, done: undefined },
+      { weight: null, reps: null, done: undefined },
+    ]);
+    expect(await session.storedDraft()).toBeNull();
+    await shell.select('Workout');
+    await session.waitPicker();
+  });
+
+  test('finishing twice quickly stores once', async ({ page }) => {
+    const { shell, session } = await open(page, []);
+    await session.startDay('Push');
+    await session.tick(0, 0);
+    await session.setMoods(5, 6);
+    await session.finishButton.dblclick();
+    await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
+    expect(await session.storedWorkouts()).toHaveLength(1);
+  });
+
+  test('an empty template session asks first; no keeps the session', async ({ page }) => {
+    const { session } = await open(page, []);
+    await session.startDay('Push');
+    await session.finishButton.click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('No sets are marked done (✓)');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(session.finishButton).toBeVisible();
+    expect(await session.storedWorkouts()).toHaveLength(0);
+  });
+
+  test('without feelings the rating dialog comes first, and Skip finishes', async ({ page }) => {
+    const { shell, session } = await open(page, []);
+    await session.startDay('Push');
+    await session.tick(0, 0);
+    await session.finishButton.click();
+    const dialog = page.getByRole('dialog', { name: 'Rate your session' });
+    await expect(dialog).toContainText("You didn't set your feeling — quick before you finish?");
+    await dialog.getByRole('button', { name: 'Skip' }).click();
+    await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
+    const [w] = await session.storedWorkouts();
+    expect(w).not.toHaveProperty('moodBefore');
+  });
+
+  test('a store failure keeps the session and says so', async ({ page }) => {
+    const { session } = await open(page, []);
+    await session.startDay('Push');
+    await session.tick(0, 0);
+    await session.setMoods(5, 6);
+    await page.evaluate(() => {
+      window.__vesk!.db.workouts.hook('creating', () => {
+        throw new Error('disk full');
+      });
+    });
+    await session.finishButton.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText("Couldn't save the workout: ");
+    await expect(alert).toContainText('Your session is still active — try again.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(session.doneBadge(0, 0)).toHaveAttribute('aria-pressed', 'true');
+    expect(await session.storedDraft()).not.toBeNull();
+    expect(await session.storedWorkouts()).toHaveLength(0);
+  });
+});
+
+test.describe('editing from History', () => {
+  test('Edit takes the stored session over and finishing changes it in place', async ({ page }) => {
+    const { shell, session } = await open(page);
+    await shell.select('History');
+    const card = page.getByTestId('session-card').first();
+    await card.getByRole('button').first().click();
+    await card.getByRole('button', { name: '⌄ Show exercises' }).click();
+    await card.getByRole('button', { name: '✎ Edit' }).click();
+    await expect(shell.tab('Workout')).toHaveAttribute('aria-current', 'page');
+    await expect(session.panel.getByRole('textbox', { name: 'Session name' })).toHaveValue('Push');
+    await expect(session.weight(0, 4)).toHaveValue('80');
+    await session.note.fill('edited');
+    await session.setMoods(3, 9);
+    await session.finishButton.click();
+    await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
+    const stored = await session.storedWorkouts();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ date: lastPush.date, note: 'edited', moodBefore: 3, moodAfter: 9 });
+    expect(stored[0]).not.toHaveProperty('custom');
+  });
+});
+
+test('in the browser a whole session calls no native plugin', async ({ page }) => {
+  const { session } = await open(page, []);
+  await session.startDay('Push');
+  await session.tick(0, 0);
+  await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+  await session.setMoods(5, 5);
+  await session.finishButton.click();
+  expect(await page.evaluate(() => window.__vesk!.pluginCalls)).toEqual([]);
+});
