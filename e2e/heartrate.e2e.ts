@@ -1,4 +1,6 @@
+import { SessionPage } from './pages/session';
 import { enableTestHook, ShellPage } from './pages/shell';
+import { VitalsStrip } from './pages/vitals';
 import { expect, test } from './support/fixtures';
 import { HeartRateStrap } from './support/heartRateStrap';
 
@@ -16,6 +18,8 @@ async function openHeartRateSettings(shell: ShellPage) {
   return group;
 }
 
+const T0 = new Date('2025-03-05T09:00:00');
+
 test.describe('heart-rate strap in the browser', () => {
   test.beforeEach(async ({ page }) => {
     await enableTestHook(page);
@@ -25,6 +29,60 @@ test.describe('heart-rate strap in the browser', () => {
   test.afterEach(async ({ page }) => {
     // In a browser the strap is reached through the browser alone; no native plugin is touched.
     expect(await page.evaluate(() => window.__vesk?.pluginCalls)).toEqual([]);
+  });
+
+  test('a session shows live, average and calorie figures, and stores the average and maximum', async ({
+    page,
+    browser,
+  }) => {
+    await page.clock.install({ time: T0 });
+    const shell = new ShellPage(page);
+    await shell.open();
+    // The profile behind the calorie estimate is read at start-up.
+    // Let the first start finish loading its screens, or the reload aborts those requests.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(async () => {
+      await window.__vesk!.setSetting('bodyweightKg', 80);
+      await window.__vesk!.setSetting('age', 35);
+      await window.__vesk!.setSetting('sex', 'male');
+    });
+    await shell.open();
+    strap = await HeartRateStrap.start(browser, page);
+    const session = new SessionPage(page);
+    const vitals = new VitalsStrip(page);
+
+    await session.panel.getByRole('button', { name: /＋ Alternative/ }).click();
+    await expect(vitals.badge).toHaveAttribute('title', 'Connect heart rate');
+    await expect(vitals.reading).toHaveText('♥ HR');
+    await vitals.badge.click();
+    await expect(vitals.reading).toHaveText('♥ …');
+    await expect(vitals.badge).toHaveClass(/marked/);
+
+    for (const bpm of [100, 110, 120]) {
+      await strap.beat(bpm);
+      await expect(vitals.reading).toHaveText(`♥ ${bpm}`);
+    }
+    await expect(vitals.average).toHaveText('avg 110');
+    // No calories while the work timer has not run.
+    await expect(vitals.kcal).toHaveCount(0);
+    await session.panel.getByRole('button', { name: 'Resume workout timer' }).click();
+    await page.clock.runFor(10 * 60_000);
+    // A man of 80 kg and 35 years at 110 bpm for 10 minutes.
+    await expect(vitals.kcal).toHaveText('🔥 89 kcal');
+
+    await strap.drop();
+    await expect(vitals.reading).toHaveText('♥ HR');
+    await expect(vitals.badge).not.toHaveClass(/marked/);
+    await expect(vitals.average).toHaveText('avg 110');
+
+    await session.finishButton.click();
+    await page
+      .getByRole('dialog', { name: 'Rate your session' })
+      .getByRole('button', { name: 'Skip' })
+      .click();
+    await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
+    const [stored] = await session.storedWorkouts();
+    expect(stored).toMatchObject({ avgHr: 110, maxHr: 120, durationSec: 600 });
   });
 
   test('connects from Settings, shows the reading and forgets it when the strap drops', async ({
