@@ -56,8 +56,8 @@ export function DayPicker({
           return (
             <li key={t.id} class="day-cell">
               <button type="button" class="day-button" onClick={() => onStart(t)}>
-                <span class="day-name">{t.name}</span>
-                <span class="muted">{t.exercises.length} exercises</span>
+                <span class="day-name">{t.name}</span>{' '}
+                <span class="muted">{t.exercises.length} exercises</span>{' '}
                 <span class={colourClass(age.colour)}>{age.text}</span>
               </button>
               <button
@@ -73,15 +73,14 @@ export function DayPicker({
         })}
       </ul>
       <button type="button" class="picker-extra" onClick={onStartCustom}>
-        <span class="day-name">＋ Alternative</span>
+        <span class="day-name">＋ Alternative</span>{' '}
         <span class="muted">
           Running, crossfit, or your own exercises
           {lastAlt && ` · last ${relativeDayText(lastAlt.date, now)}`}
         </span>
       </button>
       <button type="button" class="picker-extra" onClick={onNewTemplate}>
-        <span class="day-name">＋ New workout</span>
-        <span class="muted">Build your own reusable day</span>
+        <span class="day-name">＋ New workout</span> <span class="muted">Build your own reusable day</span>
       </button>
     </div>
   );

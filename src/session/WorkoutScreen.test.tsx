@@ -1,0 +1,287 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDatabaseForTests } from '../core/db';
+import { getSetting, SETTING_DEFAULTS, setSetting } from '../core/settings';
+import {
+  allWorkouts,
+  bootstrapTemplates,
+  insertWorkout,
+  resetBootstrapForTests,
+  templatesInOrder,
+} from '../core/store';
+import type { StoredWorkout } from '../core/types';
+import { appControl } from '../platform/app';
+import { type MemoryApp, memoryApp } from '../platform/app/memory';
+import { dialogs } from '../platform/dialogs';
+import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
+import { hwButtons } from '../platform/hwButtons';
+import { type MemoryHwButtons, memoryHwButtons } from '../platform/hwButtons/memory';
+import { lifecycle } from '../platform/lifecycle';
+import { memoryLifecycle } from '../platform/lifecycle/memory';
+import { pip } from '../platform/pip';
+import { type MemoryPip, memoryPip } from '../platform/pip/memory';
+import type { WorkoutScreenProps } from '../shell/types';
+import { makeWorkout } from './testing/factories';
+import { WorkoutScreen } from './WorkoutScreen';
+
+let app: MemoryApp;
+let ask: MemoryDialogs;
+let hw: MemoryHwButtons;
+let pipM: MemoryPip;
+
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  resetBootstrapForTests();
+  await bootstrapTemplates();
+  app = memoryApp();
+  appControl.set(app);
+  ask = memoryDialogs();
+  dialogs.set(ask);
+  hw = memoryHwButtons();
+  hwButtons.set(hw);
+  pipM = memoryPip();
+  pip.set(pipM);
+  lifecycle.set(memoryLifecycle());
+});
+
+async function props(over: Partial<WorkoutScreenProps> = {}): Promise<WorkoutScreenProps> {
+  return {
+    templates: await templatesInOrder(),
+    restDefaultSec: SETTING_DEFAULTS.restDefaultSec,
+    weightStep: SETTING_DEFAULTS.weightStep,
+    units: 'kg',
+    daysPerWeek: 4,
+    hrLowThreshold: 80,
+    hr: {
+      bpm: undefined,
+      avg: undefined,
+      connected: false,
+      supported: false,
+      connect: vi.fn(),
+      disconnect: vi.fn(),
+    },
+    bodyweightKg: 80,
+    age: 30,
+    sex: 'male',
+    floatMode: 'pip',
+    activeTab: 'today',
+    editWorkout: undefined,
+    onWorkoutStart: vi.fn(),
+    getHrStats: () => ({}),
+    onFinished: vi.fn(),
+    onEditConsumed: vi.fn(),
+    goToday: vi.fn(),
+    ...over,
+  };
+}
+
+async function showPicker(p: WorkoutScreenProps) {
+  const view = render(<WorkoutScreen {...p} />);
+  await screen.findByRole('heading', { name: 'Start a workout' });
+  return view;
+}
+
+async function startDay(name: string) {
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}\\b`) }));
+  await screen.findAllByTestId('exercise-card');
+}
+
+const storedDraft = () => getSetting('activeDraft') as Promise<{ [k: string]: unknown } | null>;
+
+describe('day picker', () => {
+  it('with no sessions: no banner, the behind prompt, every day never done', async () => {
+    await showPicker(await props());
+    expect(screen.queryByTestId('last-workout')).toBeNull();
+    expect(screen.getByTestId('due-prompt').textContent).toContain("You're behind — train today!");
+    expect(screen.getAllByText('Never done')).toHaveLength(3);
+  });
+
+  it('a session of a name no day has does not move the banner, but shows on the Alternative button', async () => {
+    await insertWorkout(
+      makeWorkout({ dayName: 'Alternative', custom: true, date: new Date().toISOString() }),
+    );
+    await showPicker(await props());
+    await screen.findByText(/· last today/);
+    expect(screen.queryByTestId('last-workout')).toBeNull();
+  });
+
+  it('trained today: the banner says today and no prompt shows', async () => {
+    await insertWorkout(makeWorkout({ dayName: 'Pull', date: new Date().toISOString() }));
+    await showPicker(await props({ daysPerWeek: 7 }));
+    const banner = await screen.findByTestId('last-workout');
+    expect(banner.textContent).toMatch(/^Last workout: Pull · .+ \(today\)$/);
+    expect(screen.queryByTestId('due-prompt')).toBeNull();
+  });
+});
+
+describe('session view', () => {
+  it('a day button starts the session and tells the shell', async () => {
+    const p = await props();
+    await showPicker(p);
+    await startDay('Push');
+    expect(p.onWorkoutStart).toHaveBeenCalled();
+    expect(screen.getAllByTestId('exercise-card')).toHaveLength(5);
+    expect(screen.getByRole('heading', { name: 'Push' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resume workout timer' }).textContent).toContain('paused');
+  });
+
+  it('only added exercises of a template session can be removed or renamed', async () => {
+    await showPicker(await props());
+    await startDay('Push');
+    expect(screen.queryAllByRole('button', { name: 'remove exercise' })).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '＋ Add alternative exercise' }));
+    await waitFor(() => expect(screen.getAllByTestId('exercise-card')).toHaveLength(6));
+    expect(screen.getAllByRole('button', { name: 'remove exercise' })).toHaveLength(1);
+    const d = await waitFor(async () => {
+      const v = await storedDraft();
+      expect((v?.exercises as unknown[] | undefined)?.length).toBe(6);
+      return v;
+    });
+    expect((d?.exercises as { added?: true }[] | undefined)?.[5].added).toBe(true);
+  });
+
+  it('a free-form session is named by the user and finishes without the empty question', async () => {
+    const p = await props();
+    await showPicker(p);
+    fireEvent.click(screen.getByRole('button', { name: /＋ Alternative/ }));
+    const name = await screen.findByRole('textbox', { name: 'Session name' });
+    expect(screen.getByText(/Add your own exercises, or just use the timer/)).toBeTruthy();
+    fireEvent.input(name, { target: { value: 'Intervals' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Finish workout' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Rate your session' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(p.onFinished).toHaveBeenCalled());
+    expect(ask.shown).toEqual([]);
+    const [w] = await allWorkouts();
+    expect(w).toMatchObject({ dayName: 'Intervals', custom: true, exercises: [] });
+  });
+
+  it('with both feelings set, Finish stores at once', async () => {
+    const p = await props();
+    await showPicker(p);
+    await startDay('Push');
+    fireEvent.click(screen.getAllByTestId('set-0-done')[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Rate how you feel' }));
+    const sheet = await screen.findByRole('dialog', { name: "How's the session?" });
+    fireEvent.input(within(sheet).getByLabelText('Feeling before'), { target: { value: '6' } });
+    fireEvent.pointerUp(within(sheet).getByLabelText('Feeling after'));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Done' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Finish workout' }));
+    await waitFor(() => expect(p.onFinished).toHaveBeenCalled());
+    const [w] = await allWorkouts();
+    expect(w).toMatchObject({ moodBefore: 6, moodAfter: 5 });
+    expect(await storedDraft()).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Rate your session' })).toBeNull();
+  });
+
+  it('Delete asks, then drops the session without saving', async () => {
+    await showPicker(await props());
+    await startDay('Push');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await screen.findByRole('heading', { name: 'Start a workout' });
+    expect(ask.shown[0].message).toBe(
+      "Delete this workout? Nothing will be saved and you'll go back to day selection.",
+    );
+    expect(await allWorkouts()).toEqual([]);
+  });
+
+  it('a tap outside the stopwatch sheet closes it', async () => {
+    await showPicker(await props());
+    await startDay('Push');
+    fireEvent.click(screen.getByRole('button', { name: 'Stopwatch' }));
+    await screen.findByRole('dialog', { name: 'Stopwatch' });
+    fireEvent.click(screen.getByTestId('sheet-outside'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Stopwatch' })).toBeNull());
+  });
+});
+
+describe('taking over an edit', () => {
+  async function stored(): Promise<StoredWorkout> {
+    const id = await insertWorkout(
+      makeWorkout({
+        dayName: 'Legs',
+        exercises: [
+          { name: 'Squat', scheme: { sets: 1, reps: 5 }, sets: [{ weight: 100, reps: 5, done: true }] },
+        ],
+      }),
+    );
+    return { ...makeWorkout(), ...(await allWorkouts()).find((w) => w.id === id)! };
+  }
+
+  it.each([
+    [false, 'Push'],
+    [true, 'Legs'],
+  ])('over a running session, answering %s keeps %s', async (answer, dayName) => {
+    const w = await stored();
+    const p = await props();
+    const view = await showPicker(p);
+    await startDay('Push');
+    ask.answers.push(answer);
+    view.rerender(<WorkoutScreen {...p} editWorkout={w} />);
+    await waitFor(() => expect(p.onEditConsumed).toHaveBeenCalled());
+    expect(ask.shown[0].message).toBe('Discard the workout in progress and edit this one instead?');
+    await waitFor(async () => expect((await storedDraft())?.dayName).toBe(dayName));
+  });
+
+  it('without a session it begins the edit without asking', async () => {
+    const w = await stored();
+    const p = await props({ editWorkout: w });
+    render(<WorkoutScreen {...p} />);
+    await screen.findByRole('textbox', { name: 'Session name' });
+    expect(ask.shown).toEqual([]);
+    expect(p.onEditConsumed).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Resume workout timer' })).toBeTruthy();
+  });
+});
+
+describe('back button', () => {
+  it('on another tab goes back to this one and never closes the app', async () => {
+    const p = await props({ activeTab: 'history' });
+    await showPicker(p);
+    act(() => app.pressBack());
+    expect(p.goToday).toHaveBeenCalled();
+    expect(app.argsOf('exitApp')).toHaveLength(0);
+  });
+
+  it('with a session asks before discarding it; without one closes the app', async () => {
+    await showPicker(await props());
+    await startDay('Push');
+    act(() => app.pressBack());
+    await screen.findByRole('heading', { name: 'Start a workout' });
+    expect(ask.shown[0].message).toBe('Discard this workout and go back to selection?');
+    act(() => app.pressBack());
+    await waitFor(() => expect(app.argsOf('exitApp')).toHaveLength(1));
+  });
+});
+
+describe('hardware buttons and floating window', () => {
+  it('capture and auto-enter follow the session; a volume press toggles the rest', async () => {
+    await setSetting('volumeUpBreak', true);
+    await showPicker(await props());
+    expect(hw.argsOf('setCapture').at(-1)).toEqual({ enabled: false });
+    await startDay('Push');
+    await waitFor(() => expect(hw.argsOf('setCapture').at(-1)).toEqual({ enabled: true }));
+    expect(pipM.argsOf('setAutoEnter').at(-1)).toEqual({ enabled: true, width: 3, height: 2 });
+    expect(hw.listeners().volumeKey).toBe(1);
+
+    act(() => hw.pressVolumeKey());
+    await screen.findByText('Rest');
+    act(() => hw.pressVolumeKey());
+    await waitFor(() => expect(screen.queryByText('Rest')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await screen.findByRole('heading', { name: 'Start a workout' });
+    expect(hw.argsOf('setCapture').at(-1)).toEqual({ enabled: false });
+    expect(pipM.argsOf('setAutoEnter').at(-1)).toMatchObject({ enabled: false });
+    expect(hw.listeners().volumeKey).toBe(0);
+  });
+
+  it('the floating view replaces nothing until the window floats, and leaves with it', async () => {
+    await showPicker(await props());
+    await startDay('Push');
+    act(() => pipM.changePip(true));
+    await screen.findByTestId('floating-view');
+    act(() => pipM.changePip(false));
+    await waitFor(() => expect(screen.queryByTestId('floating-view')).toBeNull());
+  });
+});
