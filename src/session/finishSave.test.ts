@@ -33,7 +33,7 @@ describe('finishAndSave', () => {
   it('a second call while the first runs does nothing', async () => {
     let release: () => void = () => {};
     const d = deps();
-    d.controller.finish.mockImplementationOnce(
+    vi.mocked(d.controller.finish).mockImplementationOnce(
       () => new Promise((r) => (release = () => r({ ...makeWorkout(), id: 1, edited: false }))),
     );
     const finish = createFinishAndSave(d);
@@ -47,7 +47,7 @@ describe('finishAndSave', () => {
 
   it('a store failure keeps the session, reports it and allows another try', async () => {
     const d = deps();
-    d.controller.finish.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    vi.mocked(d.controller.finish).mockRejectedValueOnce(new Error('QuotaExceededError'));
     const finish = createFinishAndSave(d);
     await finish();
     expect(d.alert).toHaveBeenCalledWith(
@@ -69,7 +69,7 @@ describe('finishAndSave', () => {
 
   it('an edit is not sent to the sheet', async () => {
     const d = deps();
-    d.controller.finish.mockResolvedValueOnce({ ...makeWorkout(), id: 2, edited: true });
+    vi.mocked(d.controller.finish).mockResolvedValueOnce({ ...makeWorkout(), id: 2, edited: true });
     await createFinishAndSave(d)();
     expect(d.handOffToSync).not.toHaveBeenCalled();
     expect(d.onFinished).toHaveBeenCalled();
