@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Workout } from '../src/core/types';
 import { HistoryPage } from './pages/history';
 import { RecordsPage } from './pages/records';
+import { SessionPage } from './pages/session';
 import { SettingsPage } from './pages/settings';
 import { enableTestHook } from './pages/shell';
 import { expect, test } from './support/fixtures';
@@ -92,8 +93,9 @@ test('only Appearance is open at first, and open groups stay open across tab swi
   await expect(settings.group('Workout')).toHaveAttribute('open', '');
 });
 
-test('switching kg/lb changes the weights shown and no stored weight', async ({ page }) => {
+test('switching kg/lb changes every weight shown and no stored weight', async ({ page }) => {
   const settings = await openSettings(page);
+  const session = new SessionPage(page);
   const history = new HistoryPage(page);
   const records = new RecordsPage(page);
   await history.seed([squat('2025-06-10T16:00:00.000Z', 100, 5)]);
@@ -101,6 +103,9 @@ test('switching kg/lb changes the weights shown and no stored weight', async ({ 
   await page.reload();
   await settings.shell.waitReady();
 
+  await settings.shell.select('Workout');
+  await session.startDay('Legs');
+  await expect(session.weight(0, 0)).toHaveValue('100');
   await history.show();
   const card = await history.openFull('Legs');
   await expect(history.exerciseRow(card, 'Squat')).toContainText('100');
@@ -118,12 +123,19 @@ test('switching kg/lb changes the weights shown and no stored weight', async ({ 
   await expect(history.exerciseRow(history.card('Legs'), 'Squat')).toContainText('220.5');
   await records.show();
   await expect(records.strength.getByTestId('strength-row')).toContainText('@ 199 lb');
+  await settings.shell.select('Workout');
+  await expect(session.weight(0, 0)).toHaveValue('220.5');
 
   const stored = await page.evaluate(async () => ({
     workouts: (await window.__vesk!.db.workouts.toArray()).map((w) => w.exercises[0].sets[0].weight),
     bodyweight: await window.__vesk!.getSetting('bodyweightKg'),
+    draft: ((await window.__vesk!.getSetting('activeDraft')) as Workout | null)?.exercises[0].sets[0].weight,
   }));
-  expect(stored).toEqual({ workouts: [100], bodyweight: 90 });
+  expect(stored).toEqual({ workouts: [100], bodyweight: 90, draft: 100 });
+
+  // The stepper moves by the pound step of the 2.5 kg default.
+  await session.card(0).getByTestId('set-0-plus').click();
+  await expect(session.weight(0, 0)).toHaveValue('225.5');
 });
 
 test('the weight-step buttons read in the display unit and store kilograms', async ({ page }) => {
