@@ -7,7 +7,7 @@ import { type MonthlyActivity, monthlyActivity } from './heatmap';
 import { type MuscleSection, recordsByMuscle } from './muscles';
 import { computeProgressSeries, type ProgressPoint } from './progress';
 import { collectRuns, computeRunRecords, type RunEntry, type RunRecords } from './runs';
-import { computeTrainingSummary, isSortedByDate, type TrainingSummary } from './summary';
+import { computeTrainingSummary, type TrainingSummary } from './summary';
 import { weeklyCounts, weeklyInput, weekNumberLabels } from './weekly';
 
 /**
@@ -20,11 +20,7 @@ export function storeOrderRecords(workouts: readonly Workout[]): ExerciseRecord[
 }
 
 export function trainingSummaryOf(workouts: readonly Workout[]): TrainingSummary | undefined {
-  return cachedFor(workouts, 'summary', () =>
-    // Sessions are nearly always stored in date order; then the store-order records are
-    // exactly the records of the date-sorted list and need not be computed twice.
-    computeTrainingSummary(workouts, isSortedByDate(workouts) ? storeOrderRecords(workouts) : undefined),
-  );
+  return cachedFor(workouts, 'summary', () => computeTrainingSummary(workouts, storeOrderRecords(workouts)));
 }
 
 export function currentFormOf(workouts: readonly Workout[], now: number): FormState | undefined {

@@ -1,6 +1,7 @@
 import { localDayKey } from '../../core/calendar';
 import type { Workout } from '../../core/types';
 import { effectiveReps, estimateOneRepMax, isPlausibleWeight } from '../personalRecords';
+import { workoutDay } from './days';
 import { lineResolver } from './resolveCache';
 
 export type FormTone = 'peak' | 'high' | 'mid' | 'low' | 'rest';
@@ -48,7 +49,7 @@ export function computeCurrentForm(
   const resolve = lineResolver();
   const lifts = new Map<string, LiftForm>();
   for (const workout of workouts) {
-    const recent = localDayKey(workout.date) >= cutoff;
+    const recent = workoutDay(workout) >= cutoff;
     for (const exercise of workout.exercises ?? []) {
       const def = resolve(exercise);
       if (def.unit !== 'weight') continue;

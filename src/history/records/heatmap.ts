@@ -1,5 +1,5 @@
-import { localDayKey } from '../../core/calendar';
 import type { Workout } from '../../core/types';
+import { workoutDay } from './days';
 
 export type YearRange = 3 | 5 | 'all';
 
@@ -37,7 +37,7 @@ export function monthlyActivity(workouts: readonly Workout[]): MonthlyActivity {
   const byMonth = new Map<string, number>();
   const byYear = new Map<string, number>();
   for (const workout of workouts) {
-    const key = localDayKey(workout.date);
+    const key = workoutDay(workout);
     // Only a real year-month can be placed in the grid.
     if (!/^\d{4}-(0[1-9]|1[0-2])/.test(key)) continue;
     const month = key.slice(0, 7);

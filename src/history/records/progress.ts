@@ -1,6 +1,6 @@
-import { localDayKey } from '../../core/calendar';
 import type { Workout } from '../../core/types';
 import { effectiveReps, estimateOneRepMax, isPlausibleWeight } from '../personalRecords';
+import { workoutDay } from './days';
 import { lineResolver } from './resolveCache';
 
 export interface ProgressPoint {
@@ -27,7 +27,7 @@ export function computeProgressSeries(workouts: readonly Workout[], exerciseId: 
         if (!isPlausibleWeight(set.weight)) continue;
         const reps = effectiveReps(set, exercise);
         const value = reps > 0 ? estimateOneRepMax(set.weight, reps) : set.weight;
-        day ??= localDayKey(workout.date);
+        day ??= workoutDay(workout);
         const point = byDay.get(day);
         if (!point) byDay.set(day, { date: day, e1rm: value, topWeight: set.weight });
         else {

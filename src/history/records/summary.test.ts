@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { computeTrainingSummary } from './summary';
-import { liftDay, makeWorkout } from './testFactories';
+import type { Workout } from '../../core/types';
+import { computeExerciseRecords } from '../personalRecords';
+import { bestE1rmOldestFirst, computeTrainingSummary, sortByDate } from './summary';
+import { lift, liftDay, makeWorkout } from './testFactories';
 
 const days = (...keys: string[]) => keys.map((date) => makeWorkout({ date }));
 
@@ -109,5 +111,55 @@ describe('computeTrainingSummary', () => {
     ])!;
     expect(s.total).toBe(3);
     expect(s.longestBreakDays).toBe(3);
+  });
+});
+
+describe('best e1RM from records of any order', () => {
+  /** The definition: the records of the oldest-first history, the first with the greatest e1RM. */
+  function reference(list: Workout[]) {
+    const records = computeExerciseRecords(sortByDate(list));
+    let best = { name: '', est: 0, date: '' };
+    for (const r of records)
+      if (r.bestE1rm.est > best.est) best = { name: r.name, est: r.bestE1rm.est, date: r.bestE1rm.date };
+    return best;
+  }
+
+  /** Small, tie-heavy histories in shuffled store order: few weights, few days, a few lifts. */
+  function randomHistory(seed: number): Workout[] {
+    let s = seed;
+    // mulberry32: small, with well-mixed low bits.
+    const rand = (n: number) => {
+      s = (s + 0x6d2b79f5) | 0;
+      let t = Math.imul(s ^ (s >>> 15), 1 | s);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const names = ['Squat', 'Bench Press', 'Deadlift', 'Leg Press'];
+    return Array.from({ length: 2 + rand(10) }, () =>
+      makeWorkout({
+        date: `2025-0${1 + rand(3)}-1${rand(4)}`,
+        exercises: Array.from({ length: 1 + rand(3) }, () =>
+          lift(
+            names[rand(names.length)],
+            // Every other history has single sets of two weights, so lifts tie on best and count.
+            seed % 2
+              ? Array.from({ length: 1 + rand(3) }, () => ({
+                  weight: [90, 100, 120][rand(3)],
+                  reps: [1, 5, 10][rand(3)],
+                }))
+              : [{ weight: [100, 120][rand(2)], reps: 1 }],
+          ),
+        ),
+      }),
+    );
+  }
+
+  it('agrees with the records of the oldest-first history on many tie-heavy histories', () => {
+    for (let seed = 1; seed <= 300; seed++) {
+      const list = randomHistory(seed);
+      expect(bestE1rmOldestFirst(list, computeExerciseRecords(list)), `history ${seed}`).toEqual(
+        reference(list),
+      );
+    }
   });
 });

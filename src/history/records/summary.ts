@@ -1,7 +1,13 @@
-import { isoWeekKey, isoWeekNumber, localDayKey, previousIsoWeek } from '../../core/calendar';
 import type { Workout } from '../../core/types';
-import { computeExerciseRecords, type ExerciseRecord } from '../personalRecords';
-import { dayNumber } from './days';
+import {
+  computeExerciseRecords,
+  type ExerciseRecord,
+  effectiveReps,
+  estimateOneRepMax,
+  isPlausibleWeight,
+} from '../personalRecords';
+import { dayNumber, weekIndex, workoutDay } from './days';
+import { lineResolver } from './resolveCache';
 
 export interface TrainingSummary {
   total: number;
@@ -24,66 +30,104 @@ export function sortByDate<T extends Workout>(workouts: readonly T[]): T[] {
   });
 }
 
-export function isSortedByDate(workouts: readonly Workout[]): boolean {
-  for (let i = 1; i < workouts.length; i++) {
-    if ((workouts[i - 1].date ?? '') > (workouts[i].date ?? '')) return false;
-  }
-  return true;
+/** Where an exercise was first met when walking the history oldest first. */
+interface FirstMet {
+  date: string;
+  index: number;
+  exercise: number;
 }
 
-/** The first record with the greatest e1RM: records come most-trained first, so that one wins a tie. */
-export function bestE1rmOf(records: readonly ExerciseRecord[]): TrainingSummary['bestE1rm'] {
-  let best: TrainingSummary['bestE1rm'] = { name: '', est: 0, date: '' };
-  for (const rec of records) {
-    if (rec.bestE1rm.est > best.est)
-      best = { name: rec.name, est: rec.bestE1rm.est, date: rec.bestE1rm.date };
+const earlier = (a: FirstMet, b: FirstMet) =>
+  a.date !== b.date ? a.date < b.date : a.index !== b.index ? a.index < b.index : a.exercise < b.exercise;
+
+/**
+ * The best e1RM as the records of the oldest-first history would give it, worked out from
+ * the records of any order. The greatest estimate is the same in every order; only a tie
+ * needs the order: between lifts the most-trained wins, then the one met first, and within a
+ * lift the oldest set reaching it. So only the tied lifts' sets are walked again.
+ */
+export function bestE1rmOldestFirst(
+  workouts: readonly Workout[],
+  records: readonly ExerciseRecord[],
+): TrainingSummary['bestE1rm'] {
+  let est = 0;
+  for (const r of records) if (r.bestE1rm.est > est) est = r.bestE1rm.est;
+  if (!(est > 0)) return { name: '', est: 0, date: '' };
+  const tied = records.filter((r) => r.bestE1rm.est === est);
+  const most = Math.max(...tied.map((r) => r.count));
+  const candidates = new Map(tied.filter((r) => r.count === most).map((r) => [r.key, r]));
+
+  const resolve = lineResolver();
+  const firstMet = new Map<string, FirstMet>();
+  const bestDate = new Map<string, string>();
+  workouts.forEach((workout, index) => {
+    const date = workout.date ?? '';
+    (workout.exercises ?? []).forEach((exercise, exerciseIndex) => {
+      const key = resolve(exercise).id;
+      if (!candidates.has(key)) return;
+      const here = { date, index, exercise: exerciseIndex };
+      const seen = firstMet.get(key);
+      if (!seen || earlier(here, seen)) firstMet.set(key, here);
+      for (const set of exercise.sets ?? []) {
+        if (!isPlausibleWeight(set.weight)) continue;
+        const reps = effectiveReps(set, exercise);
+        if (!(reps > 0) || estimateOneRepMax(set.weight, reps) !== est) continue;
+        const best = bestDate.get(key);
+        if (best === undefined || date < best) bestDate.set(key, date);
+      }
+    });
+  });
+
+  let winner: ExerciseRecord | undefined;
+  for (const record of candidates.values()) {
+    const met = firstMet.get(record.key);
+    const winnerMet = winner && firstMet.get(winner.key);
+    if (!winner || (met && winnerMet && earlier(met, winnerMet))) winner = record;
   }
-  return best;
+  const chosen = winner ?? tied[0];
+  return { name: chosen.name, est, date: bestDate.get(chosen.key) ?? chosen.bestE1rm.date };
 }
 
 /**
- * Totals of the whole history. `recordsOldestFirst` lets a caller that already holds the
- * records of the date-sorted list hand them over instead of paying for a second pass.
+ * Totals of the whole history. `records` (from `computeExerciseRecords` over the same list,
+ * in its own order) lets a caller that already holds them skip a second pass.
  */
 export function computeTrainingSummary(
   workouts: readonly Workout[],
-  recordsOldestFirst?: readonly ExerciseRecord[],
+  records?: readonly ExerciseRecord[],
 ): TrainingSummary | undefined {
   if (workouts.length === 0) return undefined;
-  const sorted = isSortedByDate(workouts) ? workouts : sortByDate(workouts);
-  const keys = sorted.map((w) => localDayKey(w.date));
+  const sorted = sortByDate(workouts);
+  const keys = sorted.map(workoutDay);
   const first = keys[0];
   const last = keys[keys.length - 1];
 
   let longestBreakDays = 0;
   let longestBreakBetween: [string, string] = [first, first];
   const months = new Map<string, number>();
-  const weeks = new Set<string>();
-  let previousDay = dayNumber(first);
+  const weeks = new Set<number>();
+  let previousDay = Number.NaN;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const day = dayNumber(key);
-    if (i > 0) {
-      // An unreadable date has no distance to its neighbours; NaN never beats the best.
-      const gap = day - previousDay;
-      if (gap > longestBreakDays) {
-        longestBreakDays = gap;
-        longestBreakBetween = [keys[i - 1], key];
-      }
+    // An unreadable date has no distance to its neighbours; NaN never beats the best.
+    const gap = day - previousDay;
+    if (gap > longestBreakDays) {
+      longestBreakDays = gap;
+      longestBreakBetween = [keys[i - 1], key];
     }
     previousDay = day;
     const month = key.slice(0, 7);
     months.set(month, (months.get(month) ?? 0) + 1);
-    const week = isoWeekKey(sorted[i].date);
-    if (week) weeks.add(week);
+    if (!Number.isNaN(day)) weeks.add(weekIndex(day));
   }
 
-  // The streak ends at the latest Workout, not today, so an old history still shows its run.
+  // Counted back from the latest session's week, not from today, so an old history still
+  // shows the streak it ended with. Week blocks step over year ends (and week 53) by themselves.
   let currentStreakWeeks = 0;
-  let week = isoWeekNumber(last);
-  while (!Number.isNaN(week) && weeks.has(String(week))) {
-    currentStreakWeeks++;
-    week = previousIsoWeek(week);
+  const lastDay = dayNumber(last);
+  if (!Number.isNaN(lastDay)) {
+    for (let week = weekIndex(lastDay); weeks.has(week); week--) currentStreakWeeks++;
   }
 
   // Months are met in date order, so keeping only a strictly higher count picks the earliest on ties.
@@ -100,6 +144,6 @@ export function computeTrainingSummary(
     longestBreakBetween,
     currentStreakWeeks,
     busiestMonth,
-    bestE1rm: bestE1rmOf(recordsOldestFirst ?? computeExerciseRecords(sorted)),
+    bestE1rm: bestE1rmOldestFirst(workouts, records ?? computeExerciseRecords(workouts)),
   };
 }

@@ -1,6 +1,6 @@
-import { isoWeekNumber, localDayKey, todayKey } from '../../core/calendar';
+import { isoWeekNumber, todayKey } from '../../core/calendar';
 import type { Workout } from '../../core/types';
-import { dayNumber, keyOfDayNumber } from './days';
+import { dayNumber, keyOfDayNumber, workoutDay } from './days';
 
 export const WEEKLY_BARS = 12;
 
@@ -17,7 +17,7 @@ export function weeklyCounts(
   const counts = new Array<number>(weeks).fill(0);
   const today = dayNumber(todayKey(now));
   for (const workout of workouts) {
-    const d = today - dayNumber(localDayKey(workout.date));
+    const d = today - dayNumber(workoutDay(workout));
     if (d >= 0 && d < weeks * 7) counts[weeks - 1 - Math.floor(d / 7)]++;
   }
   return counts;
