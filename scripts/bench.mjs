@@ -10,7 +10,7 @@ const outDir = 'dist-bench';
 const port = Number(process.env.BENCH_PORT || 4391);
 const baseURL = `http://127.0.0.1:${port}`;
 
-execSync('npx vite build --logLevel warn', {
+execSync('npx vite build --logLevel warn --bypass-lock', {
   stdio: 'inherit',
   env: { ...process.env, VESK_OUT_DIR: outDir },
 });
