@@ -48,6 +48,7 @@ describe('HistoryScreen', () => {
     renderScreen();
     await waitFor(() => expect(count()).toBe('40 workouts'));
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    await screen.findByRole('option', { name: 'Legs' });
 
     fireEvent.change(screen.getByRole('combobox', { name: 'Filter by type' }), { target: { value: 'Legs' } });
     await waitFor(() => expect(count()).toBe('1 of 40 workout'));
@@ -75,12 +76,14 @@ describe('HistoryScreen', () => {
     ]);
     renderScreen();
     const select = await screen.findByRole('combobox', { name: 'Filter by type' });
-    expect([...select.querySelectorAll('option')].map((o) => o.textContent)).toEqual([
-      'All types',
-      'Legs',
-      'Push',
-      'alternative',
-    ]);
+    await waitFor(() =>
+      expect([...select.querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+        'All types',
+        'Legs',
+        'Push',
+        'alternative',
+      ]),
+    );
   });
 
   it('opens only the first section, toggles sections, and starts fresh on a new grouping', async () => {
@@ -146,5 +149,16 @@ describe('HistoryScreen', () => {
     expect(pr.getAttribute('title')).toBe('PR: Bench Press');
     fireEvent.click(within(cards[0]).getByRole('button'));
     await waitFor(() => expect(screen.queryByRole('button', { name: '★ PR' })).toBeNull());
+  });
+});
+
+describe('HistoryScreen liveness', () => {
+  it('shows a Workout stored after the screen opened', async () => {
+    await insertWorkouts([session(3, 'Push', 'Bench Press')]);
+    renderScreen();
+    await waitFor(() => expect(count()).toBe('1 workout'));
+    await insertWorkouts([session(4, 'Legs', 'Squat')]);
+    await waitFor(() => expect(count()).toBe('2 workouts'));
+    expect(await screen.findByRole('option', { name: 'Legs' })).toBeTruthy();
   });
 });

@@ -1,8 +1,8 @@
 import { useLiveQuery } from 'dexie-react-hooks';
+import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { localDayKey } from '../core/calendar';
-import { workoutsNewestFirst } from '../core/store';
-import type { StoredWorkout } from '../core/types';
+import type { Sex, StoredWorkout, Units } from '../core/types';
 import type { HistoryScreenProps } from '../shell/types';
 import { SessionCard } from './card/SessionCard';
 import {
@@ -20,6 +20,7 @@ import {
   volumeScale,
   workoutKcal,
 } from './historyList';
+import { historyDayNames, historyHead, useWholeHistory } from './historyListQueries';
 import { prLiftsByDay, workoutVolume } from './personalRecords';
 
 const GROUP_BUTTONS: { value: Grouping; label: string }[] = [
@@ -31,26 +32,43 @@ const GROUP_BUTTONS: { value: Grouping; label: string }[] = [
 const NO_LIFTS: readonly string[] = [];
 
 /**
- * A value derived from the whole list, computed on first use and kept until the list changes.
+ * A value derived from a whole list, computed on first use and kept until the list changes.
  * Only an open card needs the PR days and the volume scale, so a long history never pays for
  * them just to show its headers.
  */
-function useListCache<T, R>(list: T, compute: (list: T) => R): () => R {
+function useListCache<T, R>(list: T | undefined, compute: (list: T) => R): () => R | undefined {
   const cache = useRef<{ list: T; value: R } | null>(null);
   return useCallback(() => {
+    if (list === undefined) return undefined;
     if (!cache.current || cache.current.list !== list) cache.current = { list, value: compute(list) };
     return cache.current.value;
   }, [list, compute]);
+}
+
+interface CardContext {
+  openId: number | undefined;
+  full: boolean;
+  units: Units;
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  colours: Map<string, string>;
+  prDays: () => Map<string, string[]> | undefined;
+  scale: () => number | undefined;
+  onToggleCard(id: number): void;
+  onToggleFull(): void;
+  onEdit(workout: StoredWorkout): void;
 }
 
 interface SectionProps {
   group: HistoryGroup<StoredWorkout>;
   expanded: boolean;
   onToggle(key: string): void;
-  children?: preact.ComponentChildren;
+  cards: CardContext;
 }
 
-function HistorySection({ group, expanded, onToggle, children }: SectionProps) {
+/** A collapsed section draws only its header, so a long history costs one line per group. */
+const HistorySection = memo(function HistorySection({ group, expanded, onToggle, cards }: SectionProps) {
   return (
     <section class="history-section" data-testid="history-section" aria-label={group.label}>
       <button
@@ -62,14 +80,36 @@ function HistorySection({ group, expanded, onToggle, children }: SectionProps) {
         <span class="label">{group.label}</span>
         <span class="summary">{sectionSummary(group.workouts.length, group.sets)}</span>
       </button>
-      {expanded && children}
+      {expanded &&
+        group.workouts.map((w) => {
+          const open = w.id === cards.openId;
+          const scale = open ? cards.scale() : undefined;
+          return (
+            <SessionCard
+              key={w.id}
+              workout={w}
+              open={open}
+              full={open && cards.full}
+              onToggleCard={cards.onToggleCard}
+              onToggleFull={cards.onToggleFull}
+              onEdit={cards.onEdit}
+              units={cards.units}
+              splitColour={cards.colours.get(w.dayName) ?? 'var(--line)'}
+              volumePercent={scale ? volumePercent(workoutVolume(w), scale) : 0}
+              prLifts={open ? (cards.prDays()?.get(localDayKey(w.date)) ?? NO_LIFTS) : NO_LIFTS}
+              kcal={open ? workoutKcal(w, cards.bodyweightKg, cards.age, cards.sex) : undefined}
+            />
+          );
+        })}
     </section>
   );
-}
+});
 
-export function HistoryScreen({ units, bodyweightKg, age, sex, onEdit }: HistoryScreenProps) {
-  const workouts = useLiveQuery(() => workoutsNewestFirst(), []);
+function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScreenProps) {
   const [grouping, setGrouping] = useState<Grouping>('month');
+  const head = useLiveQuery(() => historyHead(grouping), [grouping]);
+  const indexedDayNames = useLiveQuery(historyDayNames, []);
+  const all = useWholeHistory(head !== undefined);
   const [type, setType] = useState(ALL_TYPES);
   const [search, setSearch] = useState('');
   const [openId, setOpenId] = useState<number | undefined>(undefined);
@@ -77,17 +117,30 @@ export function HistoryScreen({ units, bodyweightKg, age, sex, onEdit }: History
   // undefined: only the first section is open, whichever group that currently is.
   const [expanded, setExpanded] = useState<Set<string> | undefined>(undefined);
 
-  const all = workouts ?? [];
-  const dayNames = useMemo(() => distinctDayNames(all), [all]);
+  const filterActive = isFilterActive(type, search);
+  // Until the whole history is read, the newest sessions stand in for it (see historyHead).
+  const list = all ?? (head && head.newest.length === head.total ? head.newest : undefined);
+  // Until the day names are known a card has no split colour rather than a wrong one.
+  const dayNames = useMemo(
+    () => (all ? distinctDayNames(all) : (indexedDayNames ?? [])),
+    [all, indexedDayNames],
+  );
   const colours = useMemo(() => splitColours(dayNames), [dayNames]);
-  const filtered = useMemo(() => filterWorkouts(all, type, search), [all, type, search]);
-  const groups = useMemo(() => groupWorkouts(filtered, grouping), [filtered, grouping]);
+  const filtered = useMemo(
+    () => (list ? filterWorkouts(list, type, search) : undefined),
+    [list, type, search],
+  );
+  const groups = useMemo(() => {
+    if (filtered) return groupWorkouts(filtered, grouping);
+    if (!head || filterActive) return [];
+    return groupWorkouts(head.newest, grouping);
+  }, [filtered, head, grouping, filterActive]);
   const prDays = useListCache(all, prLiftsByDay);
   const scale = useListCache(filtered, volumeScale);
 
-  // Warm the PR days while the phone is idle, so the first card opened does not wait for them.
+  // Work out the PR days while the phone is idle, so the first card opened does not wait for them.
   useEffect(() => {
-    if (all.length === 0) return;
+    if (!all || all.length === 0) return;
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     const handle = idle(() => prDays());
@@ -110,23 +163,44 @@ export function HistoryScreen({ units, bodyweightKg, age, sex, onEdit }: History
       }),
     [firstKey],
   );
+  const cards = useMemo<CardContext>(
+    () => ({
+      openId,
+      full,
+      units,
+      bodyweightKg,
+      age,
+      sex,
+      colours,
+      prDays,
+      scale,
+      onToggleCard,
+      onToggleFull,
+      onEdit,
+    }),
+    [openId, full, units, bodyweightKg, age, sex, colours, prDays, scale, onToggleCard, onToggleFull, onEdit],
+  );
+
+  const total = all?.length ?? head?.total;
+  if (total === undefined) return <p class="history-empty">Loading…</p>;
+  if (total === 0) return <p class="history-empty">No workouts yet — log your first one!</p>;
+
+  const typeOptions = type !== ALL_TYPES && !dayNames.includes(type) ? [...dayNames, type] : dayNames;
+  const isExpanded = (key: string) => (expanded ? expanded.has(key) : key === firstKey);
   const chooseGrouping = (value: Grouping) => {
     setGrouping(value);
     setExpanded(undefined);
   };
 
-  if (workouts === undefined) return <p class="history-empty">Loading…</p>;
-  if (all.length === 0) return <p class="history-empty">No workouts yet — log your first one!</p>;
-
-  const filterActive = isFilterActive(type, search);
-  const typeOptions = type !== ALL_TYPES && !dayNames.includes(type) ? [...dayNames, type] : dayNames;
-  const isExpanded = (key: string) => (expanded ? expanded.has(key) : key === firstKey);
-
   return (
     <div class="history">
       <h1>History</h1>
       <p class="history-count" data-testid="history-count">
-        {countLine(filtered.length, all.length, filterActive)}
+        {filtered
+          ? countLine(filtered.length, total, filterActive)
+          : filterActive
+            ? '…'
+            : countLine(total, total, false)}
       </p>
       <fieldset class="segmented" aria-label="Group by">
         {GROUP_BUTTONS.map((b) => (
@@ -168,7 +242,7 @@ export function HistoryScreen({ units, bodyweightKg, age, sex, onEdit }: History
           </button>
         )}
       </div>
-      {groups.length === 0 ? (
+      {filtered && groups.length === 0 ? (
         <p class="history-empty">No workouts match your filters.</p>
       ) : (
         groups.map((group) => (
@@ -177,29 +251,18 @@ export function HistoryScreen({ units, bodyweightKg, age, sex, onEdit }: History
             group={group}
             expanded={isExpanded(group.key)}
             onToggle={onToggleSection}
-          >
-            {group.workouts.map((w) => {
-              const open = w.id === openId;
-              return (
-                <SessionCard
-                  key={w.id}
-                  workout={w}
-                  open={open}
-                  full={open && full}
-                  onToggleCard={onToggleCard}
-                  onToggleFull={onToggleFull}
-                  onEdit={onEdit}
-                  units={units}
-                  splitColour={colours.get(w.dayName) ?? 'var(--line)'}
-                  volumePercent={open ? volumePercent(workoutVolume(w), scale()) : 0}
-                  prLifts={open ? (prDays().get(localDayKey(w.date)) ?? NO_LIFTS) : NO_LIFTS}
-                  kcal={open ? workoutKcal(w, bodyweightKg, age, sex) : undefined}
-                />
-              );
-            })}
-          </HistorySection>
+            cards={cards}
+          />
         ))
+      )}
+      {!filtered && (
+        <p class="history-empty" aria-busy="true">
+          Loading…
+        </p>
       )}
     </div>
   );
 }
+
+/** The History tab. Redraws only when the store or its own inputs change, not on every tab switch. */
+export const HistoryScreen = memo(HistoryScreenView);

@@ -42,7 +42,11 @@ export const ALL_TYPES = 'all';
 export function distinctDayNames(workouts: readonly Workout[]): string[] {
   const names = new Set<string>();
   for (const w of workouts) if (typeof w.dayName === 'string') names.add(w.dayName);
-  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...names].sort(compareCodeUnits);
+}
+
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 export function splitColours(sortedDayNames: readonly string[]): Map<string, string> {
