@@ -21,7 +21,7 @@ import { memoryLifecycle } from '../platform/lifecycle/memory';
 import { pip } from '../platform/pip';
 import { type MemoryPip, memoryPip } from '../platform/pip/memory';
 import type { WorkoutScreenProps } from '../shell/types';
-import { makeWorkout } from './testing/factories';
+import { makeDraft, makeWorkout } from './testing/factories';
 import { WorkoutScreen } from './WorkoutScreen';
 
 let app: MemoryApp;
@@ -192,6 +192,50 @@ describe('session view', () => {
     await screen.findByRole('dialog', { name: 'Stopwatch' });
     fireEvent.click(screen.getByTestId('sheet-outside'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Stopwatch' })).toBeNull());
+  });
+});
+
+describe('during the session', () => {
+  it.each([
+    [true, 'starts'],
+    [false, 'does not start'],
+  ])('with autoBreakOnDone %s, ticking a set %s a rest', async (on) => {
+    await setSetting('autoBreakOnDone', on);
+    await showPicker(await props());
+    await startDay('Push');
+    fireEvent.click(screen.getAllByTestId('set-0-done')[0]);
+    await waitFor(async () => expect((await storedDraft())?.wRunning).toBe(true));
+    if (on) await screen.findByText('Rest');
+    else expect(screen.queryByText('Rest')).toBeNull();
+  });
+
+  it('the mood nudge comes once per session, after the first done set', async () => {
+    await showPicker(await props());
+    await startDay('Push');
+    expect(screen.queryByRole('button', { name: /How are you feeling\?/ })).toBeNull();
+    fireEvent.click(screen.getAllByTestId('set-0-done')[0]);
+    fireEvent.click(await screen.findByRole('button', { name: '🙂 How are you feeling? Tap to log it →' }));
+    const sheet = await screen.findByRole('dialog', { name: "How's the session?" });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Done' }));
+    fireEvent.click(screen.getAllByTestId('set-1-done')[0]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('set-1-done')[0].getAttribute('aria-pressed')).toBe('true'),
+    );
+    expect(screen.queryByRole('button', { name: /How are you feeling\?/ })).toBeNull();
+  });
+
+  it.each([
+    [{ connected: false, bpm: undefined, avg: undefined }, '♥ HR', false],
+    [{ connected: true, bpm: undefined, avg: undefined }, '♥ …', false],
+    [{ connected: true, bpm: 142, avg: 131 }, '♥ 142avg 131', true],
+  ])('heart-rate badge for %o', async (state, text, kcal) => {
+    // Ten minutes of work, so a known average gives a calorie estimate above zero.
+    await setSetting('activeDraft', makeDraft({ wAccumMs: 600_000 }));
+    const p = await props();
+    render(<WorkoutScreen {...p} hr={{ ...p.hr, ...state }} />);
+    expect((await screen.findByTestId('hr-badge')).textContent).toBe(text);
+    if (kcal) expect(screen.getByTestId('kcal-badge').textContent).toMatch(/^🔥 \d+ kcal$/);
+    else expect(screen.queryByTestId('kcal-badge')).toBeNull();
   });
 });
 
