@@ -190,7 +190,11 @@ test.describe('finishing', () => {
     await session.startDay('Push');
     await session.tick(0, 0);
     await session.setMoods(5, 6);
-    await session.finishButton.dblclick();
+    // Two taps in the same moment, before the first store call has answered.
+    await session.finishButton.evaluate((b: HTMLButtonElement) => {
+      b.click();
+      b.click();
+    });
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     expect(await session.storedWorkouts()).toHaveLength(1);
   });
