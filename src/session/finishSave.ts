@@ -38,6 +38,7 @@ export function createFinishAndSave(deps: FinishAndSaveDeps): () => Promise<Fini
       } catch {
         // A notification that cannot be cancelled must not keep the session from being saved.
       }
+      // A recorded route would join the record here, as `finish`'s extra fields.
       const result = await deps.controller.finish(deps.getHrStats());
       if (result && !result.edited) {
         const answer = await deps.handOffToSync(result);
