@@ -4,6 +4,8 @@
 // - loadToFirstSectionMs: from the start of the page load to the same moment.
 // - tabSwitchMs (10,000 only): tapping Workout and then History once everything is loaded,
 //   until the next paint; the median of several switches.
+// - tabSwitchWhileLoadingMs (10,000 only): the same, right after the first section showed,
+//   while the whole history (and every other screen's data) is still being read.
 // - longestTaskMs: the longest main-thread task from page load until the first section shows.
 const SIZES = [2000, 10000];
 const RUNS = 3;
@@ -27,7 +29,7 @@ function tapTabAndWaitForPaint(page, label, selector) {
         // Animation-frame callbacks run just before the frame is painted, so the first frame
         // that finds the element is the one that paints it.
         const check = () => {
-          if (document.querySelector(sel)) resolve(performance.now() - t0);
+          if (document.querySelector(sel)) resolve([performance.now() - t0, performance.now()]);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -36,7 +38,8 @@ function tapTabAndWaitForPaint(page, label, selector) {
   );
 }
 
-const FIRST_CARD = '[data-tab-panel="history"]:not([hidden]) [data-testid="history-section"] [data-testid="session-card"]';
+const FIRST_CARD =
+  '[data-tab-panel="history"]:not([hidden]) [data-testid="history-section"] [data-testid="session-card"]';
 const WORKOUT_PANEL = '[data-tab-panel="today"]:not([hidden])';
 
 async function measure(browser, baseURL, n) {
@@ -58,12 +61,18 @@ async function measure(browser, baseURL, n) {
   const first = [];
   const fromLoad = [];
   const longest = [];
+  const whileLoading = [];
   for (let run = 0; run < RUNS; run++) {
     await page.reload();
     await page.waitForSelector('nav button');
-    first.push(await tapTabAndWaitForPaint(page, 'History', FIRST_CARD));
-    fromLoad.push(await page.evaluate(() => performance.now()));
+    const [tapToPaint, sinceLoad] = await tapTabAndWaitForPaint(page, 'History', FIRST_CARD);
+    first.push(tapToPaint);
+    fromLoad.push(sinceLoad);
     longest.push(await page.evaluate(() => Math.max(0, ...window.__longTasks)));
+    if (n === 10000) {
+      await tapTabAndWaitForPaint(page, 'Workout', WORKOUT_PANEL);
+      whileLoading.push((await tapTabAndWaitForPaint(page, 'History', FIRST_CARD))[0]);
+    }
   }
   const result = {
     firstSectionMs: round(median(first)),
@@ -71,10 +80,13 @@ async function measure(browser, baseURL, n) {
     longestTaskMs: round(median(longest)),
   };
   if (n === 10000) {
+    result.tabSwitchWhileLoadingMs = round(median(whileLoading));
+    // Let every screen finish reading before the settled figure.
+    await page.waitForTimeout(15000);
     const switches = [];
     for (let i = 0; i < 5; i++) {
       await tapTabAndWaitForPaint(page, 'Workout', WORKOUT_PANEL);
-      switches.push(await tapTabAndWaitForPaint(page, 'History', FIRST_CARD));
+      switches.push((await tapTabAndWaitForPaint(page, 'History', FIRST_CARD))[0]);
     }
     result.tabSwitchMs = round(median(switches));
   }

@@ -176,8 +176,7 @@ for (const [units, bench, dips] of [
       await window.__vesk!.setSetting('bodyweightKg', 80);
       await window.__vesk!.setSetting('age', 35);
     }, units);
-    await page.reload();
-    await history.shell.waitReady();
+    await history.reload();
     await history.show();
 
     await expect(history.cards.locator('.session-title')).toHaveText([

@@ -34,6 +34,13 @@ export class HistoryPage {
     }, workouts);
   }
 
+  /** Reloads once the first load is over, so no chunk still on its way is cut off. */
+  async reload(): Promise<void> {
+    await this.page.waitForLoadState('networkidle');
+    await this.page.reload();
+    await this.shell.waitReady();
+  }
+
   async show(): Promise<void> {
     await this.shell.select('History');
     await expect(this.panel).toBeVisible();
