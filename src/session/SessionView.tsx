@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from 'preact/compat';
+import { createPortal, lazy, memo, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { exerciseNameHistory, resolveExercise } from '../catalog';
 import { formatHourMinSec } from '../core/calendar';
@@ -439,7 +439,10 @@ export function SessionView(props: SessionViewProps) {
   );
 }
 
-/** The whole window while the app floats in picture-in-picture. */
+/**
+ * The whole window while the app floats in picture-in-picture. Drawn into the page body, so it
+ * shows whichever tab was in front when the user left the app.
+ */
 export function SessionFloating({
   ctrl,
   hr,
@@ -451,7 +454,7 @@ export function SessionFloating({
   const { elapsed } = useSessionTimers(ctrl);
   if (!draft) return null;
   const kcal = estimateKcal(hr.avg, elapsed, bodyweightKg, age, sex) ?? 0;
-  return (
+  return createPortal(
     <FloatingView
       restEndsAt={draft.restEndsAt}
       wAccumMs={draft.wAccumMs}
@@ -460,6 +463,7 @@ export function SessionFloating({
       bpm={hr.bpm}
       avg={hr.avg}
       kcal={kcal}
-    />
+    />,
+    document.body,
   );
 }

@@ -320,11 +320,16 @@ describe('hardware buttons and floating window', () => {
     expect(hw.listeners().volumeKey).toBe(0);
   });
 
-  it('the floating view replaces nothing until the window floats, and leaves with it', async () => {
-    await showPicker(await props());
+  it('the floating view covers the window while it floats, from any tab, and leaves with it', async () => {
+    const p = await props();
+    const view = await showPicker(p);
     await startDay('Push');
+    // The shell hides the panels of tabs not in front; the floating view must not be inside one.
+    (view.container as HTMLElement).hidden = true;
+    view.rerender(<WorkoutScreen {...p} activeTab="history" />);
     act(() => pipM.changePip(true));
-    await screen.findByTestId('floating-view');
+    const floating = await screen.findByTestId('floating-view');
+    expect(view.container.contains(floating)).toBe(false);
     act(() => pipM.changePip(false));
     await waitFor(() => expect(screen.queryByTestId('floating-view')).toBeNull());
   });
