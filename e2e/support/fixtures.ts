@@ -27,7 +27,10 @@ function watch(page: Page, problems: string[]): void {
   page.on('requestfailed', (req) => {
     const error = req.failure()?.errorText ?? '';
     const navigatedSince = (startedAt.get(req) ?? navigations) < navigations;
-    if (error === 'net::ERR_ABORTED' && navigatedSince && !req.isNavigationRequest()) return;
+    // Leaflet also cancels tile loads it no longer needs (zooming, closing the map).
+    const cancelledTile = error === 'net::ERR_ABORTED' && req.resourceType() === 'image';
+    if (error === 'net::ERR_ABORTED' && (navigatedSince || cancelledTile) && !req.isNavigationRequest())
+      return;
     problems.push(`request failed: ${req.url()} (${req.failure()?.errorText ?? 'unknown'})`);
   });
   page.on('response', (res) => {

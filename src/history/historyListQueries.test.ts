@@ -22,11 +22,12 @@ describe('historyHead', () => {
     ]);
     const head = await historyHead('month', NOW);
     expect(head.total).toBe(4);
-    expect(head.newest.map((x) => x.date)).toEqual([
-      localStamp(2024, 3, 14, 18),
-      localStamp(2024, 3, 1, 0, 20),
-      '2024-03-01',
-    ]);
+    // Newest by date text: where the just-after-midnight session sorts against the date-only
+    // import depends on the zone (its UTC text may still read 29 February).
+    const byTextNewestFirst = [localStamp(2024, 3, 14, 18), localStamp(2024, 3, 1, 0, 20), '2024-03-01']
+      .sort()
+      .reverse();
+    expect(head.newest.map((x) => x.date)).toEqual(byTextNewestFirst);
   });
 
   it.each([
