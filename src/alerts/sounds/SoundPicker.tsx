@@ -1,9 +1,6 @@
-import { useLiveQuery } from 'dexie-react-hooks';
-import { useRef, useState } from 'preact/hooks';
-import { dialogs } from '../../platform/dialogs';
-import { deleteCustomSound, listCustomSounds } from './customSounds';
-import { addCustomSound, playSound } from './play';
-import { customSoundId, customSoundNumber, isCustomSoundId, SOUND_PRESETS } from './soundIds';
+import { playSound } from './play';
+import { customSoundId, isCustomSoundId, SOUND_PRESETS } from './soundIds';
+import { useCustomSoundChoice } from './useCustomSoundChoice';
 
 export interface SoundPickerProps {
   value: string;
@@ -12,48 +9,9 @@ export interface SoundPickerProps {
   label?: string;
 }
 
-function messageOf(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : "Couldn't save that sound.";
-}
-
 /** A sound chooser: the presets, the user's own clips (live), preview, upload and delete. */
 export function SoundPicker({ value, onChange, label = 'Sound' }: SoundPickerProps) {
-  const customs = useLiveQuery(() => listCustomSounds().catch(() => []), [], []);
-  const fileInput = useRef<HTMLInputElement>(null);
-  const [busy, setBusy] = useState(false);
-  const selectedNumber = customSoundNumber(value);
-
-  const choose = (id: string) => {
-    onChange(id);
-    playSound(id);
-  };
-
-  const onFile = async (input: HTMLInputElement) => {
-    const file = input.files?.[0];
-    // Cleared at once so picking the same file again still reports a change.
-    input.value = '';
-    if (!file) return;
-    setBusy(true);
-    try {
-      const result = await addCustomSound(file);
-      if ('error' in result) await dialogs.get().alert(result.error);
-      else choose(result.id);
-    } catch (err) {
-      await dialogs.get().alert(messageOf(err));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const onDelete = async () => {
-    if (selectedNumber === undefined) return;
-    try {
-      await deleteCustomSound(selectedNumber);
-      onChange('beep');
-    } catch (err) {
-      await dialogs.get().alert(messageOf(err));
-    }
-  };
+  const { customs, fileInput, busy, choose, onFile, onDelete } = useCustomSoundChoice({ value, onChange });
 
   return (
     <div class="sound-picker">

@@ -32,3 +32,4 @@ export {
   TOO_LARGE_MESSAGE,
   UNREADABLE_MESSAGE,
 } from './soundIds';
+export { useCustomSoundChoice } from './useCustomSoundChoice';

@@ -1,15 +1,4 @@
-import { useLiveQuery } from 'dexie-react-hooks';
-import { useRef, useState } from 'preact/hooks';
-import {
-  addCustomSound,
-  customSoundId,
-  customSoundNumber,
-  deleteCustomSound,
-  listCustomSounds,
-  playSound,
-  SOUND_PRESETS,
-} from '../../alerts/sounds';
-import { dialogs } from '../../platform/dialogs';
+import { customSoundId, playSound, SOUND_PRESETS, useCustomSoundChoice } from '../../alerts/sounds';
 
 // Not a sound id: a custom id always starts with "custom:", a preset id is a plain word.
 const ADD_ENTRY = '+add';
@@ -19,21 +8,17 @@ export interface BreakSoundPickerProps {
   onChange(id: string): void;
 }
 
-function failureText(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : "Couldn't save that sound.";
-}
-
 /** The rest-over sound: presets, the user's own clips, preview, add and delete. */
 export function BreakSoundPicker({ value, onChange }: BreakSoundPickerProps) {
-  const customs = useLiveQuery(() => listCustomSounds().catch(() => []), [], []);
-  const fileInput = useRef<HTMLInputElement>(null);
-  const [busy, setBusy] = useState(false);
-  const selected = customSoundNumber(value);
-
-  const choose = (id: string) => {
-    onChange(id);
-    playSound(id);
-  };
+  const {
+    customs,
+    fileInput,
+    busy,
+    selectedNumber: selected,
+    choose,
+    onFile,
+    onDelete,
+  } = useCustomSoundChoice({ value, onChange, previewAfterDelete: true });
 
   const onSelect = (select: HTMLSelectElement) => {
     const id = select.value;
@@ -44,33 +29,6 @@ export function BreakSoundPicker({ value, onChange }: BreakSoundPickerProps) {
     // The add entry is an action, not a value: the list goes back to the current sound.
     select.value = value;
     fileInput.current?.click();
-  };
-
-  const onFile = async (input: HTMLInputElement) => {
-    const file = input.files?.[0];
-    // Cleared at once so the same file can be picked again.
-    input.value = '';
-    if (!file) return;
-    setBusy(true);
-    try {
-      const result = await addCustomSound(file);
-      if ('error' in result) await dialogs.get().alert(result.error);
-      else choose(result.id);
-    } catch (err) {
-      await dialogs.get().alert(failureText(err));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const onDelete = async () => {
-    if (selected === undefined) return;
-    try {
-      await deleteCustomSound(selected);
-      choose('beep');
-    } catch (err) {
-      await dialogs.get().alert(failureText(err));
-    }
   };
 
   return (
