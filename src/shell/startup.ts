@@ -1,22 +1,5 @@
 import { getSetting, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settings';
-import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
-
-/** The app-wide settings the shell keeps in memory and hands to the screens. */
-export interface ShellSettings {
-  restDefaultSec: number;
-  weightStep: number;
-  daysPerWeek: number;
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
-  units: Units;
-  bwHistory: BodyweightYear[];
-  hrLowThreshold: number;
-  floatMode: FloatMode;
-  keepScreenOn: boolean;
-}
-
-export type ShellSettingKey = keyof ShellSettings;
+import type { ShellSettingKey, ShellSettings } from './types';
 
 /** The order in which start-up reads them. */
 export const SHELL_SETTING_KEYS: readonly ShellSettingKey[] = [

@@ -59,7 +59,8 @@ export interface RecordsScreenProps {
   bwHistory: BodyweightYear[];
 }
 
-export interface SettingsScreenProps {
+/** The app-wide settings the shell keeps in memory and hands to the screens. */
+export interface ShellSettings {
   restDefaultSec: number;
   weightStep: number;
   daysPerWeek: number;
@@ -71,6 +72,12 @@ export interface SettingsScreenProps {
   hrLowThreshold: number;
   floatMode: FloatMode;
   keepScreenOn: boolean;
+}
+
+export type ShellSettingKey = keyof ShellSettings;
+
+/** One setter per shell setting: it shows the change at once and writes the setting behind it. */
+export interface ShellSetters {
   setRestDefaultSec(v: number): void;
   setWeightStep(v: number): void;
   setDaysPerWeek(v: number): void;
@@ -82,6 +89,9 @@ export interface SettingsScreenProps {
   setHrLowThreshold(v: number): void;
   setFloatMode(v: FloatMode): void;
   setKeepScreenOn(v: boolean): void;
+}
+
+export interface SettingsScreenProps extends ShellSettings, ShellSetters {
   hr: HrHandle;
   onImported(): void;
   onExport(): void;

@@ -1,14 +1,9 @@
 import { useMemo, useState } from 'preact/hooks';
 import { setSetting } from '../core/settings';
-import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { type PushedSettingKey, shellHooks } from './shellHooks';
-import {
-  INITIAL_SHELL_SETTINGS,
-  type ShellSettingKey,
-  type ShellSettings,
-  startErrorMessage,
-} from './startup';
+import { INITIAL_SHELL_SETTINGS, startErrorMessage } from './startup';
+import type { ShellSetters, ShellSettingKey, ShellSettings } from './types';
 
 const PUSHED: ReadonlySet<ShellSettingKey> = new Set<PushedSettingKey>([
   'bodyweightKg',
@@ -16,20 +11,6 @@ const PUSHED: ReadonlySet<ShellSettingKey> = new Set<PushedSettingKey>([
   'age',
   'sex',
 ]);
-
-export interface ShellSetters {
-  setRestDefaultSec(v: number): void;
-  setWeightStep(v: number): void;
-  setDaysPerWeek(v: number): void;
-  setBodyweightKg(v: number): void;
-  setAge(v: number): void;
-  setSex(v: Sex): void;
-  setUnits(v: Units): void;
-  setBwHistory(v: BodyweightYear[]): void;
-  setHrLowThreshold(v: number): void;
-  setFloatMode(v: FloatMode): void;
-  setKeepScreenOn(v: boolean): void;
-}
 
 type Update = (change: (s: ShellSettings) => ShellSettings) => void;
 
