@@ -47,45 +47,42 @@ const EMPTY_FINISH_QUESTION =
 
 type Sheet = 'none' | 'stopwatch' | 'mood';
 
+const EMPTY_BEST: ReadonlyMap<string, number> = new Map();
+const NO_NAMES: readonly string[] = [];
+
+/**
+ * A value read from the store whenever `deps` change. A failed read keeps the previous value,
+ * and an answer that arrives after the inputs changed again is dropped.
+ */
+function useLoaded<T>(load: () => Promise<T>, deps: unknown[], initial: T): T {
+  const [value, setValue] = useState<T>(initial);
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (v) => live && setValue(() => v),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, deps);
+  return value;
+}
+
 /** Derived lookups that follow the session; a late answer for an older session is dropped. */
 function useSessionLookups(draft: SessionDraft) {
-  const [lastOfDay, setLastOfDay] = useState<Workout | undefined>(undefined);
-  const [best, setBest] = useState<Map<string, number>>(() => new Map());
-  const [nameHistory, setNameHistory] = useState<readonly string[]>([]);
   const { startedAt, dayName, editId } = draft;
-
-  useEffect(() => {
-    let live = true;
-    lastWorkoutOfDay(dayName).then(
-      (w) => live && setLastOfDay(w),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [startedAt, dayName]);
-
-  useEffect(() => {
-    let live = true;
-    allWorkouts().then(
-      (all) => live && setBest(historyBestE1rm(all, editId)),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [startedAt, editId]);
-
-  useEffect(() => {
-    let live = true;
-    exerciseNameHistory().then(
-      (names) => live && setNameHistory(names),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [startedAt]);
+  const lastOfDay = useLoaded<Workout | undefined>(
+    () => lastWorkoutOfDay(dayName),
+    [startedAt, dayName],
+    undefined,
+  );
+  const best = useLoaded(
+    () => allWorkouts().then((all) => historyBestE1rm(all, editId)),
+    [startedAt, editId],
+    EMPTY_BEST,
+  );
+  const nameHistory = useLoaded<readonly string[]>(exerciseNameHistory, [startedAt], NO_NAMES);
 
   const prevByKey = useMemo(() => {
     const map = new Map<string, WorkoutExercise>();
