@@ -6,7 +6,13 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 
-const outDir = 'dist-bench';
+// BENCH_OUT_DIR keeps parallel bench runs from building into each other's folder;
+// BENCH_ONLY=records,bundle runs just those bench files.
+const outDir = process.env.BENCH_OUT_DIR || 'dist-bench';
+const only = (process.env.BENCH_ONLY || '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
 const port = Number(process.env.BENCH_PORT || 4391);
 const baseURL = `http://127.0.0.1:${port}`;
 
@@ -46,6 +52,7 @@ try {
   });
   const files = readdirSync('bench')
     .filter((f) => f.endsWith('.bench.mjs'))
+    .filter((f) => only.length === 0 || only.includes(f.replace(/\.bench\.mjs$/, '')))
     .sort();
   for (const file of files) {
     const mod = await import(pathToFileURL(resolve(join('bench', file))).href);

@@ -1,14 +1,38 @@
 import { useLiveQuery } from 'dexie-react-hooks';
-import { lazy, Suspense } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { allWorkouts } from '../core/store';
+import type { StoredWorkout } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import type { RecordsScreenProps } from '../shell/types';
+import { runWhenIdle, whenIdle } from './records/idle';
+import { recordsWorkouts } from './records/workoutsQuery';
 
-// The records code and its stylesheet are a chunk of their own: they stay out of the first
-// paint and are fetched (from the service worker's precache after the first visit) only once
-// the tab is shown. Fetching it earlier at idle time would race page reloads and abort.
-const RecordsView = lazy(() => import('./records/RecordsView'));
+type ViewModule = typeof import('./records/RecordsView');
+
+// The records code and its stylesheet are a chunk of their own, out of the first paint. It is
+// fetched (from the service worker's precache after the first visit) once the app is idle
+// after start, or at once when the tab is shown before that.
+let viewModule: ViewModule | undefined;
+let viewLoading: Promise<ViewModule> | undefined;
+
+function loadView(): Promise<ViewModule> {
+  viewLoading ??= import('./records/RecordsView').then(
+    (m) => {
+      viewModule = m;
+      return m;
+    },
+    (err: unknown) => {
+      // A failed fetch (offline before the first install) is tried again next time.
+      viewLoading = undefined;
+      throw err;
+    },
+  );
+  return viewLoading;
+}
+
+// A busy start-up (the History tab reads and draws at the same time) may leave no idle period
+// for a while; the code and then each figure wait at most this long for one.
+const PREFETCH_WITHIN_MS = 300;
+const PREPARE_STEP_WITHIN_MS = 100;
 
 /** True from the first moment the element is on screen (at once where that cannot be observed). */
 function useShownOnce(ref: { current: Element | null }): boolean {
@@ -27,23 +51,75 @@ function useShownOnce(ref: { current: Element | null }): boolean {
   return shown;
 }
 
+/** The view's code, loaded at once when `now` is set and else in the app's next idle period. */
+function useViewModule(now: boolean): ViewModule | undefined {
+  const [view, setView] = useState(viewModule);
+  useEffect(() => {
+    if (view) return;
+    let live = true;
+    const load = () => {
+      loadView().then(
+        (m) => live && setView(m),
+        // Nothing to show but "Loading…"; the next mount or show tries again.
+        () => {},
+      );
+    };
+    if (now) {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    // Loaded only when nothing else is waiting, so starting the app never waits for it.
+    const stop = whenIdle(load, PREFETCH_WITHIN_MS);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [view, now]);
+  return view;
+}
+
+/**
+ * Until the tab is first shown, its figures are worked out in idle time whenever the list
+ * changes, and the view is drawn (hidden) only for a list whose figures are ready. The tab
+ * then opens onto a finished view; a list still being worked on shows "Loading…" and is
+ * computed at once when the tab opens.
+ */
+function usePreparedList(
+  view: ViewModule | undefined,
+  workouts: readonly StoredWorkout[] | undefined,
+  includeAltInWeekly: boolean,
+  shown: boolean,
+): readonly StoredWorkout[] | undefined {
+  const [prepared, setPrepared] = useState<readonly StoredWorkout[]>();
+  useEffect(() => {
+    if (!view || !workouts || shown) return;
+    return runWhenIdle(
+      view.prepareFigures(workouts, includeAltInWeekly, Date.now()),
+      () => setPrepared(workouts),
+      PREPARE_STEP_WITHIN_MS,
+    );
+  }, [view, workouts, includeAltInWeekly, shown]);
+  return prepared;
+}
+
 const loading = <p class="records-loading">Loading…</p>;
 
 export function RecordsScreen(props: RecordsScreenProps) {
   // Read from mount, so the list is at hand the moment the tab is opened.
-  const workouts = useLiveQuery(allWorkouts, []);
+  const workouts = useLiveQuery(recordsWorkouts, []);
   const includeAltInWeekly = useSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
+  const view = useViewModule(shown);
+  const prepared = usePreparedList(view, workouts, includeAltInWeekly, shown);
+  // Once shown, the view always follows the live list (its open rows and ranges stay put).
+  const list = shown || prepared === workouts ? workouts : undefined;
+  const View = view?.default;
   return (
     <section ref={ref} aria-label="Records" class="records-screen">
-      {shown && workouts ? (
-        <Suspense fallback={loading}>
-          <RecordsView {...props} workouts={workouts} includeAltInWeekly={includeAltInWeekly} />
-        </Suspense>
-      ) : (
-        loading
-      )}
+      {View && list ? <View {...props} workouts={list} includeAltInWeekly={includeAltInWeekly} /> : loading}
     </section>
   );
 }

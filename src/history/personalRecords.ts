@@ -54,7 +54,8 @@ export function effectiveReps(set: WorkoutSet, exercise: WorkoutExercise): numbe
   return typeof planned === 'number' && Number.isFinite(planned) ? planned : 0;
 }
 
-function emptyRecord(def: ExerciseDef): ExerciseRecord {
+/** A record with no best yet, for an exercise first met. */
+export function emptyRecord(def: ExerciseDef): ExerciseRecord {
   const record: ExerciseRecord = {
     key: def.id,
     name: def.name,
@@ -72,9 +73,12 @@ function emptyRecord(def: ExerciseDef): ExerciseRecord {
   return record;
 }
 
-// Each rule replaces a best only on a strictly better value, so on a tie the set met first
-// keeps it and the caller's order decides which workout owns the record.
-function addSet(rec: ExerciseRecord, set: WorkoutSet, exercise: WorkoutExercise, date: string): void {
+/**
+ * Counts one set into its exercise's record. Each rule replaces a best only on a strictly
+ * better value, so on a tie the set met first keeps it and the caller's order decides which
+ * workout owns the record.
+ */
+export function addSet(rec: ExerciseRecord, set: WorkoutSet, exercise: WorkoutExercise, date: string): void {
   switch (rec.unit) {
     case 'distance': {
       const d = num(set.distanceM);
@@ -133,15 +137,20 @@ function addSet(rec: ExerciseRecord, set: WorkoutSet, exercise: WorkoutExercise,
 export function computeExerciseRecords(workouts: readonly Workout[]): ExerciseRecord[] {
   const records = new Map<string, ExerciseRecord>();
   // Resolution involves pattern matching for unknown names; lines repeat across sessions.
-  const defOf = new Map<string, ExerciseDef>();
+  const defOf = new Map<string, Map<unknown, ExerciseDef>>();
   for (const workout of workouts) {
     const date = workout.date ?? '';
     for (const exercise of workout.exercises ?? []) {
-      const lineKey = `${exercise.exerciseId ?? ''}\u0000${exercise.name}`;
-      let def = defOf.get(lineKey);
+      const id = exercise.exerciseId ?? '';
+      let byName = defOf.get(id);
+      if (!byName) {
+        byName = new Map();
+        defOf.set(id, byName);
+      }
+      let def = byName.get(exercise.name);
       if (!def) {
         def = resolveExercise(exercise.name, exercise.exerciseId);
-        defOf.set(lineKey, def);
+        byName.set(exercise.name, def);
       }
       let rec = records.get(def.id);
       if (!rec) {

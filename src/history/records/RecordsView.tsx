@@ -19,6 +19,8 @@ import { StrengthStandards } from './StrengthStandards';
 import { WeeklyBars } from './WeeklyBars';
 import './records.css';
 
+export { prepareFigures } from './prepare';
+
 export interface RecordsViewProps extends RecordsScreenProps {
   /** Every stored Workout, in store order. */
   workouts: readonly StoredWorkout[];

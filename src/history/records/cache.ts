@@ -16,3 +16,8 @@ export function cachedFor<T>(list: object, key: string, compute: () => T): T {
   entries.set(key, value);
   return value;
 }
+
+/** Whether `cachedFor(list, key, …)` would answer without computing. */
+export function isCachedFor(list: object, key: string): boolean {
+  return byList.get(list)?.has(key) ?? false;
+}

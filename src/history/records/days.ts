@@ -57,13 +57,50 @@ export function weekIndex(day: number): number {
   return Math.floor((day + 3) / 7);
 }
 
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * `localDayKey` of the app's own stamp format ("2025-06-02T17:30:12.345Z", as written by
+ * toISOString) read digit by digit; undefined for anything else, which the caller leaves to
+ * `localDayKey`. Parsing the text through the engine's date reader is the costly part of
+ * keying thousands of sessions.
+ */
+export function stampDayKey(text: string): string | undefined {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 ||
+    text.charCodeAt(23) !== 90 // Z
+  ) {
+    return undefined;
+  }
+  const day = dayNumber(text);
+  if (Number.isNaN(day)) return undefined;
+  for (const i of STAMP_TIME_DIGITS) if (!isDigit(text, i)) return undefined;
+  const h = digit(text, 11) * 10 + digit(text, 12);
+  const min = digit(text, 14) * 10 + digit(text, 15);
+  const sec = digit(text, 17) * 10 + digit(text, 18);
+  if (h > 23 || min > 59 || sec > 59) return undefined;
+  const ms = digit(text, 20) * 100 + digit(text, 21) * 10 + digit(text, 22);
+  const local = new Date(day * DAY_MS + ((h * 60 + min) * 60 + sec) * 1000 + ms);
+  const year = local.getFullYear();
+  // Years below 1000 need the zero padding of the general path.
+  if (year < 1000) return undefined;
+  return `${year}-${pad2(local.getMonth() + 1)}-${pad2(local.getDate())}`;
+}
+
+const STAMP_TIME_DIGITS = [11, 12, 14, 15, 17, 18, 20, 21, 22];
+
 const dayKeys = new WeakMap<Workout, string>();
 
 /** `localDayKey` of a Workout's date, worked out once per stored record. */
 export function workoutDay(workout: Workout): string {
   let key = dayKeys.get(workout);
   if (key === undefined) {
-    key = localDayKey(workout.date);
+    const date = workout.date;
+    key = (typeof date === 'string' ? stampDayKey(date) : undefined) ?? localDayKey(date);
     dayKeys.set(workout, key);
   }
   return key;

@@ -1,13 +1,14 @@
 import { todayKey } from '../../core/calendar';
 import type { Workout } from '../../core/types';
-import { computeExerciseRecords, type ExerciseRecord, hasAnyRecord } from '../personalRecords';
-import { cachedFor } from './cache';
-import { computeCurrentForm, type FormState } from './form';
+import { type ExerciseRecord, hasAnyRecord } from '../personalRecords';
+import { cachedFor, isCachedFor } from './cache';
+import { digestRecords, digestSteps, type RecordsDigest } from './digest';
+import { computeCurrentForm, type FormState, formCutoff } from './form';
 import { type MonthlyActivity, monthlyActivity } from './heatmap';
 import { type MuscleSection, recordsByMuscle } from './muscles';
 import { computeProgressSeries, type ProgressPoint } from './progress';
 import { collectRuns, computeRunRecords, type RunEntry, type RunRecords } from './runs';
-import { computeTrainingSummary, type TrainingSummary } from './summary';
+import { calendarTotals, type TrainingSummary } from './summary';
 import { weeklyCounts, weeklyInput, weekNumberLabels } from './weekly';
 
 /**
@@ -15,16 +16,34 @@ import { weeklyCounts, weeklyInput, weekNumberLabels } from './weekly';
  * once per list; the clock-dependent ones also per calendar day, so a screen left open past
  * midnight moves its windows on the next redraw.
  */
+function digestOf(workouts: readonly Workout[], now: number): RecordsDigest {
+  return cachedFor(workouts, 'digest', () => digestRecords(workouts, now));
+}
+
+/** Fills the cache `digestOf` reads, `slice` Workouts per step. */
+export function* prepareDigest(workouts: readonly Workout[], now: number, slice: number): Generator<void> {
+  if (isCachedFor(workouts, 'digest')) return;
+  const digest = yield* digestSteps(workouts, now, 90, slice);
+  cachedFor(workouts, 'digest', () => digest);
+}
+
 export function storeOrderRecords(workouts: readonly Workout[]): ExerciseRecord[] {
-  return cachedFor(workouts, 'records', () => computeExerciseRecords(workouts));
+  return digestOf(workouts, Date.now()).records;
 }
 
 export function trainingSummaryOf(workouts: readonly Workout[]): TrainingSummary | undefined {
-  return cachedFor(workouts, 'summary', () => computeTrainingSummary(workouts, storeOrderRecords(workouts)));
+  return cachedFor(workouts, 'summary', () => {
+    const totals = calendarTotals(workouts);
+    return totals && { ...totals, bestE1rm: digestOf(workouts, Date.now()).bestE1rm };
+  });
 }
 
 export function currentFormOf(workouts: readonly Workout[], now: number): FormState | undefined {
-  return cachedFor(workouts, `form:${todayKey(now)}`, () => computeCurrentForm(workouts, 90, now));
+  return cachedFor(workouts, `form:${todayKey(now)}`, () => {
+    // The walk over every set also gave the form, for the window of the day it was made on.
+    const digest = digestOf(workouts, now);
+    return digest.formCutoff === formCutoff(now) ? digest.form : computeCurrentForm(workouts, 90, now);
+  });
 }
 
 export interface WeeklyBars {

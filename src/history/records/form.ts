@@ -30,10 +30,16 @@ const BANDS: readonly { min: number; emoji: string; label: string; tone: FormTon
   { min: Number.NEGATIVE_INFINITY, emoji: '🌱', label: 'Rebuilding', tone: 'low' },
 ];
 
-interface LiftForm {
+/** One weight lift's sets with reps, and its all-time and recent best e1RM. */
+export interface LiftForm {
   sets: number;
   allTime: number;
   recent: number;
+}
+
+/** Day keys not earlier than this are recent. */
+export function formCutoff(now: number, windowDays = 90): string {
+  return localDayKey(new Date(now - windowDays * DAY_MS).toISOString());
 }
 
 /**
@@ -45,7 +51,7 @@ export function computeCurrentForm(
   windowDays = 90,
   now: number = Date.now(),
 ): FormState | undefined {
-  const cutoff = localDayKey(new Date(now - windowDays * DAY_MS).toISOString());
+  const cutoff = formCutoff(now, windowDays);
   const resolve = lineResolver();
   const lifts = new Map<string, LiftForm>();
   for (const workout of workouts) {
@@ -69,10 +75,16 @@ export function computeCurrentForm(
       }
     }
   }
-  if (lifts.size === 0) return undefined;
+  return formOfLifts(lifts.values());
+}
+
+/** The form of the lifts in the order they were first met; none without any lift. */
+export function formOfLifts(lifts: Iterable<LiftForm>): FormState | undefined {
+  const all = [...lifts];
+  if (all.length === 0) return undefined;
 
   // Map order is first-met order, and the sort is stable, so equal set counts keep it.
-  const compared = [...lifts.values()]
+  const compared = all
     .filter((l) => l.recent > 0)
     .sort((a, b) => b.sets - a.sets)
     .slice(0, MAX_LIFTS);

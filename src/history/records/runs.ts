@@ -18,12 +18,25 @@ export interface RunRecords {
 /** A short GPS wobble in the gym is not a run. */
 const MIN_RUN_M = 50;
 
+const summaries = new WeakMap<Workout, RunSummary | null>();
+
+/** The run a Workout's track makes, or undefined when it is none; worked out once per record. */
+export function runOf(workout: Workout): RunSummary | undefined {
+  if (!Array.isArray(workout.track) || workout.track.length < 2) return undefined;
+  let summary = summaries.get(workout);
+  if (summary === undefined) {
+    const s = summarizeRun(workout.track);
+    summary = s && s.distanceM > MIN_RUN_M ? s : null;
+    summaries.set(workout, summary);
+  }
+  return summary ?? undefined;
+}
+
 export function collectRuns(workouts: readonly Workout[]): RunEntry[] {
   const runs: RunEntry[] = [];
   for (const workout of workouts) {
-    if (!Array.isArray(workout.track) || workout.track.length < 2) continue;
-    const summary = summarizeRun(workout.track);
-    if (summary && summary.distanceM > MIN_RUN_M) runs.push({ date: workout.date, summary });
+    const summary = runOf(workout);
+    if (summary) runs.push({ date: workout.date, summary });
   }
   return runs;
 }

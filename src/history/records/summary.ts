@@ -96,6 +96,13 @@ export function computeTrainingSummary(
   workouts: readonly Workout[],
   records?: readonly ExerciseRecord[],
 ): TrainingSummary | undefined {
+  const totals = calendarTotals(workouts);
+  if (!totals) return undefined;
+  return { ...totals, bestE1rm: bestE1rmOldestFirst(workouts, records ?? computeExerciseRecords(workouts)) };
+}
+
+/** Everything of the summary that comes from the dates alone. */
+export function calendarTotals(workouts: readonly Workout[]): Omit<TrainingSummary, 'bestE1rm'> | undefined {
   if (workouts.length === 0) return undefined;
   const sorted = sortByDate(workouts);
   const keys = sorted.map(workoutDay);
@@ -144,6 +151,5 @@ export function computeTrainingSummary(
     longestBreakBetween,
     currentStreakWeeks,
     busiestMonth,
-    bestE1rm: bestE1rmOldestFirst(workouts, records ?? computeExerciseRecords(workouts)),
   };
 }

@@ -1,0 +1,44 @@
+const SLICE_MS = 8;
+
+/**
+ * Runs the steps of an iterator in the browser's idle periods, as many per period as fit, and
+ * calls `done` after the last. A step waits at most `timeoutMs` for an idle period, so a busy
+ * start-up still gets there. Where idle callbacks do not exist, short timers stand in.
+ * Returns a function that stops the run.
+ */
+export function runWhenIdle(steps: Iterator<unknown>, done: () => void, timeoutMs?: number): () => void {
+  const options = timeoutMs === undefined ? undefined : { timeout: timeoutMs };
+  const hasIdle = typeof requestIdleCallback === 'function';
+  let handle: number | undefined;
+  let stopped = false;
+  const schedule = () => {
+    handle = hasIdle ? requestIdleCallback(tick, options) : (setTimeout(tick, 1) as unknown as number);
+  };
+  function tick(deadline?: IdleDeadline) {
+    handle = undefined;
+    // A period that came by time-out gets a short slice; every period takes at least one step,
+    // so a run always moves on.
+    const budget = !deadline || deadline.didTimeout ? SLICE_MS : deadline.timeRemaining();
+    const until = performance.now() + budget;
+    do {
+      if (stopped) return;
+      if (steps.next().done) {
+        done();
+        return;
+      }
+    } while (performance.now() < until);
+    schedule();
+  }
+  schedule();
+  return () => {
+    stopped = true;
+    if (handle === undefined) return;
+    if (hasIdle) cancelIdleCallback(handle);
+    else clearTimeout(handle);
+  };
+}
+
+/** Calls `run` in the next idle period (or soon, where idle callbacks do not exist). */
+export function whenIdle(run: () => void, timeoutMs?: number): () => void {
+  return runWhenIdle([].values(), run, timeoutMs);
+}
