@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDatabaseForTests } from '../core/db';
 import { setSetting } from '../core/settings';
 import { insertWorkout } from '../core/store';
@@ -38,5 +38,100 @@ describe('RecordsScreen', () => {
       await setSetting('includeAltInWeekly', true);
     });
     await waitFor(async () => expect(await lastBar()).toMatch(/: 1 workout$/));
+  });
+});
+
+/** The tab's visibility and the browser's idle periods, both moved on by the test alone. */
+function hiddenTab() {
+  const observers = new Set<(entries: { isIntersecting: boolean }[]) => void>();
+  const idle = new Map<number, IdleRequestCallback>();
+  let next = 1;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+        observers.add(callback);
+      }
+      observe() {}
+      disconnect() {
+        observers.delete(this.callback);
+      }
+    },
+  );
+  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => {
+    idle.set(next, cb);
+    return next++;
+  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+  return {
+    /** Runs the idle periods asked for so far, each with time to spare. */
+    runIdle() {
+      act(() => {
+        const due = [...idle.entries()];
+        idle.clear();
+        for (const [, cb] of due) cb({ didTimeout: false, timeRemaining: () => 50 });
+      });
+    },
+    show() {
+      act(() => {
+        for (const cb of [...observers]) cb([{ isIntersecting: true }]);
+      });
+    },
+  };
+}
+
+describe('RecordsScreen before the tab is first opened', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('draws the tab in idle time, and never from an older list than the stored one', async () => {
+    const tab = hiddenTab();
+    await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
+    render(<RecordsScreen {...PROPS} />);
+    await waitFor(() => {
+      tab.runIdle();
+      expect(screen.getByText(/^1 sessions · /)).toBeTruthy();
+    });
+
+    await act(async () => {
+      await insertWorkout(liftDay('2025-03-08', 'Squat', 105, 1));
+    });
+    // The new list waits for the next idle period; what was drawn for the old one is gone.
+    await waitFor(() => expect(screen.getByText('Loading…')).toBeTruthy());
+    expect(screen.queryByText(/^1 sessions · /)).toBeNull();
+    await waitFor(() => {
+      tab.runIdle();
+      expect(screen.getByText(/^2 sessions · /)).toBeTruthy();
+    });
+  });
+
+  it('computes a list not yet prepared at once when the tab opens, and keeps open sections after', async () => {
+    const tab = hiddenTab();
+    await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
+    render(<RecordsScreen {...PROPS} />);
+    await waitFor(() => {
+      tab.runIdle();
+      expect(screen.getByText(/^1 sessions · /)).toBeTruthy();
+    });
+    await act(async () => {
+      await insertWorkout(liftDay('2025-03-08', 'Squat', 105, 1));
+    });
+    await waitFor(() => expect(screen.getByText('Loading…')).toBeTruthy());
+
+    tab.show();
+    expect(screen.getByText(/^2 sessions · /)).toBeTruthy();
+    const legs = within(screen.getByTestId('muscle-Legs')).getAllByRole('button')[0];
+    fireEvent.click(legs);
+    expect(legs.getAttribute('aria-expanded')).toBe('true');
+
+    // Once shown, a change redraws the open view in place, without waiting for idle time.
+    await act(async () => {
+      await insertWorkout(liftDay('2025-03-15', 'Squat', 110, 1));
+    });
+    await waitFor(() => expect(screen.getByText(/^3 sessions · /)).toBeTruthy());
+    expect(
+      within(screen.getByTestId('muscle-Legs')).getAllByRole('button')[0].getAttribute('aria-expanded'),
+    ).toBe('true');
   });
 });
