@@ -21,7 +21,7 @@ function mark(scale = 1) {
 
 function icon({ size = 512, rounded = true, scale = 1 }) {
   const r = rounded ? 112 : 0;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512"><rect width="512" height="512" rx="${r}" fill="${BG}"/>${mark(scale)}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512"><title>Vesk</title><rect width="512" height="512" rx="${r}" fill="${BG}"/>${mark(scale)}</svg>\n`;
 }
 
 const files = [
