@@ -21,10 +21,16 @@ execSync('npx vite build --logLevel warn --bypass-lock', {
   env: { ...process.env, VESK_OUT_DIR: outDir },
 });
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-  env: { ...process.env, VESK_OUT_DIR: outDir },
-  stdio: 'ignore',
-});
+// Vite's own entry, not the npx wrapper, so killing the child really stops the server.
+const viteBin = resolve('node_modules/vite/bin/vite.js');
+const server = spawn(
+  process.execPath,
+  [viteBin, 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+  {
+    env: { ...process.env, VESK_OUT_DIR: outDir },
+    stdio: 'ignore',
+  },
+);
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {
