@@ -1,16 +1,17 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { StoredWorkout } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import type { RecordsScreenProps } from '../shell/types';
 import { runWhenIdle, whenIdle } from './records/idle';
-import { recordsWorkouts } from './records/workoutsQuery';
+import { useAllWorkouts } from './records/workoutsQuery';
 
 type ViewModule = typeof import('./records/RecordsView');
 
 // The records code and its stylesheet are a chunk of their own, out of the first paint. It is
-// fetched (from the service worker's precache after the first visit) once the app is idle
-// after start, or at once when the tab is shown before that.
+// fetched (from the service worker's precache after the first visit) in the first idle moment
+// after the first paint, or at once when the tab is shown before that. It must be in place
+// before the stored history arrives: reading a long history blocks the main thread for a
+// while, and a module still waiting to run then has to wait for that too.
 let viewModule: ViewModule | undefined;
 let viewLoading: Promise<ViewModule> | undefined;
 
@@ -29,10 +30,10 @@ function loadView(): Promise<ViewModule> {
   return viewLoading;
 }
 
-// A busy start-up (the History tab reads and draws at the same time) may leave no idle period
+// A busy start-up (the other tabs read and draw at the same time) may leave no idle period
 // for a while; the code and then each figure wait at most this long for one.
-const PREFETCH_WITHIN_MS = 300;
-const PREPARE_STEP_WITHIN_MS = 100;
+const PREFETCH_WITHIN_MS = 50;
+const PREPARE_STEP_WITHIN_MS = 50;
 
 /** True from the first moment the element is on screen (at once where that cannot be observed). */
 function useShownOnce(ref: { current: Element | null }): boolean {
@@ -108,7 +109,7 @@ const loading = <p class="records-loading">Loading…</p>;
 
 export function RecordsScreen(props: RecordsScreenProps) {
   // Read from mount, so the list is at hand the moment the tab is opened.
-  const workouts = useLiveQuery(recordsWorkouts, []);
+  const workouts = useAllWorkouts();
   const includeAltInWeekly = useSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);

@@ -1,4 +1,4 @@
-const SLICE_MS = 8;
+const SLICE_MS = 16;
 
 /**
  * Runs the steps of an iterator in the browser's idle periods, as many per period as fit, and
