@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDatabaseForTests } from '../core/db';
 import { setSetting } from '../core/settings';
-import { insertWorkout } from '../core/store';
+import { deleteWorkout, insertWorkout, updateWorkout } from '../core/store';
 import { RecordsScreen } from './RecordsScreen';
 import { liftDay } from './records/testFactories';
 
@@ -21,6 +21,22 @@ describe('RecordsScreen', () => {
     });
     expect(await screen.findByRole('heading', { name: 'Records' })).toBeTruthy();
     expect(screen.getByText(/^1 sessions · /)).toBeTruthy();
+  });
+
+  it('follows edits and deletions of stored Workouts, in store order', async () => {
+    const first = await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
+    const second = await insertWorkout(liftDay('2025-03-08', 'Squat', 100, 1));
+    render(<RecordsScreen {...PROPS} />);
+    const best = () => screen.getByText('Best est. 1RM', { selector: '.stat-label' }).parentElement!;
+    await waitFor(() => expect(best().textContent).toContain('100 kg'));
+    await act(async () => {
+      await updateWorkout(second, { exercises: liftDay('2025-03-08', 'Squat', 120, 1).exercises });
+    });
+    await waitFor(() => expect(best().textContent).toContain('120 kg'));
+    await act(async () => {
+      await deleteWorkout(first);
+    });
+    await waitFor(() => expect(screen.getByText(/^1 sessions · /)).toBeTruthy());
   });
 
   it('redraws the weekly bars when Alternative sessions are switched into them', async () => {
