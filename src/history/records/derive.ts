@@ -16,15 +16,38 @@ import { weeklyCounts, weeklyInput, weekNumberLabels } from './weekly';
  * once per list; the clock-dependent ones also per calendar day, so a screen left open past
  * midnight moves its windows on the next redraw.
  */
+// A walk begun in idle time and not yet done; a draw that needs it goes on from where it is.
+const walking = new WeakMap<object, Generator<void, RecordsDigest, void>>();
+
 function digestOf(workouts: readonly Workout[], now: number): RecordsDigest {
-  return cachedFor(workouts, 'digest', () => digestRecords(workouts, now));
+  return cachedFor(workouts, 'digest', () => {
+    const steps = walking.get(workouts);
+    if (!steps) return digestRecords(workouts, now);
+    walking.delete(workouts);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  });
 }
 
 /** Fills the cache `digestOf` reads, `slice` Workouts per step. */
 export function* prepareDigest(workouts: readonly Workout[], now: number, slice: number): Generator<void> {
-  if (isCachedFor(workouts, 'digest')) return;
-  const digest = yield* digestSteps(workouts, now, 90, slice);
-  cachedFor(workouts, 'digest', () => digest);
+  while (!isCachedFor(workouts, 'digest')) {
+    let steps = walking.get(workouts);
+    if (!steps) {
+      steps = digestSteps(workouts, now, 90, slice);
+      walking.set(workouts, steps);
+    }
+    const step = steps.next();
+    if (step.done) {
+      walking.delete(workouts);
+      const digest = step.value;
+      cachedFor(workouts, 'digest', () => digest);
+      return;
+    }
+    yield;
+  }
 }
 
 export function storeOrderRecords(workouts: readonly Workout[]): ExerciseRecord[] {
