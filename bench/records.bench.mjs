@@ -2,7 +2,8 @@
 // - shownMs: from tapping Records as soon as the app is ready until the whole tab is painted;
 //   this includes waiting for the store when it is still loading and fetching the tab's code.
 // - settledShownMs: the same tap after the app has sat idle for a while (store read, nothing
-//   pending), so only the records' own computing and drawing is timed.
+//   pending). The tab prepares its figures and view in idle time, so this times showing a
+//   view drawn ahead (or, where idle time did not suffice, the rest of the computing too).
 // - heapMb (10,000 only): the JS heap after garbage collection, once History and Records have
 //   both been shown.
 const SIZES = [2000, 10000];
