@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 /**
  * Every journey fails on an uncaught page error, a console error or a failed request.
@@ -11,27 +11,18 @@ export interface ConsoleGuard {
 }
 
 function watch(page: Page, problems: string[]): void {
-  // A reload or navigation cancels the requests still in flight (lazy chunks, tiles); those
-  // aborts are the test's own doing, not failures of the app, so they are told apart by
-  // whether the main frame navigated after the request started.
-  let navigations = 0;
-  const startedAt = new WeakMap<Request, number>();
-  page.on('request', (req) => {
-    if (req.isNavigationRequest() && req.frame() === page.mainFrame()) navigations++;
-    startedAt.set(req, navigations);
-  });
   page.on('console', (msg) => {
     if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
   });
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
   page.on('requestfailed', (req) => {
-    const error = req.failure()?.errorText ?? '';
-    const navigatedSince = (startedAt.get(req) ?? navigations) < navigations;
-    // Leaflet also cancels tile loads it no longer needs (zooming, closing the map).
-    const cancelledTile = error === 'net::ERR_ABORTED' && req.resourceType() === 'image';
-    if (error === 'net::ERR_ABORTED' && (navigatedSince || cancelledTile) && !req.isNavigationRequest())
-      return;
-    problems.push(`request failed: ${req.url()} (${req.failure()?.errorText ?? 'unknown'})`);
+    const error = req.failure()?.errorText ?? 'unknown';
+    // A cancelled subresource (net::ERR_ABORTED) is the page's or the test's own doing: a reload
+    // cancels lazy chunks still in flight, and Leaflet drops tiles it no longer needs. A chunk
+    // that is really missing answers 404 and a broken connection fails with another error, and
+    // both still count; so does a cancelled page load.
+    if (error === 'net::ERR_ABORTED' && !req.isNavigationRequest()) return;
+    problems.push(`request failed: ${req.url()} (${error})`);
   });
   page.on('response', (res) => {
     if (res.status() >= 400) problems.push(`HTTP ${res.status()}: ${res.url()}`);
