@@ -24,6 +24,11 @@ export class VeskDatabase extends Dexie {
       settings: 'key',
       customSounds: '++id',
     });
+    // The newest workout of a day name is read by one index step instead of reading every
+    // workout of that name (the day picker asks for each Template on every change).
+    this.version(2).stores({
+      workouts: '++id, date, dayName, source, [dayName+date]',
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { withoutUndefined } from './clean';
 import { db } from './db';
 import { getSetting, setSetting } from './settings';
@@ -74,10 +75,10 @@ export async function workoutsFromSource(source: string): Promise<StoredWorkout[
 
 /** The Workout of that day name whose `date` text sorts last, or undefined. */
 export async function lastWorkoutOfDay(dayName: string): Promise<StoredWorkout | undefined> {
-  const rows = await workoutsOfDay(dayName);
-  let best: StoredWorkout | undefined;
-  for (const w of rows) if (!best || w.date > best.date) best = w;
-  return best;
+  return (await db()
+    .workouts.where('[dayName+date]')
+    .between([dayName, Dexie.minKey], [dayName, Dexie.maxKey])
+    .last()) as StoredWorkout | undefined;
 }
 
 // ── templates ─────────────────────────────────────────────────────────────
