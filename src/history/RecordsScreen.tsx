@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { StoredWorkout } from '../core/types';
+import { useAllWorkouts } from '../core/useAllWorkouts';
 import { useSetting } from '../core/useSetting';
 import type { RecordsScreenProps } from '../shell/types';
 import { runWhenIdle, whenIdle } from './records/idle';
-import { useAllWorkouts } from './records/workoutsQuery';
 
 type ViewModule = typeof import('./records/RecordsView');
 

@@ -1,8 +1,9 @@
-import Dexie, { type ObservabilitySet } from 'dexie';
-import { useEffect, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { localDayKey, todayKey, weekStartKey } from '../core/calendar';
 import { db } from '../core/db';
 import type { StoredWorkout } from '../core/types';
+import { useAllWorkouts } from '../core/useAllWorkouts';
+import { readAllWorkouts } from '../core/workoutsSnapshot';
 import { compareCodeUnits, type Grouping } from './historyList';
 
 /**
@@ -64,79 +65,22 @@ export async function historyDayNames(): Promise<string[]> {
   return names.filter((n): n is string => typeof n === 'string').sort(compareCodeUnits);
 }
 
-/** Rows per read: small enough that the main thread is never blocked for long. */
-const CHUNK = 400;
+/** The whole history newest first, as the list shows it (a sorted copy of store order). */
+export function newestFirstOf(all: readonly StoredWorkout[]): StoredWorkout[] {
+  return [...all].sort(newestFirst);
+}
 
-/**
- * Every Workout, newest by `date` text first (a date-only import sorts before the timestamps
- * of its day). Read in chunks by row id with a pause between them, so taps and frames get
- * through while a long history loads; the chunks are bulk reads, which beat walking the date
- * index backwards one row at a time.
- */
+/** Every Workout, newest by `date` text first (a date-only import sorts before the timestamps of its day). */
 export async function historyAll(): Promise<StoredWorkout[]> {
-  const table = db().workouts;
-  const all: StoredWorkout[] = [];
-  let after = -Infinity;
-  for (;;) {
-    const rows = (await table.where(':id').above(after).limit(CHUNK).toArray()) as StoredWorkout[];
-    for (const row of rows) all.push(row);
-    if (rows.length < CHUNK) break;
-    after = rows[rows.length - 1].id;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  return all.sort(newestFirst);
+  return newestFirstOf(await readAllWorkouts());
 }
 
 /**
- * The whole history, newest first, kept current on every change to the workouts table.
- *
- * Not a live query on purpose: a live query deep-copies its result on every read, which for
- * a long history doubles the seconds the read already takes on a slow phone. The table's
- * change event gives the same liveness; a change that lands while a read runs is picked up
- * by one more read. Nothing is read until `start` is true, so the first screenful (drawn from
- * `historyHead`) is painted before the long read blocks the main thread.
+ * The whole history, newest first, kept current on every change to the workouts table. It is
+ * the shared read of every Workout (see workoutsSnapshot); nothing is read until `start` is
+ * true, so the first screenful (drawn from `historyHead`) is painted before the long read.
  */
 export function useWholeHistory(start: boolean): StoredWorkout[] | undefined {
-  const [list, setList] = useState<StoredWorkout[] | undefined>(undefined);
-  useEffect(() => {
-    if (!start) return;
-    let disposed = false;
-    let running = false;
-    let again = false;
-    const load = async () => {
-      if (running) {
-        again = true;
-        return;
-      }
-      running = true;
-      try {
-        do {
-          again = false;
-          const all = await historyAll();
-          if (!disposed) setList(all);
-        } while (again && !disposed);
-      } catch {
-        // A failed read keeps the last list; the next change reads again.
-      } finally {
-        running = false;
-      }
-    };
-    const prefix = `idb://${db().name}/workouts/`;
-    const onMutated = (parts: ObservabilitySet) => {
-      if (Object.keys(parts).some((part) => part.startsWith(prefix))) void load();
-    };
-    Dexie.on('storagemutated', onMutated);
-    // Two frames: the head's screenful has been painted before the long read begins.
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => void load(), 0);
-    });
-    return () => {
-      disposed = true;
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-      Dexie.on('storagemutated').unsubscribe(onMutated);
-    };
-  }, [start]);
-  return list;
+  const all = useAllWorkouts(start);
+  return useMemo(() => (all ? newestFirstOf(all) : undefined), [all]);
 }
