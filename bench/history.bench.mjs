@@ -7,17 +7,13 @@
 // - tabSwitchWhileLoadingMs (10,000 only): the same, right after the first section showed,
 //   while the whole history (and every other screen's data) is still being read.
 // - longestTaskMs: the longest main-thread task from page load until the first section shows.
+import { median, round } from './stats.mjs';
+
 const SIZES = [2000, 10000];
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const GOAL_2000_MS = 300;
 const MAX_RATIO = 6;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const round = (x) => Math.round(x * 10) / 10;
 
 function tapTabAndWaitForPaint(page, label, selector) {
   return page.evaluate(

@@ -6,18 +6,14 @@
 //   view drawn ahead (or, where idle time did not suffice, the rest of the computing too).
 // - heapMb (10,000 only): the JS heap after garbage collection, once History and Records have
 //   both been shown.
+import { median, round } from './stats.mjs';
+
 const SIZES = [2000, 10000];
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const GOAL_2000_MS = 300;
 const MAX_RATIO = 6;
 const IDLE_MS = 3000;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const round = (x) => Math.round(x * 10) / 10;
 
 function tapTabAndWaitForPaint(page, label, selector) {
   return page.evaluate(
