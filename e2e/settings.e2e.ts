@@ -312,7 +312,7 @@ test.describe('accessibility', () => {
       await expect(
         settings.panel.getByRole('combobox', { name: 'Low heart-rate warning sound' }),
       ).toBeVisible();
-      const result = await new AxeBuilder({ page }).include('[data-tab-panel="settings"]').analyze();
+      const result = await new AxeBuilder({ page }).analyze();
       const serious = result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
