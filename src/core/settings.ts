@@ -85,29 +85,6 @@ export const SETTING_DEFAULTS: Readonly<SettingTypes> = Object.freeze({
   weightStep: 2.5,
 });
 
-/** Keys that the backups carry (with type checks on restore). */
-export const BACKED_UP_KEYS: readonly SettingKey[] = [
-  'age',
-  'autoBreakOnDone',
-  'autoEndOnLeave',
-  'breakCountdown',
-  'breakSound',
-  'daysPerWeek',
-  'exerciseRest',
-  'floatMode',
-  'hrLowThreshold',
-  'keepScreenOn',
-  'mediaBtnBreak',
-  'phoneVolumeBreak',
-  'remindersEnabled',
-  'restDefaultSec',
-  'sex',
-  'theme',
-  'units',
-  'volumeUpBreak',
-  'weightStep',
-];
-
 const TRIMMED_ON_WRITE: ReadonlySet<SettingKey> = new Set([
   'sheetSyncSecret',
   'sheetSyncUrl',
@@ -131,9 +108,4 @@ export async function getSetting<K extends SettingKey>(
 export async function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] | null): Promise<void> {
   const stored = typeof value === 'string' && TRIMMED_ON_WRITE.has(key) ? value.trim() : value;
   await db().settings.put({ key, value: stored ?? null });
-}
-
-/** Every stored settings row (for the backup). */
-export async function allSettings(): Promise<{ key: string; value: unknown }[]> {
-  return db().settings.toArray();
 }

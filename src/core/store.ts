@@ -69,10 +69,6 @@ export async function workoutsOfDay(dayName: string): Promise<StoredWorkout[]> {
   return (await db().workouts.where('dayName').equals(dayName).toArray()) as StoredWorkout[];
 }
 
-export async function workoutsFromSource(source: string): Promise<StoredWorkout[]> {
-  return (await db().workouts.where('source').equals(source).toArray()) as StoredWorkout[];
-}
-
 /** The Workout of that day name whose `date` text sorts last, or undefined. */
 export async function lastWorkoutOfDay(dayName: string): Promise<StoredWorkout | undefined> {
   return (await db()

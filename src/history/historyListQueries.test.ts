@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetDatabaseForTests } from '../core/db';
 import { insertWorkouts } from '../core/store';
 import type { Workout } from '../core/types';
+import { readAllWorkouts } from '../core/workoutsSnapshot';
 import { localStamp } from './card/testFactory';
-import { historyAll, historyDayNames, historyHead } from './historyListQueries';
+import { historyDayNames, historyHead, newestFirstOf } from './historyListQueries';
+
+const historyAll = async () => newestFirstOf(await readAllWorkouts());
 
 const w = (date: string, dayName = 'Push'): Workout => ({ date, dayName, exercises: [], source: 'app' });
 const NOW = new Date(2024, 2, 15, 12).getTime();
@@ -52,7 +55,7 @@ describe('historyHead', () => {
   });
 });
 
-describe('historyAll', () => {
+describe('the whole history, newest first', () => {
   it('reads every row across chunks, newest first, same dates newest row first', async () => {
     const rows = Array.from({ length: 950 }, (_, i) =>
       w(`20${String(10 + (i % 15)).padStart(2, '0')}-01-01`),

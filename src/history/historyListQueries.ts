@@ -3,7 +3,6 @@ import { localDayKey, todayKey, weekStartKey } from '../core/calendar';
 import { db } from '../core/db';
 import type { StoredWorkout } from '../core/types';
 import { useAllWorkouts } from '../core/useAllWorkouts';
-import { readAllWorkouts } from '../core/workoutsSnapshot';
 import { compareCodeUnits, type Grouping } from './historyList';
 
 /**
@@ -68,11 +67,6 @@ export async function historyDayNames(): Promise<string[]> {
 /** The whole history newest first, as the list shows it (a sorted copy of store order). */
 export function newestFirstOf(all: readonly StoredWorkout[]): StoredWorkout[] {
   return [...all].sort(newestFirst);
-}
-
-/** Every Workout, newest by `date` text first (a date-only import sorts before the timestamps of its day). */
-export async function historyAll(): Promise<StoredWorkout[]> {
-  return newestFirstOf(await readAllWorkouts());
 }
 
 /**
