@@ -112,7 +112,8 @@ test.describe('start-up', () => {
       };
     });
     await page.goto('/');
-    await expect(page.getByText(/^Couldn't start: .*Storage is blocked/)).toBeVisible();
+    // One plain sentence, not the storage library's wording.
+    await expect(page.getByText("Couldn't start: This device's storage could not be opened.")).toBeVisible();
     const again = page.getByRole('button', { name: 'Try again' });
     await expect(again).toBeVisible();
     const reloaded = page.waitForEvent('load');

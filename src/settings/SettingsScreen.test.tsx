@@ -322,8 +322,11 @@ describe('Body & strength', () => {
     openAllGroups();
     const rows = screen.getAllByTestId('bodyweight-earlier');
     expect(
-      rows.map((r) => (within(r).getByRole('textbox', { name: 'Year' }) as HTMLInputElement).value),
+      rows.map((r) => (within(r).getByRole('textbox', { name: /^Earlier year/ }) as HTMLInputElement).value),
     ).toEqual([String(year - 1), String(year - 3)]);
+    // Each row's fields say which year they belong to, so a screen reader can tell them apart.
+    expect(within(rows[1]).getByRole('textbox', { name: `Earlier year ${year - 3}` })).toBeTruthy();
+    expect(within(rows[1]).getByRole('textbox', { name: `Bodyweight ${year - 3}` })).toBeTruthy();
     expect((screen.getByRole('textbox', { name: `Bodyweight ${year}` }) as HTMLInputElement).value).toBe(
       '86',
     );

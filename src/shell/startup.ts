@@ -1,3 +1,4 @@
+import { plainErrorText } from '../core/errorText';
 import { getSetting, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settings';
 import type { ShellSettingKey, ShellSettings } from './types';
 
@@ -52,10 +53,7 @@ export const START_FAILED = 'Something went wrong while starting.';
 
 /** The text after "Couldn't start: " for a failure of any shape. */
 export function startErrorMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : START_FAILED;
+  return plainErrorText(error, START_FAILED);
 }
 
 /**

@@ -62,7 +62,7 @@ export function ActivityHeatmap({ workouts }: ActivityHeatmapProps) {
                   class={cell.count > 0 ? (cell.emphasised ? 'heat strong' : 'heat') : 'heat empty'}
                   style={
                     cell.count > 0
-                      ? { background: `color-mix(in srgb, var(--accent) ${cell.strength}%, var(--surface))` }
+                      ? { background: `color-mix(in srgb, var(--heat) ${cell.strength}%, var(--surface))` }
                       : undefined
                   }
                 >

@@ -89,14 +89,14 @@ export function BodyGroup({
             <div class="bw-row" key={row.index} data-testid="bodyweight-earlier">
               <WholeNumberField
                 class="bw-year-input"
-                label="Year"
+                label={row.year > 0 ? `Earlier year ${row.year}` : 'Earlier year, not set'}
                 placeholder="year"
                 value={row.year}
                 onCommit={(year) => setBwHistory(withEntryChanged(bwHistory, row.index, { year }))}
               />
               <span aria-hidden="true">→</span>
               <BodyweightInput
-                label={row.year > 0 ? `Bodyweight ${row.year}` : 'Bodyweight'}
+                label={row.year > 0 ? `Bodyweight ${row.year}` : 'Bodyweight, year not set'}
                 kg={row.kg}
                 units={units}
                 onCommit={(kg) => setBwHistory(withEntryChanged(bwHistory, row.index, { kg }))}

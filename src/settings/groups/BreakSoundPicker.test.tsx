@@ -68,6 +68,30 @@ describe('BreakSoundPicker', () => {
     expect(screen.queryByRole('button', { name: 'Delete this sound' })).toBeNull();
   });
 
+  it('stepping onto the add entry with the arrow keys opens nothing until Enter', async () => {
+    render(<Harness start="beep" />);
+    let opened = 0;
+    fileInput().addEventListener('click', () => opened++);
+    const addValue = list().options[list().options.length - 1].value;
+
+    fireEvent.keyDown(list(), { key: 'ArrowDown' });
+    fireEvent.change(list(), { target: { value: addValue } });
+    expect(opened).toBe(0);
+    expect(stored).toEqual([]);
+    expect(list().value).toBe(addValue);
+
+    fireEvent.keyDown(list(), { key: 'Enter' });
+    expect(opened).toBe(1);
+    expect(list().value).toBe('beep');
+
+    // Leaving the list while it rests on the add entry shows the stored sound again.
+    fireEvent.keyDown(list(), { key: 'ArrowDown' });
+    fireEvent.change(list(), { target: { value: addValue } });
+    fireEvent.focusOut(list());
+    await waitFor(() => expect(list().value).toBe('beep'));
+    expect(opened).toBe(1);
+  });
+
   it('choosing a sound stores it and plays it; the add entry stores nothing and opens the file picker', () => {
     render(<Harness start="beep" />);
     fireEvent.change(list(), { target: { value: 'bell' } });

@@ -1,7 +1,21 @@
+import { useRef, useState } from 'preact/hooks';
 import { customSoundId, playSound, SOUND_PRESETS, useCustomSoundChoice } from '../../alerts/sounds';
 
 // Not a sound id: a custom id always starts with "custom:", a preset id is a plain word.
 const ADD_ENTRY = '+add';
+
+// Keys that move through a closed list one entry at a time; the browser reports every step as a
+// change, so arriving on the add entry this way is not a choice yet.
+const STEPPING_KEYS: ReadonlySet<string> = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
 
 export interface BreakSoundPickerProps {
   value: string;
@@ -20,15 +34,44 @@ export function BreakSoundPicker({ value, onChange }: BreakSoundPickerProps) {
     onDelete,
   } = useCustomSoundChoice({ value, onChange, previewAfterDelete: true });
 
+  // The add entry is shown as selected only while the keyboard rests on it; the stored sound
+  // stays what it was until a sound is really chosen.
+  const [onAddEntry, setOnAddEntry] = useState(false);
+  const stepping = useRef(false);
+
+  const openFilePicker = (select: HTMLSelectElement) => {
+    // The add entry is an action, not a value: the list goes back to the current sound.
+    select.value = value;
+    setOnAddEntry(false);
+    fileInput.current?.click();
+  };
+
   const onSelect = (select: HTMLSelectElement) => {
     const id = select.value;
+    const byStep = stepping.current;
+    stepping.current = false;
     if (id !== ADD_ENTRY) {
+      setOnAddEntry(false);
       choose(id);
       return;
     }
-    // The add entry is an action, not a value: the list goes back to the current sound.
-    select.value = value;
-    fileInput.current?.click();
+    if (byStep) {
+      setOnAddEntry(true);
+      return;
+    }
+    openFilePicker(select);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (STEPPING_KEYS.has(e.key) && !e.altKey) {
+      stepping.current = true;
+      return;
+    }
+    stepping.current = false;
+    if (onAddEntry && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      openFilePicker(e.currentTarget as HTMLSelectElement);
+    }
   };
 
   return (
@@ -39,10 +82,15 @@ export function BreakSoundPicker({ value, onChange }: BreakSoundPickerProps) {
       <div class="sound-row">
         <select
           id="break-sound-list"
-          value={value}
+          value={onAddEntry ? ADD_ENTRY : value}
           disabled={busy}
           aria-describedby="break-sound-help"
           onChange={(e) => onSelect(e.currentTarget)}
+          onKeyDown={onKeyDown}
+          onBlur={(e) => {
+            e.currentTarget.value = value;
+            setOnAddEntry(false);
+          }}
         >
           <optgroup label="Built-in">
             {SOUND_PRESETS.map((p) => (
