@@ -270,6 +270,54 @@ test('in the browser the native-only rows are absent', async ({ page }) => {
   await expect(settings.toggle('Keep screen on')).toBeVisible();
 });
 
+test.describe('reminders, updates and feedback', () => {
+  test('in the browser the update row explains itself and the feedback link carries the version', async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    await settings.open('Reminders & updates');
+    await expect(settings.group('Reminders & updates')).toContainText(
+      'The web app updates itself automatically.',
+    );
+    await expect(settings.panel.getByRole('button', { name: 'Check for updates' })).toHaveCount(0);
+    const link = settings.panel.getByRole('link', { name: 'Send feedback / report a bug' });
+    const href = decodeURIComponent((await link.getAttribute('href')) ?? '');
+    expect(href).toMatch(/^mailto:[^?]+\?subject=Vesk feedback \(v[^)]+\)&body=/);
+  });
+
+  test('in the phone app a newer bundle from the manifest host is installed', async ({ page }) => {
+    await page.route('https://vesk.app/version.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ version: '9.9.9', url: 'https://vesk.app/bundles/9.9.9.zip' }),
+      }),
+    );
+    const settings = await openSettings(page, { native: true });
+    await settings.open('Reminders & updates');
+    await settings.panel.getByRole('button', { name: 'Check for updates' }).click();
+    await expect(settings.group('Reminders & updates').getByRole('status')).toHaveText(
+      'Updated — reloading…',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('vesk.justUpdated'))).toBe('9.9.9');
+  });
+
+  test('in the phone app a bundle from another host is refused', async ({ page }) => {
+    await page.route('https://vesk.app/version.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ version: '9.9.9', url: 'https://elsewhere.example/9.9.9.zip' }),
+      }),
+    );
+    const settings = await openSettings(page, { native: true });
+    await settings.open('Reminders & updates');
+    await settings.panel.getByRole('button', { name: 'Check for updates' }).click();
+    await expect(settings.group('Reminders & updates').getByRole('status')).toHaveText(
+      'Update rejected (unexpected host).',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('vesk.justUpdated'))).toBeNull();
+  });
+});
+
 test('in the phone app the native-only rows are present and store their settings', async ({ page }) => {
   const settings = await openSettings(page, { native: true });
   await settings.openAll();
@@ -326,7 +374,7 @@ test.describe('accessibility', () => {
     await settings.openAll();
     await settings.panel.getByRole('button', { name: '＋ Add earlier year' }).click();
     const controls = await settings.panel.evaluate((panel) => {
-      const all = [...panel.querySelectorAll<HTMLElement>('button, input, select, summary')].filter(
+      const all = [...panel.querySelectorAll<HTMLElement>('a[href], button, input, select, summary')].filter(
         (el) => el.getClientRects().length > 0 && !(el as HTMLButtonElement).disabled,
       );
       all.forEach((el, i) => {

@@ -7,6 +7,7 @@ export const SETTINGS_GROUPS = [
   'Workout',
   'Heart rate & auto-end',
   'Body & strength',
+  'Reminders & updates',
 ] as const;
 export type SettingsGroupName = (typeof SETTINGS_GROUPS)[number];
 

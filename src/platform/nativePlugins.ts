@@ -3,6 +3,7 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { BleClient } from '@capacitor-community/bluetooth-le';
+import type { CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
 import type { HwButtonsCalls } from './hwButtons/types';
 import type { PipCalls } from './pip/types';
 
@@ -18,9 +19,8 @@ export interface PipPlugin extends Omit<PipCalls, 'isInPip'> {
   ): Promise<PluginListenerHandle>;
 }
 
-export interface UpdaterPlugin {
-  notifyAppReady(): Promise<unknown>;
-}
+/** The calls made on the over-the-air bundle updater (@capgo/capacitor-updater). */
+export type UpdaterPlugin = Pick<CapacitorUpdaterPlugin, 'notifyAppReady' | 'current' | 'download' | 'set'>;
 
 /**
  * The native plugins, in one replaceable table: every native implementation reaches its plugin

@@ -88,7 +88,7 @@ afterEach(() => {
 });
 
 describe('SettingsScreen frame', () => {
-  it('has the heading and the five groups in order, only Appearance open', () => {
+  it('has the heading, the groups in order with only Appearance open, then the feedback section', () => {
     render(<SettingsScreen {...makeProps()} />);
     expect(screen.getByRole('heading', { level: 1, name: 'Settings' })).toBeTruthy();
     const groups = [...document.querySelectorAll('details')];
@@ -98,8 +98,11 @@ describe('SettingsScreen frame', () => {
       'Workout',
       'Heart rate & auto-end',
       'Body & strength',
+      'Reminders & updates',
     ]);
-    expect(groups.map((d) => d.open)).toEqual([true, false, false, false, false]);
+    expect(groups.map((d) => d.open)).toEqual([true, false, false, false, false, false]);
+    const feedback = screen.getByRole('heading', { level: 2, name: 'Feedback & bugs' });
+    expect(groups.at(-1)?.compareDocumentPosition(feedback)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import type { SettingsScreenProps } from '../shell/types';
 import { SettingsGroup } from './controls/SettingsGroup';
+import { FeedbackSection } from './FeedbackSection';
 import { AppearanceGroup } from './groups/AppearanceGroup';
 import { BodyGroup } from './groups/BodyGroup';
 import { HeartRateGroup } from './groups/HeartRateGroup';
+import { RemindersUpdatesGroup } from './groups/RemindersUpdatesGroup';
 import { RestTimerGroup } from './groups/RestTimerGroup';
 import { WorkoutGroup } from './groups/WorkoutGroup';
 import './settings.css';
@@ -34,7 +36,11 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <SettingsGroup title="Body & strength">
         <BodyGroup {...props} />
       </SettingsGroup>
-      {/* The data and backup, reminders and update groups, then the feedback section, follow here. */}
+      {/* The backup and data group goes here, before reminders and updates. */}
+      <SettingsGroup title="Reminders & updates">
+        <RemindersUpdatesGroup daysPerWeek={props.daysPerWeek} />
+      </SettingsGroup>
+      <FeedbackSection />
     </section>
   );
 }

@@ -1,5 +1,4 @@
-/** The local-storage key where the updater leaves the version it just installed. */
-export const JUST_UPDATED_KEY = 'vesk.justUpdated';
+export { JUST_UPDATED_KEY } from '../settings/appUpdate';
 
 /** The banner's line for an installed version; a build suffix after "+" is not shown. */
 export function updatedBannerText(version: string): string {

@@ -1,4 +1,11 @@
 import type { Updater } from './types';
 
-// A browser always runs the served bundle; there is nothing to confirm.
-export const webUpdater: Updater = { notifyReady: async () => {} };
+const NOT_HERE = 'Updates apply to the installed app only.';
+
+// A browser always runs the served bundle; its service worker keeps it current.
+export const webUpdater: Updater = {
+  notifyReady: async () => {},
+  currentVersion: async () => undefined,
+  download: () => Promise.reject(new Error(NOT_HERE)),
+  activate: () => Promise.reject(new Error(NOT_HERE)),
+};
