@@ -102,10 +102,12 @@ describe('checkForUpdate', () => {
     expect(kv.values.get(JUST_UPDATED_KEY)).toBe('1.4.2+88');
   });
 
-  it('hands a relative address over unchanged after checking it resolves to the same host', async () => {
+  it('hands a relative address over resolved against the manifest, the same address it checked', async () => {
     const { deps, updater } = setup({ running: 'builtin', reply: manifest('bundles/2.0.0.zip', '2.0.0') });
     expect((await checkForUpdate(deps)).status).toBe('updated');
-    expect(updater.argsOf('download')).toEqual([{ url: 'bundles/2.0.0.zip', version: '2.0.0' }]);
+    const [{ url }] = updater.argsOf('download') as [{ url: string }];
+    expect(new URL(url).href).toBe(url);
+    expect(url).toBe(new URL('bundles/2.0.0.zip', deps.manifestUrl).href);
   });
 
   it.each<[string, ReturnType<typeof setup>, string]>([

@@ -109,7 +109,9 @@ export async function checkForUpdate(deps: UpdateDeps): Promise<UpdateResult> {
         `Server offers v${manifest.version} but you're on v${current} — not downgrading.`,
       );
     }
-    const bundle = await deps.updater.download(manifest.url, manifest.version);
+    // The native downloader cannot resolve a relative address, and it must fetch exactly the
+    // address whose host was checked above.
+    const bundle = await deps.updater.download(bundleUrl.href, manifest.version);
     try {
       deps.kv.set(JUST_UPDATED_KEY, manifest.version);
     } catch {
