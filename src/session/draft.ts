@@ -53,6 +53,15 @@ export function stopwatchMs(
 }
 
 /**
+ * The work timer started at the first logged activity: unchanged while it runs, for an edit, and
+ * once it ever ran (a paused timer is never restarted by activity).
+ */
+export function withWorkTimerStarted(d: SessionDraft, now: number): SessionDraft {
+  if (d.wRunning || d.editId !== undefined || d.wAccumMs > 0) return d;
+  return { ...d, wRunning: true, wSegStart: now };
+}
+
+/**
  * The rest on screen as a break: a skipped rest counts only the time actually rested, one left
  * on screen after its end counts its planned length.
  */
