@@ -109,6 +109,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
         getDraft: () => ctrl.getDraft(),
         update: (fn) => ctrl.update(fn),
         restDefaultSec: () => live.current.restDefaultSec,
+        now: () => ctrl.now(),
       }),
     [ctrl],
   );

@@ -15,7 +15,20 @@ describe('parseDecimalText', () => {
     expect(parseDecimalText(text)).toBe(value);
   });
 
-  it.each(['', '   ', 'abc', ',', '-', '1e999', 'kg 80'])('gives none for %j', (text) => {
+  it.each([
+    ['٣٫٥', 3.5],
+    ['۶۲.۵', 62.5],
+    ['６２．５', 62.5],
+    ['６２，５', 62.5],
+    ['١٢', 12],
+    ['१००', 100],
+    ['−２.５', -2.5],
+    ['٨٠ كغ', 80],
+  ])('reads the digits of other scripts in %j as %s', (text, value) => {
+    expect(parseDecimalText(text)).toBe(value);
+  });
+
+  it.each(['', '   ', 'abc', ',', '-', '1e999', 'kg 80', '٫', '²'])('gives none for %j', (text) => {
     expect(parseDecimalText(text)).toBeUndefined();
   });
 
@@ -35,7 +48,17 @@ describe('parseIntText', () => {
     expect(parseIntText(text)).toBe(value);
   });
 
-  it.each(['', 'x', '.5', '- 3'])('gives none for %j', (text) => {
+  it.each([
+    ['١٢', 12],
+    ['۱۲.۵', 12],
+    ['１２', 12],
+    ['๘', 8],
+    ['－３', -3],
+  ])('reads the digits of other scripts in %j as %s', (text, value) => {
+    expect(parseIntText(text)).toBe(value);
+  });
+
+  it.each(['', 'x', '.5', '- 3', '٫٥'])('gives none for %j', (text) => {
     expect(parseIntText(text)).toBeUndefined();
   });
 });

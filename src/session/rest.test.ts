@@ -101,6 +101,21 @@ describe('rest actions', () => {
     expect(hook.sounds).toEqual(['rest-start']);
   });
 
+  it.each([
+    ['a new free-form session', { custom: true }, true],
+    ['a template session', {}, false],
+    ['a free-form session paused after it ran', { custom: true, wAccumMs: 5000 }, false],
+    ['an edit', { custom: true, editId: 3 }, false],
+  ] as [string, Partial<SessionDraft>, boolean][])(
+    'the first rest of %s starts the work timer: %s',
+    (_, over, starts) => {
+      draft = makeDraft({ exercises: [], ...over });
+      actions().startRest();
+      expect(draft.wRunning).toBe(starts);
+      if (starts) expect(draft.wSegStart).toBe(now);
+    },
+  );
+
   it('a rest skipped after 40 s of 90 records 40 s and chirps the cancel', () => {
     const a = actions();
     a.startRest(makeExercise('Biceps Curl'));
