@@ -53,6 +53,8 @@ export default defineConfig({
     outDir,
     target: 'es2022',
     sourcemap: false,
+    // The first-paint budget check and the bundle benchmark read the static import set from it.
+    manifest: true,
   },
   preview: {
     host: '127.0.0.1',
