@@ -8,6 +8,7 @@ import { bootstrapTemplates, templatesInOrder } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import { dialogs } from '../platform/dialogs';
+import { markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
@@ -72,6 +73,11 @@ export function AppShell() {
   const scrollOffsets = useRef<Partial<Record<TabId, number>>>({});
 
   useKeepScreenOn(settings.keepScreenOn);
+
+  // The error screen is the first paint when the store cannot start; what waits for it may go.
+  useEffect(() => {
+    if (startError !== undefined) markFirstPaint();
+  }, [startError]);
 
   useEffect(() => {
     runStartup(
