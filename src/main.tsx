@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { localKv } from './platform/localKv';
+import { preparePlatform } from './platform/prepare';
 import { AppShell } from './shell/AppShell';
 import { applyServingPolicy } from './shell/servingPolicy';
 import './shell/base.css';
@@ -10,6 +11,7 @@ async function start(): Promise<void> {
     const { installTestHook } = await import('./testing/hook');
     installTestHook();
   }
+  await preparePlatform();
   applyServingPolicy();
   const root = document.getElementById('app')!;
   root.textContent = '';

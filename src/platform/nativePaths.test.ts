@@ -7,6 +7,7 @@ import { nativeHwButtons } from './hwButtons/native';
 import { nativeListen } from './nativeCall';
 import { type NativePlugins, nativePlugins } from './nativePlugins';
 import { nativePip } from './pip/native';
+import { loadNativeFacilities } from './registry';
 import { runtime } from './runtime';
 import { memoryRuntime } from './runtime/memory';
 
@@ -150,6 +151,9 @@ describe('nativeListen', () => {
 });
 
 describe('isExtendedEdition', () => {
+  // The edition is asked through the app facility, which the phone app has loaded at start.
+  beforeEach(() => loadNativeFacilities());
+
   it.each([
     ['app.vesk.extended', true],
     ['app.vesk', false],

@@ -1,7 +1,9 @@
 import { useLiveQuery } from 'dexie-react-hooks';
+import { useEffect } from 'preact/hooks';
 import { formatShortDate, relativeDayText } from '../core/calendar';
 import { lastWorkoutOfDay, newestAlternativeOrRun } from '../core/store';
 import type { StoredTemplate, Workout } from '../core/types';
+import { markFirstPaint } from '../platform/firstPaint';
 import { FlameIcon } from '../shell/icons';
 import { dayCellAge, dueText, pickerSummary } from './dayPickerRules';
 
@@ -29,6 +31,10 @@ export function DayPicker({
     [templates],
   ) as (Workout | undefined)[] | undefined;
   const lastAlt = useLiveQuery(() => newestAlternativeOrRun(), []);
+  // Runs after the frame that shows the buttons: deferred code may be fetched from now on.
+  useEffect(() => {
+    if (lasts) markFirstPaint();
+  }, [lasts !== undefined]);
   if (!lasts) return null;
 
   const now = Date.now();

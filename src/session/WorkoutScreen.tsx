@@ -1,14 +1,14 @@
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { cancelRestOver } from '../alerts/notifications';
 import type { StoredTemplate, Template } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
+import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { WorkoutScreenProps } from '../shell/types';
 import { DayPicker } from './DayPicker';
+import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import { createFinishAndSave } from './finishSave';
-import { createRestActions } from './rest';
 import type { SessionController } from './SessionController';
 import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
@@ -20,8 +20,11 @@ const TemplateEditor = lazy(() =>
 );
 
 // The logging view is a chunk of its own: the first paint needs only the day picker. It is
-// fetched as soon as the screen is idle, so starting a session does not wait for it.
-const sessionViewModule = () => import('./SessionView');
+// fetched once the first paint is over, so starting a session does not wait for it; it is
+// shown only together with the rest timer's code, which it drives.
+const sessionViewModule = () => Promise.all([import('./SessionView'), loadRestModule()]).then(([m]) => m);
+// Needed only when a rest ends or a session is finished, never for the first screen.
+const cancelRestOver = () => import('../alerts/notifications').then((m) => m.cancelRestOver());
 const SessionView = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionView })));
 const SessionFloating = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionFloating })));
 
@@ -105,7 +108,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
 
   const rest = useMemo(
     () =>
-      createRestActions({
+      createDeferredRestActions({
         getDraft: () => ctrl.getDraft(),
         update: (fn) => ctrl.update(fn),
         restDefaultSec: () => live.current.restDefaultSec,
@@ -148,11 +151,12 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     live.current.onWorkoutStart();
   }, [ctrl]);
 
+  useEffect(() => prefetchAfterFirstPaint(sessionViewModule), []);
+  // A restored session is the first screen when there is one; the day picker marks its own.
+  const hasDraft = Boolean(draft);
   useEffect(() => {
-    if (!loaded) return;
-    const t = setTimeout(() => void sessionViewModule().catch(() => {}), 0);
-    return () => clearTimeout(t);
-  }, [loaded]);
+    if (loaded && hasDraft) markFirstPaint();
+  }, [loaded, hasDraft]);
 
   const loading = <p class="loading">Loading…</p>;
   let body: preact.ComponentChildren;

@@ -6,6 +6,7 @@ import { resetBootstrapForTests } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
+import { markFirstPaint, resetFirstPaintForTests } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/memory';
 import { localKv } from '../platform/localKv';
@@ -49,6 +50,7 @@ vi.mock('../sensors/RouteViewer', () => ({
 }));
 
 const { AppShell, EDIT_REFUSED } = await import('./AppShell');
+const { resetPanelPrefetchForTests } = await import('./lazyPanels');
 const { shellHooks } = await import('./shellHooks');
 
 const hooksBefore = { ...shellHooks };
@@ -72,6 +74,8 @@ beforeEach(async () => {
   shown = memoryDialogs();
   dialogs.set(shown);
   localKv.set(memoryLocalKv());
+  resetFirstPaintForTests();
+  resetPanelPrefetchForTests();
   for (const k of Object.keys(seen)) delete seen[k as keyof typeof seen];
 });
 afterEach(() => {
@@ -161,6 +165,8 @@ describe('AppShell callbacks', () => {
     const pushed: string[] = [];
     shellHooks.afterProfileSettingSaved = (key) => pushed.push(key);
     await startApp();
+    fireEvent.click(tab('Settings'));
+    await waitFor(() => expect(seen.settings).toBeDefined());
     act(() => {
       seen.settings!.setWeightStep(5);
       seen.settings!.setAge(41);
@@ -170,6 +176,25 @@ describe('AppShell callbacks', () => {
     await waitFor(() => expect(pushed).toEqual(['age']));
     expect(await getSetting('weightStep')).toBe(5);
     expect(await getSetting('age')).toBe(41);
+  });
+});
+
+describe('AppShell tab panels', () => {
+  it('mount History and Settings only once the first paint is over, without leaving Workout', async () => {
+    await startApp();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(seen.history).toBeUndefined();
+    expect(seen.settings).toBeUndefined();
+    act(() => markFirstPaint());
+    await waitFor(() => expect(seen.history && seen.settings).toBeDefined());
+    expect(tab('Workout').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('mounts a tab that is opened before the first paint', async () => {
+    await startApp();
+    fireEvent.click(tab('History'));
+    await waitFor(() => expect(seen.history).toBeDefined());
+    expect(seen.settings).toBeUndefined();
   });
 });
 

@@ -7,17 +7,16 @@ import { getSetting } from '../core/settings';
 import { bootstrapTemplates, templatesInOrder } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import { useSetting } from '../core/useSetting';
-import { HistoryScreen } from '../history/HistoryScreen';
-import { RecordsScreen } from '../history/RecordsScreen';
 import { dialogs } from '../platform/dialogs';
+import { markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
+import { HistoryScreen, LazyPanel, RecordsScreen, SettingsScreen } from './lazyPanels';
 import { parseRouteLink } from './routeLink';
 import { shellHooks } from './shellHooks';
 import { runStartup, startErrorMessage } from './startup';
@@ -74,6 +73,11 @@ export function AppShell() {
   const scrollOffsets = useRef<Partial<Record<TabId, number>>>({});
 
   useKeepScreenOn(settings.keepScreenOn);
+
+  // The error screen is the first paint when the store cannot start; what waits for it may go.
+  useEffect(() => {
+    if (startError !== undefined) markFirstPaint();
+  }, [startError]);
 
   useEffect(() => {
     runStartup(
@@ -213,32 +217,38 @@ export function AppShell() {
             />
           </div>
           <div data-tab-panel="history" hidden={activeTab !== 'history'}>
-            <HistoryScreen
-              units={s.units}
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              onEdit={callbacks.onEdit}
-            />
+            <LazyPanel active={activeTab === 'history'}>
+              <HistoryScreen
+                units={s.units}
+                bodyweightKg={s.bodyweightKg}
+                age={s.age}
+                sex={s.sex}
+                onEdit={callbacks.onEdit}
+              />
+            </LazyPanel>
           </div>
           <div data-tab-panel="records" hidden={activeTab !== 'records'}>
-            <RecordsScreen
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              units={s.units}
-              bwHistory={s.bwHistory}
-            />
+            <LazyPanel active={activeTab === 'records'}>
+              <RecordsScreen
+                bodyweightKg={s.bodyweightKg}
+                age={s.age}
+                sex={s.sex}
+                units={s.units}
+                bwHistory={s.bwHistory}
+              />
+            </LazyPanel>
           </div>
           <div data-tab-panel="settings" hidden={activeTab !== 'settings'}>
-            <SettingsScreen
-              {...s}
-              {...setters}
-              hr={hr}
-              onImported={callbacks.onImported}
-              onExport={callbacks.onExport}
-              onReset={callbacks.onReset}
-            />
+            <LazyPanel active={activeTab === 'settings'}>
+              <SettingsScreen
+                {...s}
+                {...setters}
+                hr={hr}
+                onImported={callbacks.onImported}
+                onExport={callbacks.onExport}
+                onReset={callbacks.onReset}
+              />
+            </LazyPanel>
           </div>
         </main>
         <TabBar active={activeTab} onSelect={switchTab} />

@@ -1,11 +1,6 @@
 import type { ComponentType } from 'preact';
-import {
-  checkTrainingReminder,
-  onLogMoodAction,
-  requestNotificationPermission,
-} from '../alerts/notifications';
-import { createShellHeartRateMonitor } from '../sensors/heartRate/shellMonitor';
-import { MoodPrompt } from '../session/MoodPrompt';
+import { createDeferredShellMonitor } from '../sensors/heartRate/deferredMonitor';
+import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
 /**
  * The shell's connection points for features that live elsewhere. Each starts as a harmless
@@ -35,15 +30,18 @@ export type PushedSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
 
 export const shellHooks = {
   /** Native only, not awaited: asks for permission to post notifications. */
-  requestNotificationPermission: (): Promise<unknown> => requestNotificationPermission(),
+  requestNotificationPermission: (): Promise<unknown> =>
+    deferredNotifications.requestNotificationPermission(),
   /** Shows a training reminder when the user has fallen behind the weekly goal. */
-  checkTrainingReminder: (daysPerWeek: number): Promise<void> => checkTrainingReminder(daysPerWeek),
+  checkTrainingReminder: (daysPerWeek: number): Promise<void> =>
+    deferredNotifications.checkTrainingReminder(daysPerWeek),
   /** Native only: a tap on the "log how it felt" notification action; returns the unsubscribe. */
-  onLogMoodAction: (listener: (workoutId: number) => void): (() => void) => onLogMoodAction(listener),
+  onLogMoodAction: (listener: (workoutId: number) => void): (() => void) =>
+    deferredNotifications.onLogMoodAction(listener),
   /** The one heart-rate monitor; undefined while the app has none. */
-  createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => createShellHeartRateMonitor(),
+  createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => createDeferredShellMonitor(),
   /** The question about how an automatically ended session felt; nothing is shown while absent. */
-  MoodPrompt: MoodPrompt as ComponentType<MoodPromptProps> | undefined,
+  MoodPrompt: LazyMoodPrompt as ComponentType<MoodPromptProps> | undefined,
   /**
    * Runs after one of the profile settings has been written: the sheet pushes of the
    * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go here.

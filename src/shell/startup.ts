@@ -33,9 +33,12 @@ export const INITIAL_SHELL_SETTINGS: Readonly<ShellSettings> = Object.freeze(
 type ReadSetting = <K extends SettingKey>(key: K) => Promise<SettingTypes[K]>;
 
 export async function readShellSettings(read: ReadSetting = (k) => getSetting(k)): Promise<ShellSettings> {
-  const out: Partial<Record<ShellSettingKey, unknown>> = {};
-  for (const key of SHELL_SETTING_KEYS) out[key] = normaliseShellSetting(key, await read(key));
-  return out as ShellSettings;
+  // Asked for together: the day picker waits on these, and one after another they cost a store
+  // round trip each.
+  const values = await Promise.all(SHELL_SETTING_KEYS.map((key) => read(key)));
+  return Object.fromEntries(
+    SHELL_SETTING_KEYS.map((key, i) => [key, normaliseShellSetting(key, values[i])]),
+  ) as unknown as ShellSettings;
 }
 
 export interface StartupSteps {

@@ -1,6 +1,4 @@
 import { facility } from '../registry';
-import { isNative } from '../runtime';
-import { nativeBluetooth } from './native';
 import type { Bluetooth } from './types';
 import { webBluetooth } from './web';
 
@@ -13,5 +11,6 @@ export type {
   BrowserGattServer,
   BrowserGattService,
 } from './types';
-
-export const bluetooth = facility<Bluetooth>(() => (isNative() ? nativeBluetooth : webBluetooth));
+export const bluetooth = facility<Bluetooth>(webBluetooth, () =>
+  import('../native').then((m) => m.nativeBluetooth),
+);

@@ -29,10 +29,7 @@ export interface HeartRateMonitor {
   onData(listener: HeartRateListener): () => void;
 }
 
-/** True inside the phone app, or where the browser offers a Bluetooth interface. */
-export function isHeartRateSupported(bt: Bluetooth = bluetooth.get()): boolean {
-  return isNative() || bt.browser() !== undefined;
-}
+export { isHeartRateSupported } from './support';
 
 /** Listener set and delivery shared by both connection paths. */
 abstract class BaseMonitor implements HeartRateMonitor {
