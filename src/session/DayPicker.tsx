@@ -2,7 +2,7 @@ import { useLiveQuery } from 'dexie-react-hooks';
 import { formatShortDate, relativeDayText } from '../core/calendar';
 import { lastWorkoutOfDay, newestAlternativeOrRun } from '../core/store';
 import type { StoredTemplate, Workout } from '../core/types';
-import { FlameIcon } from '../shell/icons';
+import { FlameIcon } from '../ui/icons';
 import { dayCellAge, dueText, pickerSummary } from './dayPickerRules';
 
 export interface DayPickerProps {

@@ -1,4 +1,5 @@
 import { withoutUndefined } from '../core/clean';
+import { newLocalId } from '../core/localId';
 import { getSetting, setSetting } from '../core/settings';
 import { insertWorkout, updateWorkout, workoutsOfDay } from '../core/store';
 import type { StoredWorkout, Template, Workout } from '../core/types';
@@ -6,7 +7,6 @@ import type { Lifecycle } from '../platform/lifecycle';
 import type { HrStats } from '../shell/types';
 import { restoreDraft, type SessionDraft, stopwatchMs, workMs } from './draft';
 import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
-import { newLocalId } from './localId';
 import { customDraft, editDraft, templateDraft } from './sessionStart';
 
 /** Time as the controller sees it; tests pass a fake that they advance by hand. */

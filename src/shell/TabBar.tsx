@@ -1,5 +1,5 @@
 import type { FunctionComponent } from 'preact';
-import { CalendarCheckIcon, DumbbellIcon, GearIcon, type IconProps, TrophyIcon } from './icons';
+import { CalendarCheckIcon, DumbbellIcon, GearIcon, type IconProps, TrophyIcon } from '../ui/icons';
 import type { TabId } from './types';
 
 export const TABS: readonly { id: TabId; label: string; Icon: FunctionComponent<IconProps> }[] = [

@@ -9,11 +9,11 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { exerciseNameHistory } from '../catalog/customExercises';
 import { getExerciseRest } from '../catalog/exerciseRest';
+import { ExerciseNamePicker } from '../catalog/picker/ExerciseNamePicker';
 import type { ExerciseDef } from '../catalog/types';
 import { deleteTemplate } from '../core/store';
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
-import { ExerciseNamePicker } from '../session/ExerciseNamePicker';
 import {
   blankRow,
   restChoiceLabel,

@@ -1,7 +1,7 @@
-import { normalizeName } from '../../catalog/normalize';
-import { resolveExercise } from '../../catalog/resolve';
-import { searchCatalog } from '../../catalog/search';
-import type { ExerciseDef } from '../../catalog/types';
+import { normalizeName } from '../normalize';
+import { resolveExercise } from '../resolve';
+import { searchCatalog } from '../search';
+import type { ExerciseDef } from '../types';
 
 export interface HistorySuggestion {
   name: string;
