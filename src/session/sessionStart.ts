@@ -1,4 +1,4 @@
-import { resolveExercise } from '../catalog';
+import { resolveExercise } from '../catalog/resolve';
 import { withoutUndefined } from '../core/clean';
 import type { Template, TemplateExercise, Workout, WorkoutExercise, WorkoutSet } from '../core/types';
 import type { DraftExercise, SessionDraft } from './draft';

@@ -25,7 +25,11 @@ export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
       <div class="modal-actions">
         {kind === 'confirm' ? (
           <>
-            <button type="button" onClick={() => answer(false)} data-autofocus={options.danger ? '' : undefined}>
+            <button
+              type="button"
+              onClick={() => answer(false)}
+              data-autofocus={options.danger ? '' : undefined}
+            >
               {options.cancelText ?? 'Cancel'}
             </button>
             <button

@@ -1,4 +1,4 @@
-import type { UnitKind } from '../../catalog';
+import type { UnitKind } from '../../catalog/types';
 import { formatClock, formatMinSec, formatShortDate, relativeDayText } from '../../core/calendar';
 import { trimDecimals } from '../../core/decimals';
 import type { Units, Workout, WorkoutExercise, WorkoutSet } from '../../core/types';
