@@ -27,8 +27,12 @@ const ruleModules = [
   '^src/alerts/sounds/soundIds\\.ts$',
 ];
 
-/** Store modules that still sit at the top of core/ rather than in core/store/. */
-const notRuleModules = ['^src/core/(db|store|settings|useSetting|workoutsSnapshot)(\\.test)?\\.ts$'];
+const notRuleModules = [
+  // Store modules that still sit at the top of core/ rather than in core/store/.
+  '^src/core/(db|store|settings|useSetting|workoutsSnapshot)(\\.test)?\\.ts$',
+  // Its start-up cases import startup.ts, which reads the settings store.
+  '^src/shell/shellRules\\.test\\.ts$',
+];
 
 const UI_FRAMEWORK = '^node_modules/(preact|react|react-dom|@preact/[^/]+)/';
 const DATABASE = '^node_modules/(dexie|dexie-react-hooks)/';

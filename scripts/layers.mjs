@@ -1,7 +1,7 @@
 // The layer check: the module rules of .dependency-cruiser.cjs, then no cycles between the
 // folders directly under src/ (a folder may lean on another only if that one never leans back,
 // however indirectly). Prints every violation and exits non-zero when there is one.
-import { cruise, format } from 'dependency-cruiser';
+import { cruise } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 
@@ -9,12 +9,16 @@ const options = await extractDepcruiseOptions('./.dependency-cruiser.cjs');
 const tsConfig = extractTSConfig('tsconfig.json');
 const { output } = await cruise(['src'], { ...options, validate: true }, {}, { tsConfig });
 
-const report = await format(output, { outputType: 'err' });
 const ruleErrors = output.summary.error;
-if (ruleErrors > 0) process.stdout.write(report.output);
+for (const v of output.summary.violations) {
+  console.log(`  ${v.rule.severity} ${v.rule.name}: ${v.from} → ${v.to}`);
+  // A rule about what a module reaches shows the way it gets there.
+  if (v.via?.length > 1) console.log(`      via ${v.via.map((step) => step.name).join(' → ')}`);
+}
 
 /** `src/session/card/SetRow.tsx` → `session`; files directly in src/ stand for themselves. */
-const folderOf = (path) => path.match(/^src\/([^/]+)\//)?.[1] ?? (path.startsWith('src/') ? path.slice(4) : null);
+const folderOf = (path) =>
+  path.match(/^src\/([^/]+)\//)?.[1] ?? (path.startsWith('src/') ? path.slice(4) : null);
 
 /** folder → folder → the imports that make the edge. */
 const edges = new Map();
