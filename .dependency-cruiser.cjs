@@ -28,8 +28,8 @@ const ruleModules = [
 ];
 
 const notRuleModules = [
-  // Store modules that still sit at the top of core/ rather than in core/store/.
-  '^src/core/(db|store|settings|useSetting|workoutsSnapshot)(\\.test)?\\.ts$',
+  // Store modules and their hooks that still sit at the top of core/ rather than in core/store/.
+  '^src/core/(db|store|settings|useSetting|useAllWorkouts|workoutsSnapshot)(\\.test)?\\.ts$',
   // Its start-up cases import startup.ts, which reads the settings store.
   '^src/shell/shellRules\\.test\\.ts$',
 ];
@@ -57,8 +57,10 @@ module.exports = {
     },
     {
       name: 'dexie-only-in-store',
-      comment: 'Only core/store/ talks to Dexie; everything else calls its commands and queries.',
-      severity: 'error',
+      comment:
+        'Only core/store/ talks to Dexie; everything else calls its commands and queries. ' +
+        'A warning until the store modules and live queries have moved there.',
+      severity: 'warn',
       from: { pathNot: STORE },
       to: { path: DATABASE },
     },

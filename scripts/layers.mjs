@@ -125,9 +125,10 @@ for (const folders of cycles) {
 }
 
 const total = ruleErrors + cycles.length;
+const warnings = output.summary.warn ? `, ${output.summary.warn} warning(s)` : '';
 console.log(
   total === 0
-    ? `layers: ${output.summary.totalCruised} modules, no violations`
-    : `\nlayers: ${ruleErrors} rule violation(s), ${cycles.length} folder cycle(s)`,
+    ? `layers: ${output.summary.totalCruised} modules, no violations${warnings}`
+    : `\nlayers: ${ruleErrors} rule violation(s), ${cycles.length} folder cycle(s)${warnings}`,
 );
 process.exit(total === 0 ? 0 : 1);

@@ -4,7 +4,7 @@ import { getSetting, setSetting } from '../core/settings';
 import { insertWorkout, updateWorkout, workoutsOfDay } from '../core/store';
 import type { StoredWorkout, Template, Workout } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { HrStats } from '../shell/types';
+import type { HrStats } from '../sensors/heartRate/handle';
 import { restoreDraft, type SessionDraft, stopwatchMs, workMs } from './draft';
 import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
 import { customDraft, editDraft, templateDraft } from './sessionStart';
@@ -18,7 +18,7 @@ export interface SessionClock {
   clearInterval(handle: unknown): void;
 }
 
-export const systemClock: SessionClock = {
+const systemClock: SessionClock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -34,7 +34,7 @@ export interface SessionStore {
   updateWorkout(id: number, changes: Partial<Omit<Workout, 'id'>>): Promise<void>;
 }
 
-export const databaseSessionStore: SessionStore = {
+const databaseSessionStore: SessionStore = {
   getSetting: (key) => getSetting(key),
   setSetting: (key, value) => setSetting(key, value),
   workoutsOfDay,

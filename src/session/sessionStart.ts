@@ -38,7 +38,7 @@ export function prefillWeights(source: readonly WorkoutSet[] | undefined, count:
   });
 }
 
-export function exerciseFromLine(
+function exerciseFromLine(
   line: TemplateExercise,
   priorNewestFirst: readonly Workout[],
   makeId: () => string,

@@ -1,8 +1,8 @@
 import { getSetting, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settings';
-import type { ShellSettingKey, ShellSettings } from './types';
+import type { ShellSettingKey, ShellSettings } from '../settings/SettingsScreen';
 
 /** The order in which start-up reads them. */
-export const SHELL_SETTING_KEYS: readonly ShellSettingKey[] = [
+const SHELL_SETTING_KEYS: readonly ShellSettingKey[] = [
   'restDefaultSec',
   'weightStep',
   'daysPerWeek',
@@ -31,7 +31,7 @@ export const INITIAL_SHELL_SETTINGS: Readonly<ShellSettings> = Object.freeze(
 
 type ReadSetting = <K extends SettingKey>(key: K) => Promise<SettingTypes[K]>;
 
-export async function readShellSettings(read: ReadSetting = (k) => getSetting(k)): Promise<ShellSettings> {
+async function readShellSettings(read: ReadSetting = (k) => getSetting(k)): Promise<ShellSettings> {
   const out: Partial<Record<ShellSettingKey, unknown>> = {};
   for (const key of SHELL_SETTING_KEYS) out[key] = normaliseShellSetting(key, await read(key));
   return out as ShellSettings;

@@ -4,7 +4,7 @@ import { nativeDialogs } from './native';
 import type { Dialogs } from './types';
 import { webDialogs } from './web';
 
-export { type DialogQueue, type DialogRequest, dialogQueue } from './queue';
-export type { ConfirmOptions, Dialogs } from './types';
+export { type DialogQueue, dialogQueue } from './queue';
+export type { Dialogs } from './types';
 
 export const dialogs = facility<Dialogs>(() => (isNative() ? nativeDialogs : webDialogs));

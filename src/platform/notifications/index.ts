@@ -4,7 +4,7 @@ import { nativeNotifications } from './native';
 import type { Notifications } from './types';
 import { webNotifications } from './web';
 
-export type { BrowserNoticeOptions, LocalNotice, NoticeChannel, Notifications } from './types';
+export type { NoticeChannel, Notifications } from './types';
 
 export const notifications = facility<Notifications>(() =>
   isNative() ? nativeNotifications : webNotifications,

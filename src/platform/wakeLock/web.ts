@@ -12,7 +12,7 @@ function api(): WakeLockApi | undefined {
     : (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
 }
 
-export function createBrowserWakeLock(): WakeLock {
+function createBrowserWakeLock(): WakeLock {
   let held: Sentinel | undefined;
   return {
     supported: () => api() !== undefined,

@@ -27,7 +27,7 @@ export interface SetRowProps {
 }
 
 /** Closes the extra panel this long after the last keystroke in the set note. */
-export const EXTRA_PANEL_CLOSE_MS = 3000;
+const EXTRA_PANEL_CLOSE_MS = 3000;
 
 const formatInt = (n: number) => String(n);
 const wholeNumber = (text: string) => parseIntText(text);
