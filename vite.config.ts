@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -29,6 +32,25 @@ function chunkFileName(chunk: { moduleIds: string[] }): string {
   if (only([...TEST_ONLY, ...NATIVE_ONLY], ids)) return 'assets/testing-[name]-[hash].js';
   return 'assets/[name]-[hash].js';
 }
+
+interface LayerRule {
+  name: string;
+  from: { path?: string[]; pathNot?: string[] };
+}
+const layerRules = createRequire(import.meta.url)('./.dependency-cruiser.cjs') as { forbidden: LayerRule[] };
+
+// The rule modules' tests run in Node with Preact and Dexie replaced by a module that throws, so
+// a barrel that drags either into a rule module fails there. The list is the layer rules' own.
+const { from: rules } = layerRules.forbidden.find((r) => r.name === 'rules-without-ui')!;
+const matchesAny = (patterns: string[] | undefined, path: string) =>
+  (patterns ?? []).some((p) => new RegExp(p).test(path));
+const ruleTests = readdirSync(fileURLToPath(new URL('./src', import.meta.url)), {
+  recursive: true,
+  encoding: 'utf8',
+})
+  .map((p) => `src/${p.replaceAll('\\', '/')}`)
+  .filter((p) => p.endsWith('.test.ts') && matchesAny(rules.path, p) && !matchesAny(rules.pathNot, p));
+const notInRules = fileURLToPath(new URL('./src/testing/notInRules.ts', import.meta.url));
 
 // Build output can be redirected so several builds (e.g. parallel browser-test runs) never share a folder.
 const outDir = process.env.VESK_OUT_DIR || 'dist';
@@ -89,11 +111,32 @@ export default defineConfig({
     host: '127.0.0.1',
   },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     // Inlined so its `react` import goes through the preact/compat alias instead of Node's resolver.
     server: { deps: { inline: ['dexie-react-hooks'] } },
+    projects: [
+      {
+        extends: true,
+        resolve: {
+          alias: [
+            {
+              find: /^(preact|react|react-dom|dexie|dexie-react-hooks|fake-indexeddb)(\/.*)?$/,
+              replacement: notInRules,
+            },
+          ],
+        },
+        test: { name: 'rules', environment: 'node', include: ruleTests },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ruleTests,
+          setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ShellPage } from './shell';
 
-export const SETTINGS_GROUPS = [
+const SETTINGS_GROUPS = [
   'Appearance',
   'Rest timer',
   'Workout',

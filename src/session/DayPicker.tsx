@@ -4,7 +4,7 @@ import { formatShortDate, relativeDayText } from '../core/calendar';
 import { lastWorkoutOfDay, newestAlternativeOrRun } from '../core/store';
 import type { StoredTemplate, Workout } from '../core/types';
 import { markFirstPaint } from '../platform/firstPaint';
-import { FlameIcon } from '../shell/icons';
+import { FlameIcon } from '../ui/icons';
 import { dayCellAge, dueText, pickerSummary } from './dayPickerRules';
 
 export interface DayPickerProps {

@@ -1,10 +1,11 @@
 import { withoutUndefined } from '../core/clean';
+import { newLocalId } from '../core/localId';
 import { getSetting, setSetting } from '../core/settings';
 import { insertWorkout, updateWorkout, workoutsOfDay } from '../core/store';
 import type { StoredWorkout, Template, Workout, WorkoutExercise } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalKv } from '../platform/localKv';
-import type { HrStats } from '../shell/types';
+import type { HrStats } from '../sensors/heartRate/handle';
 import {
   type DraftExercise,
   restoreDraft,
@@ -15,7 +16,6 @@ import {
 } from './draft';
 import { DRAFT_COPY_KEY, encodeDraftCopy, newerDraft, readDraftCopy } from './draftCopy';
 import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
-import { newLocalId } from './localId';
 import { customDraft, editDraft, templateDraft } from './sessionStart';
 
 /** Time as the controller sees it; tests pass a fake that they advance by hand. */
@@ -27,7 +27,7 @@ export interface SessionClock {
   clearInterval(handle: unknown): void;
 }
 
-export const systemClock: SessionClock = {
+const systemClock: SessionClock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -43,7 +43,7 @@ export interface SessionStore {
   updateWorkout(id: number, changes: Partial<Omit<Workout, 'id'>>): Promise<void>;
 }
 
-export const databaseSessionStore: SessionStore = {
+const databaseSessionStore: SessionStore = {
   getSetting: (key) => getSetting(key),
   setSetting: (key, value) => setSetting(key, value),
   workoutsOfDay,

@@ -1,11 +1,12 @@
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { StoredTemplate, Template } from '../core/types';
+import type { TabId } from '../core/tabs';
+import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
-import type { WorkoutScreenProps } from '../shell/types';
+import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import { createFinishAndSave } from './finishSave';
@@ -14,6 +15,27 @@ import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
 import './workout.css';
+
+export interface WorkoutScreenProps {
+  templates: StoredTemplate[];
+  restDefaultSec: number;
+  weightStep: number;
+  units: Units;
+  daysPerWeek: number;
+  hrLowThreshold: number;
+  hr: HrHandle;
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  floatMode: FloatMode;
+  activeTab: TabId;
+  editWorkout: StoredWorkout | undefined;
+  onWorkoutStart(): void;
+  getHrStats(): HrStats;
+  onFinished(): void;
+  onEditConsumed(): void;
+  goToday(): void;
+}
 
 const TemplateEditor = lazy(() =>
   import('../templates/TemplateEditor').then((m) => ({ default: m.TemplateEditor })),

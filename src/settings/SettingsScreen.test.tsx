@@ -8,8 +8,9 @@ import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
 import { runtime } from '../platform/runtime';
 import { memoryRuntime } from '../platform/runtime/memory';
-import type { HrHandle, SettingsScreenProps } from '../shell/types';
+import type { HrHandle } from '../sensors/heartRate/handle';
 import type { TestHook } from '../testing/hook';
+import type { SettingsScreenProps } from './SettingsScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 function makeHr(over: Partial<HrHandle> = {}): HrHandle {

@@ -1,4 +1,5 @@
-import type { SettingsScreenProps } from '../shell/types';
+import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
+import type { HrHandle } from '../sensors/heartRate/handle';
 import { SettingsGroup } from './controls/SettingsGroup';
 import { FeedbackSection } from './FeedbackSection';
 import { AppearanceGroup } from './groups/AppearanceGroup';
@@ -8,6 +9,45 @@ import { RemindersUpdatesGroup } from './groups/RemindersUpdatesGroup';
 import { RestTimerGroup } from './groups/RestTimerGroup';
 import { WorkoutGroup } from './groups/WorkoutGroup';
 import './settings.css';
+
+/** The app-wide settings the shell keeps in memory and hands to the screens. */
+export interface ShellSettings {
+  restDefaultSec: number;
+  weightStep: number;
+  daysPerWeek: number;
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  units: Units;
+  bwHistory: BodyweightYear[];
+  hrLowThreshold: number;
+  floatMode: FloatMode;
+  keepScreenOn: boolean;
+}
+
+export type ShellSettingKey = keyof ShellSettings;
+
+/** One setter per shell setting: it shows the change at once and writes the setting behind it. */
+export interface ShellSetters {
+  setRestDefaultSec(v: number): void;
+  setWeightStep(v: number): void;
+  setDaysPerWeek(v: number): void;
+  setBodyweightKg(v: number): void;
+  setAge(v: number): void;
+  setSex(v: Sex): void;
+  setUnits(v: Units): void;
+  setBwHistory(v: BodyweightYear[]): void;
+  setHrLowThreshold(v: number): void;
+  setFloatMode(v: FloatMode): void;
+  setKeepScreenOn(v: boolean): void;
+}
+
+export interface SettingsScreenProps extends ShellSettings, ShellSetters {
+  hr: HrHandle;
+  onImported(): void;
+  onExport(): void;
+  onReset(): void;
+}
 
 /**
  * The Settings tab: one scrolling screen of collapsible groups. Every control stores its

@@ -4,6 +4,7 @@ import { resetDatabaseForTests } from '../core/db';
 import { getSetting, setSetting } from '../core/settings';
 import { resetBootstrapForTests } from '../core/store';
 import type { StoredWorkout } from '../core/types';
+import type { HistoryScreenProps } from '../history/HistoryScreen';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
 import { markFirstPaint, resetFirstPaintForTests } from '../platform/firstPaint';
@@ -11,7 +12,8 @@ import { lifecycle } from '../platform/lifecycle';
 import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/memory';
 import { localKv } from '../platform/localKv';
 import { memoryLocalKv } from '../platform/localKv/memory';
-import type { HistoryScreenProps, SettingsScreenProps, WorkoutScreenProps } from './types';
+import type { WorkoutScreenProps } from '../session/WorkoutScreen';
+import type { SettingsScreenProps } from '../settings/SettingsScreen';
 
 // The screens are someone else's; here they only report the props the shell hands them.
 const seen = vi.hoisted(

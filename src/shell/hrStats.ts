@@ -1,4 +1,4 @@
-import type { HrStats } from './types';
+import type { HrStats } from '../sensors/heartRate/handle';
 
 /** Running sums of the session's heart-rate readings. */
 export interface HrSessionStats {

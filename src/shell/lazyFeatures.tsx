@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'preact/compat';
 import { afterFirstPaint } from '../platform/firstPaint';
-import type { MoodPromptProps } from './shellHooks';
+import type { MoodPromptProps } from '../session/MoodPrompt';
 
 // What the shell reaches in other features at start, fetched only after the first paint:
 // none of it is on the first screen. If the code cannot be fetched (offline before the worker

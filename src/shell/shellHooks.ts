@@ -1,5 +1,7 @@
 import type { ComponentType } from 'preact';
 import { createDeferredShellMonitor } from '../sensors/heartRate/deferredMonitor';
+import type { ShellHeartRateMonitor } from '../sensors/heartRate/shellMonitor';
+import type { MoodPromptProps } from '../session/MoodPrompt';
 import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
 /**
@@ -7,24 +9,6 @@ import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
  * no-op; the feature's owner fills it in here when the feature arrives, and tests may replace
  * entries. Keep every entry cheap: they run on the start-up path.
  */
-
-/** The heart-rate monitor as the shell drives it. */
-export interface ShellHeartRateMonitor {
-  /** True on the native platform or where the browser offers Bluetooth. */
-  supported: boolean;
-  /** Opens the device chooser and connects; rejects with a message the user can read. */
-  connect(): Promise<void>;
-  disconnect(): Promise<void>;
-  /** Connection state changes; returns the unsubscribe. */
-  onStatus(listener: (connected: boolean) => void): () => void;
-  /** Each heart-rate reading in bpm; returns the unsubscribe. */
-  onReading(listener: (bpm: number) => void): () => void;
-}
-
-export interface MoodPromptProps {
-  workoutId: number;
-  onClose(): void;
-}
 
 export type PushedSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
 
@@ -53,5 +37,3 @@ export const shellHooks = {
   /** Settings → reset: erase all local data and reload. */
   eraseLocalData: (): Promise<void> => Promise.resolve(),
 };
-
-export type ShellHooks = typeof shellHooks;

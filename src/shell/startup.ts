@@ -1,9 +1,9 @@
 import { plainErrorText } from '../core/errorText';
 import { getSetting, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settings';
-import type { ShellSettingKey, ShellSettings } from './types';
+import type { ShellSettingKey, ShellSettings } from '../settings/SettingsScreen';
 
 /** The order in which start-up reads them. */
-export const SHELL_SETTING_KEYS: readonly ShellSettingKey[] = [
+const SHELL_SETTING_KEYS: readonly ShellSettingKey[] = [
   'restDefaultSec',
   'weightStep',
   'daysPerWeek',

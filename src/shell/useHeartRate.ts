@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { dialogs } from '../platform/dialogs';
+import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { addHrReading, EMPTY_HR_STATS, type HrSessionStats, hrAverage, hrSummary } from './hrStats';
 import { shellHooks } from './shellHooks';
-import type { HrHandle, HrStats } from './types';
 
 function failureText(err: unknown): string {
   const message = (err as { message?: unknown } | null)?.message;

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'preact/hooks';
 import { setSetting } from '../core/settings';
 import { dialogs } from '../platform/dialogs';
+import type { ShellSetters, ShellSettingKey, ShellSettings } from '../settings/SettingsScreen';
 import { type PushedSettingKey, shellHooks } from './shellHooks';
 import { INITIAL_SHELL_SETTINGS, startErrorMessage } from './startup';
-import type { ShellSetters, ShellSettingKey, ShellSettings } from './types';
 
 const PUSHED: ReadonlySet<ShellSettingKey> = new Set<PushedSettingKey>([
   'bodyweightKg',
@@ -15,7 +15,7 @@ const PUSHED: ReadonlySet<ShellSettingKey> = new Set<PushedSettingKey>([
 type Update = (change: (s: ShellSettings) => ShellSettings) => void;
 
 /** Setters that show a change at once and write the setting of the same name behind it. */
-export function createShellSetters(update: Update, write = setSetting): ShellSetters {
+function createShellSetters(update: Update, write = setSetting): ShellSetters {
   const setter =
     <K extends ShellSettingKey>(key: K) =>
     (value: ShellSettings[K]) => {

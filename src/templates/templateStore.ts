@@ -4,7 +4,7 @@ import type { Template, Units } from '../core/types';
 import { linesFromRows, type TemplateEditorRow } from './templateRows';
 
 /** The name a Template is saved under when the title is left blank. */
-export const DEFAULT_TEMPLATE_NAME = 'Workout';
+const DEFAULT_TEMPLATE_NAME = 'Workout';
 
 /**
  * Writes the editor's result: each kept line's rest (per exercise, so it applies in every

@@ -9,7 +9,6 @@ export type {
   BrowserBluetoothDevice,
   BrowserGattCharacteristic,
   BrowserGattServer,
-  BrowserGattService,
 } from './types';
 export const bluetooth = facility<Bluetooth>(webBluetooth, () =>
   import('../native').then((m) => m.nativeBluetooth),

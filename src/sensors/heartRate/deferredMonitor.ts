@@ -1,5 +1,5 @@
 import { prefetchAfterFirstPaint } from '../../platform/firstPaint';
-import type { ShellHeartRateMonitor } from '../../shell/shellHooks';
+import type { ShellHeartRateMonitor } from './shellMonitor';
 import { isHeartRateSupported } from './support';
 
 const loadMonitor = () => import('./shellMonitor');

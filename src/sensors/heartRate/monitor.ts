@@ -11,13 +11,13 @@ import { parseHeartRateMeasurement } from './measurement';
 export const HEART_RATE_SERVICE_UUID = '0000180d-0000-1000-8000-00805f9b34fb';
 export const HEART_RATE_MEASUREMENT_UUID = '00002a37-0000-1000-8000-00805f9b34fb';
 /** The same two, as the browser's Bluetooth interface names them. */
-export const HEART_RATE_SERVICE = 'heart_rate';
-export const HEART_RATE_MEASUREMENT = 'heart_rate_measurement';
+const HEART_RATE_SERVICE = 'heart_rate';
+const HEART_RATE_MEASUREMENT = 'heart_rate_measurement';
 
 export const NO_WEB_BLUETOOTH = 'Web Bluetooth not supported in this browser.';
 
 export type HeartRateStatusListener = (connected: boolean) => void;
-export type HeartRateListener = (bpm: number) => void;
+type HeartRateListener = (bpm: number) => void;
 
 export interface HeartRateMonitor {
   /** Asks the user to choose a strap and connects; rejects with a message to show. */

@@ -1,6 +1,18 @@
 import type { Bluetooth } from '../../platform/bluetooth';
-import type { ShellHeartRateMonitor } from '../../shell/shellHooks';
 import { createHeartRateMonitor, isHeartRateSupported } from './monitor';
+
+/** The heart-rate monitor as the shell drives it. */
+export interface ShellHeartRateMonitor {
+  /** True on the native platform or where the browser offers Bluetooth. */
+  supported: boolean;
+  /** Opens the device chooser and connects; rejects with a message the user can read. */
+  connect(): Promise<void>;
+  disconnect(): Promise<void>;
+  /** Connection state changes; returns the unsubscribe. */
+  onStatus(listener: (connected: boolean) => void): () => void;
+  /** Each heart-rate reading in bpm; returns the unsubscribe. */
+  onReading(listener: (bpm: number) => void): () => void;
+}
 
 /**
  * The app's one heart-rate monitor in the shape the shell drives: status changes and readings

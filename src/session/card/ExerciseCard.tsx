@@ -17,12 +17,12 @@
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { playPrFanfare } from '../../alerts/sounds';
+import { ExerciseNamePicker } from '../../catalog/picker/ExerciseNamePicker';
 import { resolveExercise } from '../../catalog/resolve';
 import type { ExerciseDef } from '../../catalog/types';
+import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { findPrSetIndex } from '../../history/personalRecords';
-import { ExerciseNamePicker } from '../ExerciseNamePicker';
-import { newLocalId } from '../localId';
 import {
   aimTextOf,
   currentSetIndex,

@@ -1,11 +1,11 @@
 import { memo } from 'preact/compat';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
-import { listCustomExercises, saveCustomExercise } from '../catalog/customExercises';
-import { uniqueCustomId } from '../catalog/customId';
-import { resolveExercise } from '../catalog/resolve';
-import { type ExerciseDef, MUSCLE_GROUPS, type MuscleGroup } from '../catalog/types';
-import { nameSuggestions } from './card/nameSuggestions';
-import './card/namePicker.css';
+import { listCustomExercises, saveCustomExercise } from '../customExercises';
+import { uniqueCustomId } from '../customId';
+import { resolveExercise } from '../resolve';
+import { type ExerciseDef, MUSCLE_GROUPS, type MuscleGroup } from '../types';
+import { nameSuggestions } from './nameSuggestions';
+import './namePicker.css';
 
 export interface ExerciseNamePickerProps {
   value: string;

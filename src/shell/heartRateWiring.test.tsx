@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bluetooth } from '../../platform/bluetooth';
-import { type MemoryBluetooth, memoryBluetooth } from '../../platform/bluetooth/memory';
-import { dialogs } from '../../platform/dialogs';
-import { type MemoryDialogs, memoryDialogs } from '../../platform/dialogs/memory';
-import { runtime } from '../../platform/runtime';
-import { memoryRuntime } from '../../platform/runtime/memory';
-import { shellHooks } from '../../shell/shellHooks';
-import { useHeartRate } from '../../shell/useHeartRate';
+import { bluetooth } from '../platform/bluetooth';
+import { type MemoryBluetooth, memoryBluetooth } from '../platform/bluetooth/memory';
+import { dialogs } from '../platform/dialogs';
+import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
+import { runtime } from '../platform/runtime';
+import { memoryRuntime } from '../platform/runtime/memory';
+import { shellHooks } from './shellHooks';
+import { useHeartRate } from './useHeartRate';
 
 let bt: MemoryBluetooth;
 let shown: MemoryDialogs;

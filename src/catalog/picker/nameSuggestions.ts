@@ -1,9 +1,9 @@
-import { normalizeName } from '../../catalog/normalize';
-import { resolveExercise } from '../../catalog/resolve';
-import { searchCatalog } from '../../catalog/search';
-import type { ExerciseDef } from '../../catalog/types';
+import { normalizeName } from '../normalize';
+import { resolveExercise } from '../resolve';
+import { searchCatalog } from '../search';
+import type { ExerciseDef } from '../types';
 
-export interface HistorySuggestion {
+interface HistorySuggestion {
   name: string;
   def: ExerciseDef;
 }
@@ -15,8 +15,8 @@ export interface NameSuggestions {
   exact: boolean;
 }
 
-export const CATALOG_SUGGESTION_LIMIT = 6;
-export const HISTORY_SUGGESTION_LIMIT = 4;
+const CATALOG_SUGGESTION_LIMIT = 6;
+const HISTORY_SUGGESTION_LIMIT = 4;
 
 /** What the name picker offers for the typed text. */
 export function nameSuggestions(text: string, history: readonly string[]): NameSuggestions {

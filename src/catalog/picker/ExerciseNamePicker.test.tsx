@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCustomExercises } from '../catalog/lookup';
-import type { ExerciseDef } from '../catalog/types';
-import { db, resetDatabaseForTests } from '../core/db';
+import { db, resetDatabaseForTests } from '../../core/db';
+import { setCustomExercises } from '../lookup';
+import type { ExerciseDef } from '../types';
 import { ExerciseNamePicker, PICKER_CLOSE_DELAY_MS } from './ExerciseNamePicker';
 
 /** A caller that stores the name and the id, as the card and the editor do. */

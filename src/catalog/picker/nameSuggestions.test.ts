@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCustomExercises } from '../../catalog/lookup';
+import { setCustomExercises } from '../lookup';
 import { nameSuggestions } from './nameSuggestions';
 
 beforeEach(() => setCustomExercises([]));
