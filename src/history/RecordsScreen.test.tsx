@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { setSetting } from '../core/settings';
-import { deleteWorkout, insertWorkout, updateWorkout } from '../core/store';
+import {
+  deleteWorkout,
+  insertWorkout,
+  resetDatabaseForTests,
+  setSetting,
+  updateWorkout,
+} from '../core/store';
 import { RecordsScreen } from './RecordsScreen';
 import { liftDay } from './records/testFactories';
 

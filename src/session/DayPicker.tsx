@@ -1,7 +1,6 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { formatShortDate, relativeDayText } from '../core/calendar';
-import { lastWorkoutOfDay, newestAlternativeOrRun } from '../core/store';
-import type { StoredTemplate, Workout } from '../core/types';
+import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store';
+import type { StoredTemplate } from '../core/types';
 import { FlameIcon } from '../shell/icons';
 import { dayCellAge, dueText, pickerSummary } from './dayPickerRules';
 
@@ -24,11 +23,8 @@ export function DayPicker({
   onEditTemplate,
   onNewTemplate,
 }: DayPickerProps) {
-  const lasts = useLiveQuery(
-    () => Promise.all(templates.map((t) => lastWorkoutOfDay(t.name))),
-    [templates],
-  ) as (Workout | undefined)[] | undefined;
-  const lastAlt = useLiveQuery(() => newestAlternativeOrRun(), []);
+  const lasts = useLiveLastWorkouts(templates.map((t) => t.name));
+  const lastAlt = useLiveNewestAlternativeOrRun();
   if (!lasts) return null;
 
   const now = Date.now();

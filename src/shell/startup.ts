@@ -1,4 +1,5 @@
-import { getSetting, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settings';
+import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settingsTable';
+import { getSetting } from '../core/store';
 import type { ShellSettingKey, ShellSettings } from './types';
 
 /** The order in which start-up reads them. */

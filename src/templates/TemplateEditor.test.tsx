@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getExerciseRest, loadExerciseRest } from '../catalog/exerciseRest';
 import { setCustomExercises } from '../catalog/lookup';
-import { db, resetDatabaseForTests } from '../core/db';
-import { getSetting } from '../core/settings';
-import { insertTemplate, templatesInOrder } from '../core/store';
+import { getSetting, insertTemplate, resetDatabaseForTests, templatesInOrder } from '../core/store';
+// Reached past the store only to make one write fail.
+import { db } from '../core/store/database';
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';

@@ -1,6 +1,6 @@
-import { db } from '../core/db';
-import * as settings from '../core/settings';
 import * as store from '../core/store';
+// Browser tests inject faults and count rows on the database itself; the app never does.
+import { db } from '../core/store/database';
 import { localKv } from '../platform/localKv';
 import { generateHistory } from './generateHistory';
 import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
@@ -10,9 +10,11 @@ import { recordPluginCalls } from './pluginRecorder';
 export interface TestHook {
   db: ReturnType<typeof db>;
   store: typeof store;
-  settings: typeof settings;
-  getSetting: typeof settings.getSetting;
-  setSetting: typeof settings.setSetting;
+  getSetting: typeof store.getSetting;
+  setSetting: typeof store.setSetting;
+  /** Rows exactly as stored, past every check: plants damaged rows before the app starts. */
+  readRawRows: typeof store.readRawRows;
+  writeRawRows: typeof store.writeRawRows;
   /** Native runs: the in-memory facilities, with what was called on them. */
   platform?: MemoryPlatform;
   /** Browser runs: every call that reached a native plugin (there should be none). */
@@ -37,9 +39,10 @@ export function installTestHook(): TestHook {
   const hook: TestHook = {
     db: db(),
     store,
-    settings,
-    getSetting: settings.getSetting,
-    setSetting: settings.setSetting,
+    getSetting: store.getSetting,
+    setSetting: store.setSetting,
+    readRawRows: store.readRawRows,
+    writeRawRows: store.writeRawRows,
     generateHistory: async (n, seed = 1) => {
       const workouts = generateHistory(n, seed, { end: Date.now() });
       await store.insertWorkouts(workouts);
