@@ -12,10 +12,11 @@ import { RestTimerBar } from './RestTimerBar';
 
 const liveSettings: Partial<Record<SettingKey, unknown>> = {};
 
-vi.mock('../core/useSetting', async () => {
+vi.mock('../core/store', async (importOriginal) => {
   const { SETTING_DEFAULTS } = await import('../core/settingsTable');
   return {
-    useSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
+    ...(await importOriginal<object>()),
+    useLiveSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
   };
 });
 
