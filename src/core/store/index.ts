@@ -30,7 +30,7 @@ export {
   useLiveTemplates,
   useUnreadableWorkouts,
 } from './live';
-export { readRawRows, type TableName, writeRawRows } from './raw';
+export { clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
 export { bootstrapTemplates, DEFAULT_TEMPLATES, resetBootstrapForTests } from './seeding';
 export { getSetting, setSetting } from './settings';
 export {

@@ -1,4 +1,4 @@
-import { withDb } from './database';
+import { db, withDb } from './database';
 
 /*
  * Rows exactly as stored, past every check: for tests and the browser-test hook, which plant
@@ -14,4 +14,28 @@ export function readRawRows(table: TableName): Promise<unknown[]> {
 /** Inserts or replaces rows as they are; resolves to their keys. */
 export function writeRawRows(table: TableName, rows: readonly unknown[]): Promise<unknown[]> {
   return withDb((d) => d.table(table).bulkPut(rows as object[], { allKeys: true }));
+}
+
+/** Deletes every row of a table, past every check. */
+export function clearRawRows(table: TableName): Promise<void> {
+  return withDb((d) => d.table(table).clear());
+}
+
+/**
+ * Makes every later add, change or removal in a table fail with `message`, as a full disk
+ * would; in place at once. Call the answer to let writes through again.
+ */
+export function failWrites(table: TableName, message: string): () => void {
+  const t = db().table(table);
+  const fail = () => {
+    throw new Error(message);
+  };
+  t.hook('creating', fail);
+  t.hook('updating', fail);
+  t.hook('deleting', fail);
+  return () => {
+    t.hook('creating').unsubscribe(fail);
+    t.hook('updating').unsubscribe(fail);
+    t.hook('deleting').unsubscribe(fail);
+  };
 }
