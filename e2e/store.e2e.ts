@@ -50,6 +50,8 @@ interface DamageCase {
   records: string;
   /** Bench Press weights a new Push session starts with. */
   pushBench: string;
+  /** The row takes the place of the stored Template of this name. */
+  replaces?: string;
 }
 
 const withTwo = '2 sessions · 02 Mar 2026 → 04 Mar 2026';
@@ -138,6 +140,19 @@ const cases: DamageCase[] = [
     pushBench: '',
   },
   {
+    name: 'a damaged Push Template',
+    table: 'templates',
+    replaces: 'Push',
+    row: {
+      name: 'Push',
+      order: 'first',
+      exercises: [null, 7, { name: 'Bench Press', scheme: null, step: 'x' }, { name: '' }],
+    },
+    listed: 2,
+    records: withTwo,
+    pushBench: '',
+  },
+  {
     name: 'a damaged Push Workout',
     table: 'workouts',
     row: pushRow([
@@ -168,12 +183,16 @@ test.describe('a damaged stored row leaves the app whole', () => {
       const shell = new ShellPage(page);
       await shell.open();
       await page.evaluate(
-        async ({ sound, table, row }) => {
+        async ({ sound, table, row, replaces }) => {
           await window.__vesk!.store.insertWorkouts(sound);
+          if (replaces) {
+            const days = (await window.__vesk!.readRawRows('templates')) as { id: number; name: string }[];
+            row = { ...row, id: days.find((d) => d.name === replaces)!.id };
+          }
           // Written as it is, past every check, and read only from the next start on.
           await window.__vesk!.writeRawRows(table, [row]);
         },
-        { sound: soundHistory, table: c.table, row: c.row },
+        { sound: soundHistory, table: c.table, row: c.row, replaces: c.replaces },
       );
       await page.reload();
       await shell.waitReady();
@@ -212,11 +231,12 @@ test.describe('a damaged stored row leaves the app whole', () => {
       const session = new SessionPage(page);
       await shell.select('Workout');
       await session.waitPicker();
-      if (c.table === 'templates') {
+      if (c.table === 'templates' && !c.replaces) {
         await expect(session.panel.getByRole('button', { name: /^Broken day/ })).toContainText('0 exercises');
       }
       await session.startDay('Push');
       await expect(session.card(0)).toHaveAccessibleName(/Bench Press/);
+      if (c.replaces) await expect(session.cards).toHaveCount(1);
       await expect(session.weight(0, 0)).toHaveValue(c.pushBench);
     });
   }
