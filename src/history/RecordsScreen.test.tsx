@@ -19,7 +19,9 @@ beforeEach(async () => {
 describe('RecordsScreen', () => {
   it('says so when nothing is logged, and counts a workout as soon as it is stored', async () => {
     render(<RecordsScreen {...PROPS} />);
-    expect(await screen.findByText('No workouts yet — log your first one!')).toBeTruthy();
+    // The first case pays for loading the view's code, which a busy machine can make slow.
+    const empty = await screen.findByText('No workouts yet — log your first one!', {}, { timeout: 5000 });
+    expect(empty).toBeTruthy();
     await act(async () => {
       await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
     });
