@@ -60,7 +60,7 @@ module.exports = {
       comment:
         'Only core/store/ talks to Dexie; everything else calls its commands and queries. ' +
         'A warning until the store modules and live queries have moved there.',
-      severity: 'warn',
+      severity: 'error',
       from: { pathNot: STORE },
       to: { path: DATABASE },
     },

@@ -61,7 +61,7 @@ test.describe('start-up', () => {
 
     expect(await storedDays(shell)).toEqual(DEFAULT_DAYS.map((d) => ({ ...d, extras: 0 })));
 
-    await page.evaluate(() => window.__vesk!.db.templates.clear());
+    await page.evaluate(() => window.__vesk!.clearRawRows('templates'));
     await page.reload();
     await shell.waitReady();
     expect(await storedDays(shell)).toEqual([]);

@@ -1,4 +1,3 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { localDayKey } from '../core/calendar';
@@ -19,8 +18,9 @@ import {
   volumeScale,
   workoutKcal,
 } from './historyList';
-import { historyDayNames, historyHead, useWholeHistory } from './historyListQueries';
+import { useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
 import { prLiftsByDay, workoutVolume } from './personalRecords';
+import { UnreadableWorkouts } from './UnreadableWorkouts';
 
 export interface HistoryScreenProps {
   units: Units;
@@ -114,8 +114,8 @@ const HistorySection = memo(function HistorySection({ group, expanded, onToggle,
 
 function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScreenProps) {
   const [grouping, setGrouping] = useState<Grouping>('month');
-  const head = useLiveQuery(() => historyHead(grouping), [grouping]);
-  const indexedDayNames = useLiveQuery(historyDayNames, []);
+  const head = useHistoryHead(grouping);
+  const indexedDayNames = useHistoryDayNames();
   const all = useWholeHistory(head !== undefined);
   const [type, setType] = useState(ALL_TYPES);
   const [search, setSearch] = useState('');
@@ -190,7 +190,13 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
 
   const total = all?.length ?? head?.total;
   if (total === undefined) return <p class="history-empty">Loading…</p>;
-  if (total === 0) return <p class="history-empty">No workouts yet — log your first one!</p>;
+  if (total === 0)
+    return (
+      <>
+        <p class="history-empty">No workouts yet — log your first one!</p>
+        <UnreadableWorkouts start={all !== undefined} />
+      </>
+    );
 
   const typeOptions = type !== ALL_TYPES && !dayNames.includes(type) ? [...dayNames, type] : dayNames;
   const isExpanded = (key: string) => (expanded ? expanded.has(key) : key === firstKey);
@@ -267,6 +273,7 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
           Loading…
         </p>
       )}
+      <UnreadableWorkouts start={all !== undefined} />
     </div>
   );
 }

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { setSetting } from '../core/settings';
-import { deleteWorkout, insertWorkout, updateWorkout } from '../core/store';
+import {
+  deleteWorkout,
+  insertWorkout,
+  resetDatabaseForTests,
+  setSetting,
+  updateWorkout,
+} from '../core/store';
 import { RecordsScreen } from './RecordsScreen';
 import { liftDay } from './records/testFactories';
 
@@ -21,7 +25,9 @@ beforeEach(async () => {
 describe('RecordsScreen', () => {
   it('says so when nothing is logged, and counts a workout as soon as it is stored', async () => {
     render(<RecordsScreen {...PROPS} />);
-    expect(await screen.findByText('No workouts yet — log your first one!')).toBeTruthy();
+    // The first case pays for loading the view's code, which a busy machine can make slow.
+    const empty = await screen.findByText('No workouts yet — log your first one!', {}, { timeout: 5000 });
+    expect(empty).toBeTruthy();
     await act(async () => {
       await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
     });

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useAllWorkouts, useLiveSetting } from '../core/store';
 import type { BodyweightYear, Sex, StoredWorkout, Units } from '../core/types';
-import { useAllWorkouts } from '../core/useAllWorkouts';
-import { useSetting } from '../core/useSetting';
 import { runWhenIdle, whenIdle } from './records/idle';
 
 export interface RecordsScreenProps {
@@ -117,7 +116,7 @@ const loading = <p class="records-loading">Loading…</p>;
 export function RecordsScreen(props: RecordsScreenProps) {
   // Read from mount, so the list is at hand the moment the tab is opened.
   const workouts = useAllWorkouts();
-  const includeAltInWeekly = useSetting('includeAltInWeekly');
+  const includeAltInWeekly = useLiveSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
   const view = useViewModule(shown);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { formatShortDate } from '../core/calendar';
-import { getWorkout, updateWorkout } from '../core/store';
+import { getWorkout, setWorkoutMood } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { Modal } from '../ui/Modal';
@@ -48,7 +48,7 @@ export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {
     if (before !== undefined) changes.moodBefore = before;
     if (after !== undefined) changes.moodAfter = after;
     try {
-      await updateWorkout(workout.id, changes);
+      await setWorkoutMood(workout.id, changes);
       onClose();
     } catch (e) {
       setSaving(false);

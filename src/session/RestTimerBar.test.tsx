@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SettingKey } from '../core/settings';
+import type { SettingKey } from '../core/settingsTable';
 import { haptics } from '../platform/haptics';
 import { type MemoryHaptics, memoryHaptics } from '../platform/haptics/memory';
 import { notifications } from '../platform/notifications';
@@ -12,10 +12,11 @@ import { RestTimerBar } from './RestTimerBar';
 
 const liveSettings: Partial<Record<SettingKey, unknown>> = {};
 
-vi.mock('../core/useSetting', async () => {
-  const { SETTING_DEFAULTS } = await import('../core/settings');
+vi.mock('../core/store', async (importOriginal) => {
+  const { SETTING_DEFAULTS } = await import('../core/settingsTable');
   return {
-    useSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
+    ...(await importOriginal<object>()),
+    useLiveSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
   };
 });
 

@@ -10,7 +10,7 @@ import {
   preloadSounds,
 } from '../alerts/sounds';
 import { formatMinSec } from '../core/calendar';
-import { useSetting } from '../core/useSetting';
+import { useLiveSetting } from '../core/store';
 import { haptics } from '../platform/haptics';
 import { isNative } from '../platform/runtime';
 import './rest.css';
@@ -68,8 +68,8 @@ function useEndSound(breakSound: string) {
 }
 
 export function RestTimerBar({ restEndsAt, onChange }: RestTimerBarProps) {
-  const breakSound = useSetting('breakSound');
-  const breakCountdown = useSetting('breakCountdown');
+  const breakSound = useLiveSetting('breakSound');
+  const breakCountdown = useLiveSetting('breakCountdown');
   const endSound = useEndSound(breakSound);
   // The reading remembers which end it belongs to, so the first frame of a new rest never
   // shows the figure of the one before.

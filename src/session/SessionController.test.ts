@@ -570,12 +570,12 @@ describe('finish', () => {
     ctrl.startCustom();
     await settle();
     let release: () => void = () => {};
-    const insert = store.insertWorkout;
-    store.insertWorkout = async (w) => {
+    const finishSession = store.finishSession;
+    store.finishSession = async (finished) => {
       await new Promise<void>((r) => {
         release = r;
       });
-      return insert(w);
+      return finishSession(finished);
     };
     const before = store.writes.length;
     const done = ctrl.finish();
@@ -599,6 +599,7 @@ describe('finish', () => {
     ctrl.startCustom();
     store.failNext.insert = new Error('disk full');
     await expect(ctrl.finish()).rejects.toThrow('disk full');
+    expect(store.stored).not.toBeNull();
     expect(ctrl.getDraft()).toBeDefined();
     expect(ctrl.isFinishing()).toBe(false);
     ctrl.update((d) => ({ ...d, note: 'again' }));
@@ -607,18 +608,6 @@ describe('finish', () => {
     expect(store.stored).toMatchObject({ note: 'again' });
     expect(await ctrl.finish()).toMatchObject({ note: 'again' });
     expect(store.workouts).toHaveLength(1);
-  });
-
-  it('a failure to clear the draft after the Workout was stored does not invite a second copy', async () => {
-    const { ctrl, store, life } = await setup();
-    ctrl.startCustom();
-    await settle();
-    store.failNext.setSetting = new Error('busy');
-    expect(await ctrl.finish()).toBeDefined();
-    expect(ctrl.getDraft()).toBeUndefined();
-    life.setVisible(false);
-    await settle();
-    expect(store.stored).toBeNull();
   });
 
   it('an edit changes only the named fields of the stored Workout', async () => {

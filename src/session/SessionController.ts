@@ -1,7 +1,6 @@
 import { withoutUndefined } from '../core/clean';
 import { newLocalId } from '../core/localId';
-import { getSetting, setSetting } from '../core/settings';
-import { insertWorkout, updateWorkout, workoutsOfDay } from '../core/store';
+import { type FinishedSession, finishSession, getSetting, setSetting, workoutsOfDay } from '../core/store';
 import type { StoredWorkout, Template, Workout, WorkoutExercise } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalKv } from '../platform/localKv';
@@ -39,16 +38,15 @@ export interface SessionStore {
   getSetting(key: 'activeDraft'): Promise<unknown>;
   setSetting(key: 'activeDraft', value: unknown): Promise<void>;
   workoutsOfDay(dayName: string): Promise<Workout[]>;
-  insertWorkout(workout: Workout): Promise<number>;
-  updateWorkout(id: number, changes: Partial<Omit<Workout, 'id'>>): Promise<void>;
+  /** Stores the Workout and clears `activeDraft` together; resolves to the Workout's id. */
+  finishSession(finished: FinishedSession): Promise<number>;
 }
 
 const databaseSessionStore: SessionStore = {
   getSetting: (key) => getSetting(key),
   setSetting: (key, value) => setSetting(key, value),
   workoutsOfDay,
-  insertWorkout,
-  updateWorkout,
+  finishSession,
 };
 
 export type SessionLifecycle = Pick<Lifecycle, 'onVisibilityChange' | 'onPageHide'>;
@@ -237,21 +235,14 @@ export class SessionController {
     this.cancelSave();
     try {
       const record = buildFinishedWorkout(draft, this.clock.now(), hr, extra, options);
-      let id: number;
       const edited = draft.editId !== undefined;
-      if (draft.editId !== undefined) {
-        id = draft.editId;
-        await this.store.updateWorkout(id, editChanges(record));
-      } else {
-        id = await this.store.insertWorkout(record);
-      }
+      // One transaction: a kill can never leave both the stored Workout and its draft behind.
+      const id = await this.store.finishSession(
+        draft.editId !== undefined
+          ? { editId: draft.editId, changes: editChanges(record) }
+          : { insert: { ...record } },
+      );
       this.replaceDraft(undefined);
-      try {
-        await this.store.setSetting('activeDraft', null);
-      } catch {
-        // The Workout is stored: reporting a failure now would invite a second, duplicate
-        // finish. The draft is gone from memory, so the next flush writes null again.
-      }
       return { ...record, id, edited };
     } finally {
       this.finishing = false;

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLiveSetting } from '../core/store';
 import type { TabId } from '../core/tabs';
 import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
-import { useSetting } from '../core/useSetting';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
@@ -123,7 +123,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
   const [editing, setEditing] = useState<Template | undefined>(undefined);
-  const autoBreakOnDone = useSetting('autoBreakOnDone');
+  const autoBreakOnDone = useLiveSetting('autoBreakOnDone');
 
   const live = useRef(props);
   live.current = props;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resolveExercise, setExerciseRest } from '../catalog';
-import { resetDatabaseForTests } from '../core/db';
+import { resetDatabaseForTests } from '../core/store';
 import type { WorkoutExercise } from '../core/types';
 import type { TestHook } from '../testing/hook';
 import type { DraftExercise, SessionDraft } from './draft';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, resetDatabaseForTests } from '../core/db';
-import { getSetting, setSetting } from '../core/settings';
+import { getSetting, readRawRows, resetDatabaseForTests, setSetting } from '../core/store';
 import { audioOutput } from '../platform/audio';
 import { memoryAudio } from '../platform/audio/memory';
 import { dialogs } from '../platform/dialogs';
@@ -223,7 +222,8 @@ describe('Auto-end when I leave', () => {
       expect(switchNamed('Auto-end when I leave').getAttribute('aria-checked')).toBe(String(on)),
     );
     // Cancelling stores nothing at all, not even false.
-    expect((await db().settings.get('autoEndOnLeave'))?.value).toBe(on ? true : undefined);
+    const rows = (await readRawRows('settings')) as { key: string; value: unknown }[];
+    expect(rows.find((r) => r.key === 'autoEndOnLeave')?.value).toBe(on ? true : undefined);
   });
 
   it('turning it off stores false without asking', async () => {

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { getSetting, setSetting } from '../core/settings';
-import { resetBootstrapForTests } from '../core/store';
+import { getSetting, resetBootstrapForTests, resetDatabaseForTests, setSetting } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import type { HistoryScreenProps } from '../history/HistoryScreen';
 import { dialogs } from '../platform/dialogs';

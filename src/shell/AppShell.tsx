@@ -1,13 +1,15 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { loadExerciseRest, setCustomExercises } from '../catalog';
-import { db } from '../core/db';
-import { getSetting } from '../core/settings';
-import { bootstrapTemplates, templatesInOrder } from '../core/store';
+import {
+  bootstrapTemplates,
+  getSetting,
+  useCustomExercises,
+  useLiveSetting,
+  useLiveTemplates,
+} from '../core/store';
 import type { TabId } from '../core/tabs';
 import type { StoredWorkout } from '../core/types';
-import { useSetting } from '../core/useSetting';
 import { dialogs } from '../platform/dialogs';
 import { markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
@@ -45,12 +47,6 @@ function isNewSessionDraft(draft: unknown): boolean {
   return editId === undefined || editId === null;
 }
 
-// Store failures while the app is already running must not take the interface down.
-const quietly =
-  <T,>(query: () => Promise<T>) =>
-  () =>
-    query().catch(() => undefined);
-
 export function AppShell() {
   const [routeLink, setRouteLink] = useState(() => parseRouteLink(lifecycle.get().hash()));
   const [justUpdatedVersion] = useState(readJustUpdated);
@@ -63,11 +59,8 @@ export function AppShell() {
   const [moodPromptWorkoutId, setMoodPromptWorkoutId] = useState<number | undefined>(undefined);
   const { settings, setSettings, setters } = useShellSettings();
   const { hr, onWorkoutStart, getHrStats } = useHeartRate();
-  const templates = useLiveQuery(quietly(templatesInOrder), []);
-  const customExercises = useLiveQuery(
-    quietly(() => db().exercises.toArray()),
-    [],
-  );
+  const templates = useLiveTemplates();
+  const customExercises = useCustomExercises();
 
   const latest = useRef({ settings, activeTab });
   latest.current = { settings, activeTab };
@@ -277,6 +270,6 @@ export function AppShell() {
 
 /** Haptic taps follow the live `haptics` setting, read only once the store is known to work. */
 function HapticTaps() {
-  useHapticTaps(useSetting('haptics'));
+  useHapticTaps(useLiveSetting('haptics'));
   return null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SETTING_DEFAULTS, type SettingKey } from '../core/settings';
+import { SETTING_DEFAULTS, type SettingKey } from '../core/settingsTable';
 import { runStartup, type StartupSteps } from './startup';
 
 function makeSteps(stored: Partial<Record<SettingKey, unknown>> = {}, overrides: Partial<StartupSteps> = {}) {

@@ -1,5 +1,6 @@
 import { plainErrorText } from '../core/errorText';
-import { getSetting, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settings';
+import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settingsTable';
+import { getSetting } from '../core/store';
 import type { ShellSettingKey, ShellSettings } from '../settings/SettingsScreen';
 
 /** The order in which start-up reads them. */

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import { setSetting } from '../core/settings';
+import { setSetting } from '../core/store';
 import { dialogs } from '../platform/dialogs';
 import type { ShellSetters, ShellSettingKey, ShellSettings } from '../settings/SettingsScreen';
 import { type PushedSettingKey, shellHooks } from './shellHooks';

@@ -1,7 +1,6 @@
 import { isTrainingDue } from '../../core/cadence';
 import { daysSince, localDayKey, todayKey } from '../../core/calendar';
-import { getSetting, setSetting } from '../../core/settings';
-import { newestWorkout } from '../../core/store';
+import { getSetting, newestWorkout, setSetting } from '../../core/store';
 import { type NoticeChannel, notifications } from '../../platform/notifications';
 import { isNative } from '../../platform/runtime';
 import {

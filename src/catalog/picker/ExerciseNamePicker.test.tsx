@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, resetDatabaseForTests } from '../../core/db';
+import { customExerciseRows, resetDatabaseForTests } from '../../core/store';
 import { setCustomExercises } from '../lookup';
 import type { ExerciseDef } from '../types';
 import { ExerciseNamePicker, PICKER_CLOSE_DELAY_MS } from './ExerciseNamePicker';
@@ -106,7 +106,7 @@ describe('creating an exercise', () => {
     typeName('Sled Push');
     await create('Sled Push', 'Legs');
     await create('Sled Push');
-    const rows = await db().exercises.orderBy('id').toArray();
+    const rows = (await customExerciseRows()).sort((a, b) => (a.id < b.id ? -1 : 1));
     expect(rows).toEqual([
       expect.objectContaining({
         id: 'sled-push',
@@ -125,7 +125,7 @@ describe('creating an exercise', () => {
     const { typeName } = setup();
     typeName('bench press paused');
     await create('bench press paused');
-    expect((await db().exercises.toArray()).map((r) => r.id)).toEqual(['bench-press-paused']);
+    expect((await customExerciseRows()).map((r) => r.id)).toEqual(['bench-press-paused']);
   });
 
   it.each([

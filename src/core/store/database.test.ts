@@ -1,8 +1,8 @@
 import Dexie from 'dexie';
 import { beforeEach, expect, it } from 'vitest';
-import { DB_NAME, deleteDatabase } from './db';
+import { BLOCKED_UPGRADE_TEXT, DB_NAME, deleteDatabase, REPLACED_TEXT } from './database';
 import { getSetting } from './settings';
-import { allWorkouts, lastWorkoutOfDay } from './store';
+import { allWorkouts, lastWorkoutOfDay } from './workouts';
 
 beforeEach(async () => {
   await deleteDatabase();
@@ -32,4 +32,29 @@ it('keeps every workout of a first-version database and finds the newest of a da
   expect(await lastWorkoutOfDay('Legs')).toBeUndefined();
   expect(await allWorkouts()).toHaveLength(4);
   expect(await getSetting('units')).toBe('lb');
+});
+
+/** A connection the way another tab's older code would hold it: it ignores upgrade requests. */
+function openStubborn(version: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, version);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+it('gives up with plain words when another tab holds the old version open', async () => {
+  // The app's first schema version, as Dexie numbers it.
+  const old = await openStubborn(10);
+  await expect(getSetting('units')).rejects.toThrow(BLOCKED_UPGRADE_TEXT);
+  old.close();
+  // With the other tab gone the next call opens and upgrades.
+  expect(await getSetting('units')).toBe('kg');
+});
+
+it('steps aside when a newer version asks, and says so to later calls', async () => {
+  expect(await getSetting('units')).toBe('kg');
+  const newer = await openStubborn(1000);
+  newer.close();
+  await expect(getSetting('units')).rejects.toThrow(REPLACED_TEXT);
 });

@@ -1,7 +1,9 @@
-import { db } from './db';
 import type { BodyweightYear, FloatMode, Sex, Units } from './types';
 
-/** Every settings key with its type. */
+/**
+ * Every settings key with its type. Plain data beside its defaults, so rules, the row checks and
+ * the backup restore can use the table without the database.
+ */
 export interface SettingTypes {
   /** The running session (validated by the session code when read), or null for none. */
   activeDraft: unknown;
@@ -84,28 +86,3 @@ export const SETTING_DEFAULTS: Readonly<SettingTypes> = Object.freeze({
   volumeUpBreak: false,
   weightStep: 2.5,
 });
-
-const TRIMMED_ON_WRITE: ReadonlySet<SettingKey> = new Set([
-  'sheetSyncSecret',
-  'sheetSyncUrl',
-  'sheetViewUrl',
-]);
-
-/**
- * The stored value of `key`, or `fallback` (the table's default unless the caller passes its
- * own) when the key was never written or holds null.
- */
-export async function getSetting<K extends SettingKey>(
-  key: K,
-  fallback: SettingTypes[K] = SETTING_DEFAULTS[key],
-): Promise<SettingTypes[K]> {
-  const row = await db().settings.get(key);
-  if (!row || row.value === null || row.value === undefined) return fallback;
-  return row.value as SettingTypes[K];
-}
-
-/** Inserts or replaces the row of `key`. Writing null clears it (how `activeDraft` is ended). */
-export async function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] | null): Promise<void> {
-  const stored = typeof value === 'string' && TRIMMED_ON_WRITE.has(key) ? value.trim() : value;
-  await db().settings.put({ key, value: stored ?? null });
-}

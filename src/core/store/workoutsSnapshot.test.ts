@@ -1,11 +1,12 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from './db';
-import { deleteWorkout, insertWorkout, insertWorkouts } from './store';
-import type { StoredWorkout, Workout } from './types';
-import { readAllWorkouts, watchAllWorkouts } from './workoutsSnapshot';
+import type { StoredWorkout, Workout } from '../types';
+import { resetDatabaseForTests } from './database';
+import { readRawRows, writeRawRows } from './raw';
+import { deleteWorkout, insertWorkout, insertWorkouts } from './workouts';
+import { type HistorySnapshot, readAllWorkouts, watchAllWorkouts } from './workoutsSnapshot';
 
 const w = (date: string): Workout => ({ date, dayName: 'Push', exercises: [], source: 'app' });
-const dates = (list: readonly StoredWorkout[]) => list.map((x) => x.date);
+const dates = (snapshot: HistorySnapshot) => snapshot.workouts.map((x: StoredWorkout) => x.date);
 
 beforeEach(async () => {
   await resetDatabaseForTests();
@@ -15,7 +16,7 @@ it('reads a history longer than one part completely, in store order', async () =
   await insertWorkouts(
     Array.from({ length: 2500 }, (_, i) => w(`2020-01-01T00:00:${String(i % 60).padStart(2, '0')}.000Z`)),
   );
-  const all = await readAllWorkouts();
+  const { workouts: all } = await readAllWorkouts();
   expect(all).toHaveLength(2500);
   expect(all.every((x, i) => i === 0 || x.id > all[i - 1].id)).toBe(true);
 });
@@ -42,4 +43,17 @@ it('shares one read between watchers and follows every later change', async () =
   await insertWorkout(w('2025-01-03T10:00:00.000Z'));
   await new Promise((r) => setTimeout(r, 50));
   expect(second.mock.calls.length).toBe(callsOfSecond);
+});
+
+it('lists a row whose date cannot be read apart from the history, without changing it', async () => {
+  const damaged = { id: 7, date: 20250301, dayName: 'Push', exercises: [], source: 'app' };
+  await writeRawRows('workouts', [damaged]);
+  await insertWorkout(w('2025-01-01T10:00:00.000Z'));
+  const snapshot = await readAllWorkouts();
+  expect(dates(snapshot)).toEqual(['2025-01-01T10:00:00.000Z']);
+  expect(snapshot.unreadable).toEqual([{ id: 7 }]);
+  expect(await readRawRows('workouts')).toContainEqual(damaged);
+  // Deleting it is the one thing left to do, and it works like any other delete.
+  await deleteWorkout(7);
+  expect((await readAllWorkouts()).unreadable).toEqual([]);
 });
