@@ -3,7 +3,6 @@ import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { localDayKey } from '../core/calendar';
 import type { Sex, StoredWorkout, Units } from '../core/types';
-import type { HistoryScreenProps } from '../shell/types';
 import { SessionCard } from './card/SessionCard';
 import {
   ALL_TYPES,
@@ -22,6 +21,14 @@ import {
 } from './historyList';
 import { historyDayNames, historyHead, useWholeHistory } from './historyListQueries';
 import { prLiftsByDay, workoutVolume } from './personalRecords';
+
+export interface HistoryScreenProps {
+  units: Units;
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  onEdit(workout: StoredWorkout): void;
+}
 
 const GROUP_BUTTONS: { value: Grouping; label: string }[] = [
   { value: 'week', label: 'Week' },

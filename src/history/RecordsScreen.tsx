@@ -1,9 +1,16 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { StoredWorkout } from '../core/types';
+import type { BodyweightYear, Sex, StoredWorkout, Units } from '../core/types';
 import { useAllWorkouts } from '../core/useAllWorkouts';
 import { useSetting } from '../core/useSetting';
-import type { RecordsScreenProps } from '../shell/types';
 import { runWhenIdle, whenIdle } from './records/idle';
+
+export interface RecordsScreenProps {
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  units: Units;
+  bwHistory: BodyweightYear[];
+}
 
 type ViewModule = typeof import('./records/RecordsView');
 

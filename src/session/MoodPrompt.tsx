@@ -3,9 +3,13 @@ import { formatShortDate } from '../core/calendar';
 import { getWorkout, updateWorkout } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
-import type { MoodPromptProps } from '../shell/shellHooks';
 import { MoodSlider } from './MoodSlider';
 import './workout.css';
+
+export interface MoodPromptProps {
+  workoutId: number;
+  onClose(): void;
+}
 
 /** Asks how an automatically ended session felt and stores the answer on that Workout. */
 export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {

@@ -3,7 +3,7 @@ import { getSetting, setSetting } from '../core/settings';
 import { insertWorkout, updateWorkout, workoutsOfDay } from '../core/store';
 import type { StoredWorkout, Template, Workout } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { HrStats } from '../shell/types';
+import type { HrStats } from '../sensors/heartRate/types';
 import { restoreDraft, type SessionDraft, stopwatchMs, workMs } from './draft';
 import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
 import { newLocalId } from './localId';

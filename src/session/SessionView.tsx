@@ -7,7 +7,7 @@ import type { Sex, Units, Workout, WorkoutExercise } from '../core/types';
 import { historyBestE1rm } from '../history/personalRecords';
 import { dialogs } from '../platform/dialogs';
 import { estimateKcal } from '../sensors/heartRate';
-import type { HrHandle } from '../shell/types';
+import type { HrHandle } from '../sensors/heartRate/types';
 import { ExerciseCard } from './card/ExerciseCard';
 import type { DraftExercise, SessionDraft } from './draft';
 import { FloatingView } from './FloatingView';

@@ -20,9 +20,8 @@ import { lifecycle } from '../platform/lifecycle';
 import { memoryLifecycle } from '../platform/lifecycle/memory';
 import { pip } from '../platform/pip';
 import { type MemoryPip, memoryPip } from '../platform/pip/memory';
-import type { WorkoutScreenProps } from '../shell/types';
 import { makeDraft, makeWorkout } from './testing/factories';
-import { WorkoutScreen } from './WorkoutScreen';
+import { WorkoutScreen, type WorkoutScreenProps } from './WorkoutScreen';
 
 let app: MemoryApp;
 let ask: MemoryDialogs;

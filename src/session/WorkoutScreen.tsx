@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { cancelRestOver } from '../alerts/notifications';
-import type { StoredTemplate, Template } from '../core/types';
+import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
-import type { WorkoutScreenProps } from '../shell/types';
+import type { HrHandle, HrStats } from '../sensors/heartRate/types';
 import { DayPicker } from './DayPicker';
 import { createFinishAndSave } from './finishSave';
 import { createRestActions } from './rest';
@@ -24,6 +24,28 @@ const TemplateEditor = lazy(() =>
 const sessionViewModule = () => import('./SessionView');
 const SessionView = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionView })));
 const SessionFloating = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionFloating })));
+
+export interface WorkoutScreenProps {
+  templates: StoredTemplate[];
+  restDefaultSec: number;
+  weightStep: number;
+  units: Units;
+  daysPerWeek: number;
+  hrLowThreshold: number;
+  hr: HrHandle;
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  floatMode: FloatMode;
+  /** The shell's visible tab; this screen is the one called 'today'. */
+  activeTab: string;
+  editWorkout: StoredWorkout | undefined;
+  onWorkoutStart(): void;
+  getHrStats(): HrStats;
+  onFinished(): void;
+  onEditConsumed(): void;
+  goToday(): void;
+}
 
 const NEW_TEMPLATE: Template = { name: '', order: 0, exercises: [] };
 

@@ -1,6 +1,6 @@
 import { withoutUndefined } from '../core/clean';
 import type { Workout, WorkoutExercise, WorkoutSet } from '../core/types';
-import type { HrStats } from '../shell/types';
+import type { HrStats } from '../sensors/heartRate/types';
 import { intervalsLine, recordedBreak, type SessionDraft, workMs } from './draft';
 
 export interface FinishOptions {

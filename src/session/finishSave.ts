@@ -1,5 +1,5 @@
 import type { StoredWorkout } from '../core/types';
-import type { HrStats } from '../shell/types';
+import type { HrStats } from '../sensors/heartRate/types';
 import type { FinishResult, SessionController } from './SessionController';
 import type { SyncAnswer } from './syncHandoff';
 

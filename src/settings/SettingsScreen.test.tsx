@@ -8,9 +8,9 @@ import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
 import { runtime } from '../platform/runtime';
 import { memoryRuntime } from '../platform/runtime/memory';
-import type { HrHandle, SettingsScreenProps } from '../shell/types';
+import type { HrHandle } from '../sensors/heartRate/types';
 import type { TestHook } from '../testing/hook';
-import { SettingsScreen } from './SettingsScreen';
+import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
 function makeHr(over: Partial<HrHandle> = {}): HrHandle {
   return {
@@ -49,7 +49,6 @@ function makeProps(over: Partial<SettingsScreenProps> = {}): SettingsScreenProps
     setFloatMode: vi.fn(),
     setKeepScreenOn: vi.fn(),
     hr: makeHr(),
-    onImported: vi.fn(),
     onExport: vi.fn(),
     onReset: vi.fn(),
     ...over,

@@ -1,4 +1,6 @@
-import type { SettingsScreenProps } from '../shell/types';
+import type { LiveSettings } from '../core/settingsService';
+import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
+import type { HrHandle } from '../sensors/heartRate/types';
 import { SettingsGroup } from './controls/SettingsGroup';
 import { AppearanceGroup } from './groups/AppearanceGroup';
 import { BodyGroup } from './groups/BodyGroup';
@@ -6,6 +8,27 @@ import { HeartRateGroup } from './groups/HeartRateGroup';
 import { RestTimerGroup } from './groups/RestTimerGroup';
 import { WorkoutGroup } from './groups/WorkoutGroup';
 import './settings.css';
+
+/** One setter per app-wide setting: it shows the change at once and writes the setting behind it. */
+export interface SettingSetters {
+  setRestDefaultSec(v: number): void;
+  setWeightStep(v: number): void;
+  setDaysPerWeek(v: number): void;
+  setBodyweightKg(v: number): void;
+  setAge(v: number): void;
+  setSex(v: Sex): void;
+  setUnits(v: Units): void;
+  setBwHistory(v: BodyweightYear[]): void;
+  setHrLowThreshold(v: number): void;
+  setFloatMode(v: FloatMode): void;
+  setKeepScreenOn(v: boolean): void;
+}
+
+export interface SettingsScreenProps extends LiveSettings, SettingSetters {
+  hr: HrHandle;
+  onExport(): void;
+  onReset(): void;
+}
 
 /**
  * The Settings tab: one scrolling screen of collapsible groups. Every control stores its

@@ -10,7 +10,12 @@ import { lifecycle } from '../platform/lifecycle';
 import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/memory';
 import { localKv } from '../platform/localKv';
 import { memoryLocalKv } from '../platform/localKv/memory';
-import type { HistoryScreenProps, SettingsScreenProps, WorkoutScreenProps } from './types';
+import { createAppServices } from '../app/appServices';
+import { ServicesProvider } from '../app/ServicesContext';
+import type { Services } from '../app/services';
+import type { HistoryScreenProps } from '../history/HistoryScreen';
+import type { WorkoutScreenProps } from '../session/WorkoutScreen';
+import type { SettingsScreenProps } from '../settings/SettingsScreen';
 
 // The screens are someone else's; here they only report the props the shell hands them.
 const seen = vi.hoisted(
@@ -81,9 +86,28 @@ afterEach(() => {
   localKv.reset();
 });
 
+let services: Services | undefined;
+afterEach(() => {
+  services?.settings.dispose();
+  services = undefined;
+});
+
+/** The shell over the app's real services, as main builds them. */
+function renderShell() {
+  services = createAppServices({
+    afterProfileSettingSaved: (key) => shellHooks.afterProfileSettingSaved(key),
+    settingWriteFailed: () => {},
+  });
+  return render(
+    <ServicesProvider services={services}>
+      <AppShell />
+    </ServicesProvider>,
+  );
+}
+
 const tab = (name: string) => screen.getByRole('button', { name });
 async function startApp() {
-  render(<AppShell />);
+  renderShell();
   await screen.findByRole('navigation', { name: 'Tabs' });
 }
 
@@ -93,7 +117,7 @@ describe('AppShell start-up', () => {
     [undefined, "Couldn't start: Something went wrong while starting."],
   ])('a failing start shows the error screen (%s) and Try again reloads', async (failure, text) => {
     shellHooks.checkTrainingReminder = () => Promise.reject(failure);
-    render(<AppShell />);
+    renderShell();
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(lc.reloads).toBe(1);
@@ -177,7 +201,7 @@ describe('AppShell route link', () => {
   it('replaces the app while present and closes back to the address without its fragment', async () => {
     lc = memoryLifecycle({ path: '/app?x=1', hash: '#route=ab%7Ccd' });
     lifecycle.set(lc);
-    render(<AppShell />);
+    renderShell();
     const close = await screen.findByRole('button', { name: 'Close route ab|cd' });
     fireEvent.click(close);
     expect(lc.replaced).toEqual(['/app?x=1']);

@@ -5,6 +5,7 @@ import { loadExerciseRest, setCustomExercises } from '../catalog';
 import { db } from '../core/db';
 import { getSetting } from '../core/settings';
 import { bootstrapTemplates, templatesInOrder } from '../core/store';
+import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
 import type { StoredWorkout } from '../core/types';
 import { useSetting } from '../core/useSetting';
 import { HistoryScreen } from '../history/HistoryScreen';
@@ -23,12 +24,12 @@ import { shellHooks } from './shellHooks';
 import { runStartup, startErrorMessage } from './startup';
 import { TabBar } from './TabBar';
 import { applyTheme } from './theme';
-import type { ShellSettings, TabId } from './types';
+import { PanelBoundary } from './PanelBoundary';
+import { settingSetters } from './settingSetters';
+import type { TabId } from './types';
 import { UpdateBanner } from './UpdateBanner';
 import { JUST_UPDATED_KEY } from './updateBanner';
 import { useHapticTaps, useKeepScreenOn } from './useDeviceEffects';
-import { useHeartRate } from './useHeartRate';
-import { useShellSettings } from './useShellSettings';
 
 const RouteViewer = lazy(() => import('../sensors/RouteViewer').then((m) => ({ default: m.RouteViewer })));
 
@@ -61,8 +62,10 @@ export function AppShell() {
   const [extended, setExtended] = useState(false);
   const [editWorkout, setEditWorkout] = useState<StoredWorkout | undefined>(undefined);
   const [moodPromptWorkoutId, setMoodPromptWorkoutId] = useState<number | undefined>(undefined);
-  const { settings, setSettings, setters } = useShellSettings();
-  const { hr, onWorkoutStart, getHrStats } = useHeartRate();
+  const services = useServices();
+  const { settings, set } = useSettings();
+  const setters = useMemo(() => settingSetters(set), [set]);
+  const hr = useHeartRate();
   const templates = useLiveQuery(quietly(templatesInOrder), []);
   const customExercises = useLiveQuery(
     quietly(() => db().exercises.toArray()),
@@ -83,16 +86,14 @@ export function AppShell() {
         applyTheme,
         bootstrapTemplates,
         loadExerciseRest,
+        loadSettings: () => services.settings.load(),
         isNative,
         requestNotificationPermission: () => shellHooks.requestNotificationPermission(),
         checkTrainingReminder: (days) => shellHooks.checkTrainingReminder(days),
       },
-      (loaded: ShellSettings) => {
-        setSettings(loaded);
-        setReady(true);
-      },
+      () => setReady(true),
     ).catch((err: unknown) => setStartError(startErrorMessage(err)));
-  }, [setSettings]);
+  }, [services]);
 
   useEffect(() => {
     let live = true;
@@ -155,12 +156,6 @@ export function AppShell() {
         setEditWorkout(workout);
         switchTab('today');
       },
-      onImported: () => {
-        Promise.all([getSetting('bodyweightKg'), getSetting('bwHistory')]).then(
-          ([bodyweightKg, bwHistory]) => setSettings((s) => ({ ...s, bodyweightKg, bwHistory })),
-          () => {},
-        );
-      },
       onExport: () => {
         shellHooks.exportBackup().catch((err: unknown) => dialogs.get().alert(startErrorMessage(err)));
       },
@@ -173,7 +168,7 @@ export function AppShell() {
         setRouteLink(undefined);
       },
     }),
-    [switchTab, setSettings],
+    [switchTab],
   );
 
   let body: preact.ComponentChildren;
@@ -191,54 +186,61 @@ export function AppShell() {
             <UpdateBanner version={justUpdatedVersion} onDismiss={() => setBannerVisible(false)} />
           )}
           <div data-tab-panel="today" hidden={activeTab !== 'today'}>
-            <WorkoutScreen
-              templates={templates}
-              restDefaultSec={s.restDefaultSec}
-              weightStep={s.weightStep}
-              units={s.units}
-              daysPerWeek={s.daysPerWeek}
-              hrLowThreshold={s.hrLowThreshold}
-              hr={hr}
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              floatMode={s.floatMode}
-              activeTab={activeTab}
-              editWorkout={editWorkout}
-              onWorkoutStart={onWorkoutStart}
-              getHrStats={getHrStats}
-              onFinished={callbacks.onFinished}
-              onEditConsumed={callbacks.onEditConsumed}
-              goToday={callbacks.goToday}
-            />
+            <PanelBoundary name="today">
+              <WorkoutScreen
+                templates={templates}
+                restDefaultSec={s.restDefaultSec}
+                weightStep={s.weightStep}
+                units={s.units}
+                daysPerWeek={s.daysPerWeek}
+                hrLowThreshold={s.hrLowThreshold}
+                hr={hr}
+                bodyweightKg={s.bodyweightKg}
+                age={s.age}
+                sex={s.sex}
+                floatMode={s.floatMode}
+                activeTab={activeTab}
+                editWorkout={editWorkout}
+                onWorkoutStart={services.heartRate.startSession}
+                getHrStats={services.heartRate.sessionStats}
+                onFinished={callbacks.onFinished}
+                onEditConsumed={callbacks.onEditConsumed}
+                goToday={callbacks.goToday}
+              />
+            </PanelBoundary>
           </div>
           <div data-tab-panel="history" hidden={activeTab !== 'history'}>
-            <HistoryScreen
-              units={s.units}
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              onEdit={callbacks.onEdit}
-            />
+            <PanelBoundary name="history">
+              <HistoryScreen
+                units={s.units}
+                bodyweightKg={s.bodyweightKg}
+                age={s.age}
+                sex={s.sex}
+                onEdit={callbacks.onEdit}
+              />
+            </PanelBoundary>
           </div>
           <div data-tab-panel="records" hidden={activeTab !== 'records'}>
-            <RecordsScreen
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              units={s.units}
-              bwHistory={s.bwHistory}
-            />
+            <PanelBoundary name="records">
+              <RecordsScreen
+                bodyweightKg={s.bodyweightKg}
+                age={s.age}
+                sex={s.sex}
+                units={s.units}
+                bwHistory={s.bwHistory}
+              />
+            </PanelBoundary>
           </div>
           <div data-tab-panel="settings" hidden={activeTab !== 'settings'}>
-            <SettingsScreen
-              {...s}
-              {...setters}
-              hr={hr}
-              onImported={callbacks.onImported}
-              onExport={callbacks.onExport}
-              onReset={callbacks.onReset}
-            />
+            <PanelBoundary name="settings">
+              <SettingsScreen
+                {...s}
+                {...setters}
+                hr={hr}
+                onExport={callbacks.onExport}
+                onReset={callbacks.onReset}
+              />
+            </PanelBoundary>
           </div>
         </main>
         <TabBar active={activeTab} onSelect={switchTab} />

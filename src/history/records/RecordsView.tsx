@@ -1,7 +1,7 @@
 import { formatShortDate } from '../../core/calendar';
 import type { StoredWorkout } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
-import type { RecordsScreenProps } from '../../shell/types';
+import type { RecordsScreenProps } from '../RecordsScreen';
 import { ActivityHeatmap } from './ActivityHeatmap';
 import {
   currentFormOf,

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { Sex } from '../../core/types';
-import type { SettingsScreenProps } from '../../shell/types';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { BodyweightInput } from '../controls/BodyweightInput';
 import { Segmented } from '../controls/Segmented';
 import { WholeNumberField } from '../controls/WholeNumberField';

@@ -1,7 +1,7 @@
 import { SoundPicker } from '../../alerts/sounds';
 import { dialogs } from '../../platform/dialogs';
 import { isNative } from '../../platform/runtime';
-import type { SettingsScreenProps } from '../../shell/types';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { WholeNumberField } from '../controls/WholeNumberField';

@@ -1,6 +1,6 @@
 import { playTick } from '../../alerts/sounds';
 import { isNative } from '../../platform/runtime';
-import type { SettingsScreenProps } from '../../shell/types';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { useSettingValue } from '../useSettingValue';

@@ -1,6 +1,6 @@
 import type { Units } from '../../core/types';
 import { isNative } from '../../platform/runtime';
-import type { SettingsScreenProps } from '../../shell/types';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { weightStepLabel } from '../settingsRules';
