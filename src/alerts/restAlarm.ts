@@ -64,8 +64,8 @@ export function createRestAlarm(deps: RestAlarmDeps): RestAlarm {
 
   const prepare = (id: string) => {
     const mine = ++generation;
+    // Choices are applied in the order made, so a preset chosen just before a clip is its fallback.
     withSounds((s) => {
-      if (mine !== generation) return;
       const clip = s.customClip(id);
       if (clip === null) {
         prepared = { preset: id, buffer: undefined };

@@ -1,22 +1,36 @@
-import { createContext, type ComponentChildren } from 'preact';
+import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import type { RestAlarm } from '../alerts/restAlarm';
 import type { Clock } from '../core/clock';
 import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
 import type { HrHandle } from '../sensors/heartRate/types';
+import { createAppServices } from './appServices';
 import type { Services } from './services';
 
 const ServicesContext = createContext<Services | undefined>(undefined);
 
-export function ServicesProvider({ services, children }: { services: Services; children: ComponentChildren }) {
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ComponentChildren;
+}) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-/** The app's services; a component outside the provider is a wiring fault, not a state. */
+let standalone: Services | undefined;
+
+/**
+ * The app's services. The app always draws inside the provider; a component drawn on its own
+ * (a component test) gets one shared set over the real platform facilities instead, so tests
+ * that swap a facility still see their swap.
+ */
 export function useServices(): Services {
   const services = useContext(ServicesContext);
-  if (!services) throw new Error('No services: render inside <ServicesProvider>.');
-  return services;
+  if (services) return services;
+  standalone ??= createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
+  return standalone;
 }
 
 /** A value that follows a service's subscription. */

@@ -2,10 +2,10 @@ import { systemClock } from '../core/clock';
 import { getSetting, setSetting } from '../core/settings';
 import { onSettingsChanged } from '../core/settingsChanges';
 import type { LiveSettingKey } from '../core/settingsService';
-import { isHeartRateSupported } from '../sensors/heartRate/support';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
 import { isNative } from '../platform/runtime';
+import { isHeartRateSupported } from '../sensors/heartRate/support';
 import { createServices, type Services } from './services';
 
 /** The settings whose writes go on to the sheet (bodyweight and profile). */
@@ -34,7 +34,11 @@ export function createAppServices(hooks: AppServiceHooks): Services {
   return createServices({
     clock: systemClock,
     settings: {
-      store: { read: (key) => getSetting(key), write: (key, value) => setSetting(key, value), subscribe: onSettingsChanged },
+      store: {
+        read: (key) => getSetting(key),
+        write: (key, value) => setSetting(key, value),
+        subscribe: onSettingsChanged,
+      },
       afterWrite: (key) => {
         if (PROFILE_KEYS.has(key)) hooks.afterProfileSettingSaved(key as ProfileSettingKey);
       },
@@ -42,7 +46,8 @@ export function createAppServices(hooks: AppServiceHooks): Services {
     },
     heartRate: {
       isSupported: () => isHeartRateSupported(),
-      createMonitor: async (onStatus) => (await import('../sensors/heartRate/monitor')).createHeartRateMonitor(onStatus),
+      createMonitor: async (onStatus) =>
+        (await import('../sensors/heartRate/monitor')).createHeartRateMonitor(onStatus),
       alert: (message) => dialogs.get().alert(message),
     },
     restAlarm: {

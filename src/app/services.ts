@@ -5,7 +5,11 @@ import {
   type SettingsService,
   type SettingsServiceDeps,
 } from '../core/settingsService';
-import { createHeartRateService, type HeartRateService, type HeartRateServiceDeps } from '../sensors/heartRate';
+import {
+  createHeartRateService,
+  type HeartRateService,
+  type HeartRateServiceDeps,
+} from '../sensors/heartRate';
 
 /**
  * Everything the screens share that is not a screen: plain objects, built once at start and

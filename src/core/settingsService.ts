@@ -1,5 +1,5 @@
-import type { MaybeChanged } from './settingsChanges';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from './settings';
+import type { MaybeChanged } from './settingsChanges';
 import type { BodyweightYear, FloatMode, Sex, Units } from './types';
 
 /** The app-wide settings kept in memory for every screen, in the order start-up reads them. */

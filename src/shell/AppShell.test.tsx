@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppServices } from '../app/appServices';
+import { ServicesProvider } from '../app/ServicesContext';
+import type { Services } from '../app/services';
 import { resetDatabaseForTests } from '../core/db';
 import { getSetting, setSetting } from '../core/settings';
 import { resetBootstrapForTests } from '../core/store';
 import type { StoredWorkout } from '../core/types';
+import type { HistoryScreenProps } from '../history/HistoryScreen';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
 import { lifecycle } from '../platform/lifecycle';
 import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/memory';
 import { localKv } from '../platform/localKv';
 import { memoryLocalKv } from '../platform/localKv/memory';
-import { createAppServices } from '../app/appServices';
-import { ServicesProvider } from '../app/ServicesContext';
-import type { Services } from '../app/services';
-import type { HistoryScreenProps } from '../history/HistoryScreen';
 import type { WorkoutScreenProps } from '../session/WorkoutScreen';
 import type { SettingsScreenProps } from '../settings/SettingsScreen';
 

@@ -1,10 +1,10 @@
 import { SoundPicker } from '../../alerts/sounds';
 import { dialogs } from '../../platform/dialogs';
 import { isNative } from '../../platform/runtime';
-import type { SettingsScreenProps } from '../SettingsScreen';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { WholeNumberField } from '../controls/WholeNumberField';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { useSettingValue } from '../useSettingValue';
 
 /** Asked before location is used to end a session; turning the feature off needs no question. */
