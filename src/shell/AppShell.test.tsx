@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '../app/appServices';
 import { ServicesProvider } from '../app/ServicesContext';
@@ -17,32 +17,37 @@ import { memoryLocalKv } from '../platform/localKv/memory';
 import type { WorkoutScreenProps } from '../session/WorkoutScreen';
 import type { SettingsScreenProps } from '../settings/SettingsScreen';
 
-// The screens are someone else's; here they only report the props the shell hands them.
-const seen = vi.hoisted(
-  () =>
-    ({}) as {
-      workout?: WorkoutScreenProps;
-      history?: HistoryScreenProps;
-      settings?: SettingsScreenProps;
-    },
-);
+// The screens are someone else's; here they only report the props the shell hands them, and
+// the one named in `failing` throws while drawing.
+const { seen, failing } = vi.hoisted(() => ({
+  seen: {} as {
+    workout?: WorkoutScreenProps;
+    history?: HistoryScreenProps;
+    settings?: SettingsScreenProps;
+  },
+  failing: { panel: undefined as string | undefined },
+}));
+const drawn = (panel: string) => {
+  if (failing.panel === panel) throw new Error(`${panel} cannot draw`);
+  return <p>{panel} drawn</p>;
+};
 vi.mock('../session/WorkoutScreen', () => ({
   WorkoutScreen: (p: WorkoutScreenProps) => {
     seen.workout = p;
-    return null;
+    return drawn('today');
   },
 }));
 vi.mock('../history/HistoryScreen', () => ({
   HistoryScreen: (p: HistoryScreenProps) => {
     seen.history = p;
-    return null;
+    return drawn('history');
   },
 }));
-vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => null }));
+vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => drawn('records') }));
 vi.mock('../settings/SettingsScreen', () => ({
   SettingsScreen: (p: SettingsScreenProps) => {
     seen.settings = p;
-    return null;
+    return drawn('settings');
   },
 }));
 vi.mock('../sensors/RouteViewer', () => ({
@@ -54,6 +59,7 @@ vi.mock('../sensors/RouteViewer', () => ({
 }));
 
 const { AppShell, EDIT_REFUSED } = await import('./AppShell');
+const { PANEL_FAILED } = await import('./PanelBoundary');
 const { shellHooks } = await import('./shellHooks');
 
 const hooksBefore = { ...shellHooks };
@@ -78,6 +84,7 @@ beforeEach(async () => {
   dialogs.set(shown);
   localKv.set(memoryLocalKv());
   for (const k of Object.keys(seen)) delete seen[k as keyof typeof seen];
+  failing.panel = undefined;
 });
 afterEach(() => {
   Object.assign(shellHooks, hooksBefore);
@@ -141,6 +148,36 @@ describe('AppShell start-up', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).toBeNull();
   });
+});
+
+describe('AppShell panel faults', () => {
+  const PANELS = [
+    ['today', 'Workout'],
+    ['history', 'History'],
+    ['records', 'Records'],
+    ['settings', 'Settings'],
+  ] as const;
+  const panel = (id: string) => document.querySelector<HTMLElement>(`[data-tab-panel="${id}"]`)!;
+
+  it.each(PANELS)(
+    'a throw in the %s panel stays in it, and Try again draws it afresh',
+    async (failed, label) => {
+      failing.panel = failed;
+      await startApp();
+      expect(panel(failed).textContent).toContain(PANEL_FAILED);
+      // Every tab still switches, and every other panel drew as usual.
+      for (const [id, name] of PANELS) {
+        fireEvent.click(tab(name));
+        expect(tab(name).getAttribute('aria-current')).toBe('page');
+        expect(panel(id).hidden).toBe(false);
+        if (id !== failed) expect(panel(id).textContent).toBe(`${id} drawn`);
+      }
+      fireEvent.click(tab(label));
+      failing.panel = undefined;
+      fireEvent.click(within(panel(failed)).getByRole('button', { name: 'Try again' }));
+      expect(panel(failed).textContent).toBe(`${failed} drawn`);
+    },
+  );
 });
 
 describe('AppShell callbacks', () => {
