@@ -11,11 +11,15 @@ let vibrations: number[][];
 let notices: number;
 let native: boolean;
 let loads: number;
+let preloads: number;
 let clips: Record<string, AudioBuffer | 'undecodable' | undefined>;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const sounds: RestSounds = {
+  preload: () => {
+    preloads++;
+  },
   playSound: (id) => heard.push(id),
   playBuffer: () => heard.push('buffer'),
   playTick: (final) => heard.push(final ? 'tick-final' : 'tick'),
@@ -68,6 +72,7 @@ beforeEach(() => {
   notices = 0;
   native = false;
   loads = 0;
+  preloads = 0;
   clips = {};
 });
 
@@ -169,11 +174,14 @@ describe('the end sound', () => {
     const alarm = makeAlarm();
     expect(loads).toBe(0);
     alarm.setEndSound('bell');
+    await flush();
+    // The synthesis code is asked for ahead of the first sound.
+    expect([loads, preloads, heard.length]).toEqual([1, 1, 0]);
     follow(alarm, T0 + 1000);
     await advance(1000);
     follow(alarm, clock.now() + 1000);
     await advance(1000);
     expect(heard).toEqual(['bell', 'bell']);
-    expect(loads).toBe(1);
+    expect([loads, preloads]).toEqual([1, 1]);
   });
 });

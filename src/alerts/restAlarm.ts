@@ -51,10 +51,16 @@ export function createRestAlarm(deps: RestAlarmDeps): RestAlarm {
   let generation = 0;
 
   const loadSounds = (): Promise<RestSounds> => {
-    sounds ??= deps.loadSounds().catch((err: unknown) => {
-      sounds = undefined;
-      throw err;
-    });
+    sounds ??= deps.loadSounds().then(
+      (s) => {
+        s.preload();
+        return s;
+      },
+      (err: unknown) => {
+        sounds = undefined;
+        throw err;
+      },
+    );
     return sounds;
   };
   // Every call returns at once; what it plays goes out as soon as the code is there.

@@ -1,5 +1,5 @@
 import { getCustomSound } from './sounds/customSounds';
-import { decodeSound, playBuffer, playSound, playTick } from './sounds/play';
+import { decodeSound, playBuffer, playSound, playTick, preloadSounds } from './sounds/play';
 import { customSoundNumber } from './sounds/soundIds';
 
 /**
@@ -7,6 +7,8 @@ import { customSoundNumber } from './sounds/soundIds';
  * stays out of the first paint.
  */
 export interface RestSounds {
+  /** Fetches the synthesis code, so the first sound does not wait for it. */
+  preload(): void;
   playSound(id: string): void;
   playBuffer(buffer: AudioBuffer): void;
   playTick(final: boolean): void;
@@ -18,6 +20,7 @@ export interface RestSounds {
 }
 
 export const restSounds: RestSounds = {
+  preload: preloadSounds,
   playSound,
   playBuffer,
   playTick,

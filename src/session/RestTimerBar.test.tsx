@@ -26,6 +26,7 @@ let services: Services;
 let native: boolean;
 
 const sounds: RestSounds = {
+  preload: () => {},
   playSound: (id) => heard.push(id),
   playBuffer: () => heard.push('buffer'),
   playTick: (final) => heard.push(final ? 'tick-final' : 'tick'),
