@@ -96,14 +96,26 @@ function heldStore(initial: Partial<SettingTypes> = {}) {
   const announce = (key: SettingKey) => {
     for (const l of listeners) l((k) => k === key);
   };
+  // While closed, a read takes the stored value at once but answers only when opened.
+  let gate: Promise<void> | undefined;
+  let open = () => {};
   return {
     rows,
     announce,
+    closeReads() {
+      gate = new Promise((r) => {
+        open = r;
+      });
+    },
+    openReads: () => open(),
     /** Lands (or fails) the oldest held write. */
     land: (ok = true) => pending.shift()!.settle(ok),
     port: {
-      read: async <K extends SettingKey>(key: K) =>
-        (rows.has(key) ? rows.get(key) : SETTING_DEFAULTS[key]) as SettingTypes[K],
+      read: async <K extends SettingKey>(key: K) => {
+        const value = (rows.has(key) ? rows.get(key) : SETTING_DEFAULTS[key]) as SettingTypes[K];
+        await gate;
+        return value;
+      },
       write: <K extends SettingKey>(key: K, value: SettingTypes[K]) =>
         new Promise<void>((resolve, reject) => {
           pending.push({
@@ -142,6 +154,26 @@ describe('the live settings while their own writes are under way', () => {
     await settle();
     expect(service.get().weightStep).toBe(10);
     store.land();
+    await settle();
+    expect(service.get().weightStep).toBe(10);
+    expect(seen).toEqual([5, 10]);
+  });
+
+  it('never takes back a value from a read that was answered before its next write landed', async () => {
+    const store = heldStore({ weightStep: 2.5 });
+    service = createSettingsService({ store: store.port });
+    await service.load();
+    const seen: number[] = [];
+    service.subscribe((s) => seen.push(s.weightStep));
+    store.closeReads();
+    service.set('weightStep', 5);
+    store.land();
+    await settle();
+    // The re-read after the first write has its answer (5) but has not delivered it yet.
+    service.set('weightStep', 10);
+    store.land();
+    await settle();
+    store.openReads();
     await settle();
     expect(service.get().weightStep).toBe(10);
     expect(seen).toEqual([5, 10]);

@@ -85,6 +85,8 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
   let current: Readonly<LiveSettings> = INITIAL_LIVE_SETTINGS;
   const listeners = new Set<(s: Readonly<LiveSettings>) => void>();
   const writing = new Map<LiveSettingKey, number>();
+  // Counts this service's writes per key, so a read begun before a write is known to be older.
+  const writes = new Map<LiveSettingKey, number>();
   let unsubscribe: (() => void) | undefined;
   let loaded = false;
   let reading = false;
@@ -97,10 +99,14 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     for (const listener of [...listeners]) listener(next);
   };
 
-  const merge = (values: Partial<LiveSettings>) => {
+  const writesSoFar = () => new Map(writes);
+
+  /** Takes in stored values read since `before`, except those a write of this service has overtaken. */
+  const merge = (values: Partial<LiveSettings>, before: ReadonlyMap<LiveSettingKey, number>) => {
     let next: LiveSettings | undefined;
     for (const key of Object.keys(values) as LiveSettingKey[]) {
-      if ((writing.get(key) ?? 0) > 0) continue;
+      // A key written meanwhile is read again once that write has landed.
+      if ((writing.get(key) ?? 0) > 0 || (writes.get(key) ?? 0) !== (before.get(key) ?? 0)) continue;
       const value = values[key];
       if (Object.is(value, current[key])) continue;
       next ??= { ...current };
@@ -123,7 +129,8 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
       while (dirty.size > 0 && !disposed) {
         const keys = LIVE_SETTING_KEYS.filter((k) => dirty.has(k));
         dirty = new Set();
-        merge(await readKeys(keys));
+        const before = writesSoFar();
+        merge(await readKeys(keys), before);
       }
     } catch {
       // The store failed to answer; the last values stay until the next write is heard.
@@ -150,8 +157,9 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
       // Listening first: a write that lands while the values are read is not missed.
       unsubscribe ??= store.subscribe(onChange);
       dirty = new Set();
+      const before = writesSoFar();
       const values = await readKeys(LIVE_SETTING_KEYS);
-      merge(values);
+      merge(values, before);
       loaded = true;
       void refresh();
       return current;
@@ -159,6 +167,7 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
 
     set(key, value) {
       writing.set(key, (writing.get(key) ?? 0) + 1);
+      writes.set(key, (writes.get(key) ?? 0) + 1);
       publish({ ...current, [key]: value });
       const settle = () => {
         writing.set(key, (writing.get(key) ?? 1) - 1);
