@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDatabaseForTests } from '../core/db';
 import { setSetting } from '../core/settings';
 import { deleteWorkout, insertWorkout, updateWorkout } from '../core/store';
@@ -7,6 +7,12 @@ import { RecordsScreen } from './RecordsScreen';
 import { liftDay } from './records/testFactories';
 
 const PROPS = { bodyweightKg: 0, age: 0, sex: 'male' as const, units: 'kg' as const, bwHistory: [] };
+
+// The view's chunk is fetched on first show; loaded here once, so a busy machine's slow first
+// transform does not count against the waits below.
+beforeAll(async () => {
+  await import('./records/RecordsView');
+});
 
 beforeEach(async () => {
   await resetDatabaseForTests();
