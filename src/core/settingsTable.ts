@@ -86,3 +86,9 @@ export const SETTING_DEFAULTS: Readonly<SettingTypes> = Object.freeze({
   volumeUpBreak: false,
   weightStep: 2.5,
 });
+
+/**
+ * Tells whether a settings key may have been written. False only when the change event named
+ * the written keys and this one was not among them.
+ */
+export type MaybeChanged = (key: SettingKey) => boolean;

@@ -150,7 +150,13 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
     if (!all || all.length === 0) return;
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => prDays());
+    const handle = idle(() => {
+      try {
+        prDays();
+      } catch {
+        // The card that needs them works them out again when it opens, and shows any fault.
+      }
+    });
     return () => cancel(handle);
   }, [all, prDays]);
 

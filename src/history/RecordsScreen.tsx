@@ -102,6 +102,8 @@ function usePreparedList(
   const [prepared, setPrepared] = useState<readonly StoredWorkout[]>();
   useEffect(() => {
     if (!view || !workouts || shown) return;
+    // A list whose figures cannot be worked out stays unprepared: opening the tab works them
+    // out at once, and a fault there is the tab's to show.
     return runWhenIdle(
       view.prepareFigures(workouts, includeAltInWeekly, Date.now()),
       () => setPrepared(workouts),

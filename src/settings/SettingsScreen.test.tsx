@@ -9,8 +9,7 @@ import { runtime } from '../platform/runtime';
 import { memoryRuntime } from '../platform/runtime/memory';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import type { TestHook } from '../testing/hook';
-import type { SettingsScreenProps } from './SettingsScreen';
-import { SettingsScreen } from './SettingsScreen';
+import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
 function makeHr(over: Partial<HrHandle> = {}): HrHandle {
   return {
@@ -49,7 +48,6 @@ function makeProps(over: Partial<SettingsScreenProps> = {}): SettingsScreenProps
     setFloatMode: vi.fn(),
     setKeepScreenOn: vi.fn(),
     hr: makeHr(),
-    onImported: vi.fn(),
     onExport: vi.fn(),
     onReset: vi.fn(),
     ...over,

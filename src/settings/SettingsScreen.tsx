@@ -1,3 +1,4 @@
+import type { LiveSettings } from '../core/settingsService';
 import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { SettingsGroup } from './controls/SettingsGroup';
@@ -10,25 +11,8 @@ import { RestTimerGroup } from './groups/RestTimerGroup';
 import { WorkoutGroup } from './groups/WorkoutGroup';
 import './settings.css';
 
-/** The app-wide settings the shell keeps in memory and hands to the screens. */
-export interface ShellSettings {
-  restDefaultSec: number;
-  weightStep: number;
-  daysPerWeek: number;
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
-  units: Units;
-  bwHistory: BodyweightYear[];
-  hrLowThreshold: number;
-  floatMode: FloatMode;
-  keepScreenOn: boolean;
-}
-
-export type ShellSettingKey = keyof ShellSettings;
-
-/** One setter per shell setting: it shows the change at once and writes the setting behind it. */
-export interface ShellSetters {
+/** One setter per app-wide setting: it shows the change at once and writes the setting behind it. */
+export interface SettingSetters {
   setRestDefaultSec(v: number): void;
   setWeightStep(v: number): void;
   setDaysPerWeek(v: number): void;
@@ -42,9 +26,8 @@ export interface ShellSetters {
   setKeepScreenOn(v: boolean): void;
 }
 
-export interface SettingsScreenProps extends ShellSettings, ShellSetters {
+export interface SettingsScreenProps extends LiveSettings, SettingSetters {
   hr: HrHandle;
-  onImported(): void;
   onExport(): void;
   onReset(): void;
 }

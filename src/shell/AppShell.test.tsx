@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppServices } from '../app/appServices';
+import { ServicesProvider } from '../app/ServicesContext';
+import type { Services } from '../app/services';
 import { getSetting, resetBootstrapForTests, resetDatabaseForTests, setSetting } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import type { HistoryScreenProps } from '../history/HistoryScreen';
@@ -13,32 +16,37 @@ import { memoryLocalKv } from '../platform/localKv/memory';
 import type { WorkoutScreenProps } from '../session/WorkoutScreen';
 import type { SettingsScreenProps } from '../settings/SettingsScreen';
 
-// The screens are someone else's; here they only report the props the shell hands them.
-const seen = vi.hoisted(
-  () =>
-    ({}) as {
-      workout?: WorkoutScreenProps;
-      history?: HistoryScreenProps;
-      settings?: SettingsScreenProps;
-    },
-);
+// The screens are someone else's; here they only report the props the shell hands them, and
+// the one named in `failing` throws while drawing.
+const { seen, failing } = vi.hoisted(() => ({
+  seen: {} as {
+    workout?: WorkoutScreenProps;
+    history?: HistoryScreenProps;
+    settings?: SettingsScreenProps;
+  },
+  failing: { panel: undefined as string | undefined },
+}));
+const drawn = (panel: string) => {
+  if (failing.panel === panel) throw new Error(`${panel} cannot draw`);
+  return <p>{panel} drawn</p>;
+};
 vi.mock('../session/WorkoutScreen', () => ({
   WorkoutScreen: (p: WorkoutScreenProps) => {
     seen.workout = p;
-    return null;
+    return drawn('today');
   },
 }));
 vi.mock('../history/HistoryScreen', () => ({
   HistoryScreen: (p: HistoryScreenProps) => {
     seen.history = p;
-    return null;
+    return drawn('history');
   },
 }));
-vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => null }));
+vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => drawn('records') }));
 vi.mock('../settings/SettingsScreen', () => ({
   SettingsScreen: (p: SettingsScreenProps) => {
     seen.settings = p;
-    return null;
+    return drawn('settings');
   },
 }));
 vi.mock('../sensors/RouteViewer', () => ({
@@ -51,6 +59,7 @@ vi.mock('../sensors/RouteViewer', () => ({
 
 const { AppShell, EDIT_REFUSED } = await import('./AppShell');
 const { resetPanelPrefetchForTests } = await import('./lazyPanels');
+const { PANEL_FAILED } = await import('./PanelBoundary');
 const { shellHooks } = await import('./shellHooks');
 
 const hooksBefore = { ...shellHooks };
@@ -77,6 +86,7 @@ beforeEach(async () => {
   resetFirstPaintForTests();
   resetPanelPrefetchForTests();
   for (const k of Object.keys(seen)) delete seen[k as keyof typeof seen];
+  failing.panel = undefined;
 });
 afterEach(() => {
   Object.assign(shellHooks, hooksBefore);
@@ -85,9 +95,28 @@ afterEach(() => {
   localKv.reset();
 });
 
+let services: Services | undefined;
+afterEach(() => {
+  services?.settings.dispose();
+  services = undefined;
+});
+
+/** The shell over the app's real services, as main builds them. */
+function renderShell() {
+  services = createAppServices({
+    afterProfileSettingSaved: (key) => shellHooks.afterProfileSettingSaved(key),
+    settingWriteFailed: () => {},
+  });
+  return render(
+    <ServicesProvider services={services}>
+      <AppShell />
+    </ServicesProvider>,
+  );
+}
+
 const tab = (name: string) => screen.getByRole('button', { name });
 async function startApp() {
-  render(<AppShell />);
+  renderShell();
   await screen.findByRole('navigation', { name: 'Tabs' });
 }
 
@@ -97,7 +126,7 @@ describe('AppShell start-up', () => {
     [undefined, "Couldn't start: Something went wrong while starting."],
   ])('a failing start shows the error screen (%s) and Try again reloads', async (failure, text) => {
     shellHooks.checkTrainingReminder = () => Promise.reject(failure);
-    render(<AppShell />);
+    renderShell();
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(lc.reloads).toBe(1);
@@ -121,6 +150,39 @@ describe('AppShell start-up', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).toBeNull();
   });
+});
+
+describe('AppShell panel faults', () => {
+  const PANELS = [
+    ['today', 'Workout'],
+    ['history', 'History'],
+    ['records', 'Records'],
+    ['settings', 'Settings'],
+  ] as const;
+  const panel = (id: string) => document.querySelector<HTMLElement>(`[data-tab-panel="${id}"]`)!;
+
+  it.each(PANELS)(
+    'a throw in the %s panel stays in it, and Try again draws it afresh',
+    async (failed, label) => {
+      failing.panel = failed;
+      await startApp();
+      // The other panels load after the first paint, each on its first visit.
+      act(() => markFirstPaint());
+      // Every tab still switches, and every other panel draws as usual.
+      for (const [id, name] of PANELS) {
+        fireEvent.click(tab(name));
+        expect(tab(name).getAttribute('aria-current')).toBe('page');
+        expect(panel(id).hidden).toBe(false);
+        await waitFor(() =>
+          expect(panel(id).textContent).toContain(id === failed ? PANEL_FAILED : `${id} drawn`),
+        );
+      }
+      fireEvent.click(tab(label));
+      failing.panel = undefined;
+      fireEvent.click(within(panel(failed)).getByRole('button', { name: 'Try again' }));
+      expect(panel(failed).textContent).toBe(`${failed} drawn`);
+    },
+  );
 });
 
 describe('AppShell callbacks', () => {
@@ -202,7 +264,7 @@ describe('AppShell route link', () => {
   it('replaces the app while present and closes back to the address without its fragment', async () => {
     lc = memoryLifecycle({ path: '/app?x=1', hash: '#route=ab%7Ccd' });
     lifecycle.set(lc);
-    render(<AppShell />);
+    renderShell();
     const close = await screen.findByRole('button', { name: 'Close route ab|cd' });
     fireEvent.click(close);
     expect(lc.replaced).toEqual(['/app?x=1']);

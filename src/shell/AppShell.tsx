@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
 import { loadExerciseRest, setCustomExercises } from '../catalog';
 import {
   bootstrapTemplates,
@@ -17,20 +18,19 @@ import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
-import type { ShellSettings } from '../settings/SettingsScreen';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
 import { HistoryScreen, LazyPanel, RecordsScreen, SettingsScreen } from './lazyPanels';
+import { PanelBoundary } from './PanelBoundary';
 import { parseRouteLink } from './routeLink';
+import { settingSetters } from './settingSetters';
 import { shellHooks } from './shellHooks';
 import { runStartup, startErrorMessage } from './startup';
 import { TabBar } from './TabBar';
 import { UpdateBanner } from './UpdateBanner';
 import { JUST_UPDATED_KEY } from './updateBanner';
 import { useHapticTaps, useKeepScreenOn } from './useDeviceEffects';
-import { useHeartRate } from './useHeartRate';
-import { useShellSettings } from './useShellSettings';
 
 const RouteViewer = lazy(() => import('../sensors/RouteViewer').then((m) => ({ default: m.RouteViewer })));
 
@@ -57,8 +57,10 @@ export function AppShell() {
   const [extended, setExtended] = useState(false);
   const [editWorkout, setEditWorkout] = useState<StoredWorkout | undefined>(undefined);
   const [moodPromptWorkoutId, setMoodPromptWorkoutId] = useState<number | undefined>(undefined);
-  const { settings, setSettings, setters } = useShellSettings();
-  const { hr, onWorkoutStart, getHrStats } = useHeartRate();
+  const services = useServices();
+  const { settings, set } = useSettings();
+  const setters = useMemo(() => settingSetters(set), [set]);
+  const hr = useHeartRate();
   const templates = useLiveTemplates();
   const customExercises = useCustomExercises();
 
@@ -81,16 +83,14 @@ export function AppShell() {
         applyTheme,
         bootstrapTemplates,
         loadExerciseRest,
+        loadSettings: () => services.settings.load(),
         isNative,
         requestNotificationPermission: () => shellHooks.requestNotificationPermission(),
         checkTrainingReminder: (days) => shellHooks.checkTrainingReminder(days),
       },
-      (loaded: ShellSettings) => {
-        setSettings(loaded);
-        setReady(true);
-      },
+      () => setReady(true),
     ).catch((err: unknown) => setStartError(startErrorMessage(err)));
-  }, [setSettings]);
+  }, [services]);
 
   useEffect(() => {
     let live = true;
@@ -153,12 +153,6 @@ export function AppShell() {
         setEditWorkout(workout);
         switchTab('today');
       },
-      onImported: () => {
-        Promise.all([getSetting('bodyweightKg'), getSetting('bwHistory')]).then(
-          ([bodyweightKg, bwHistory]) => setSettings((s) => ({ ...s, bodyweightKg, bwHistory })),
-          () => {},
-        );
-      },
       onExport: () => {
         shellHooks.exportBackup().catch((err: unknown) => dialogs.get().alert(startErrorMessage(err)));
       },
@@ -171,7 +165,7 @@ export function AppShell() {
         setRouteLink(undefined);
       },
     }),
-    [switchTab, setSettings],
+    [switchTab],
   );
 
   let body: preact.ComponentChildren;
@@ -189,60 +183,67 @@ export function AppShell() {
             <UpdateBanner version={justUpdatedVersion} onDismiss={() => setBannerVisible(false)} />
           )}
           <div data-tab-panel="today" hidden={activeTab !== 'today'}>
-            <WorkoutScreen
-              templates={templates}
-              restDefaultSec={s.restDefaultSec}
-              weightStep={s.weightStep}
-              units={s.units}
-              daysPerWeek={s.daysPerWeek}
-              hrLowThreshold={s.hrLowThreshold}
-              hr={hr}
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              floatMode={s.floatMode}
-              activeTab={activeTab}
-              editWorkout={editWorkout}
-              onWorkoutStart={onWorkoutStart}
-              getHrStats={getHrStats}
-              onFinished={callbacks.onFinished}
-              onEditConsumed={callbacks.onEditConsumed}
-              goToday={callbacks.goToday}
-            />
+            <PanelBoundary name="today">
+              <WorkoutScreen
+                templates={templates}
+                restDefaultSec={s.restDefaultSec}
+                weightStep={s.weightStep}
+                units={s.units}
+                daysPerWeek={s.daysPerWeek}
+                hrLowThreshold={s.hrLowThreshold}
+                hr={hr}
+                bodyweightKg={s.bodyweightKg}
+                age={s.age}
+                sex={s.sex}
+                floatMode={s.floatMode}
+                activeTab={activeTab}
+                editWorkout={editWorkout}
+                onWorkoutStart={services.heartRate.startSession}
+                getHrStats={services.heartRate.sessionStats}
+                onFinished={callbacks.onFinished}
+                onEditConsumed={callbacks.onEditConsumed}
+                goToday={callbacks.goToday}
+              />
+            </PanelBoundary>
           </div>
           <div data-tab-panel="history" hidden={activeTab !== 'history'}>
-            <LazyPanel active={activeTab === 'history'}>
-              <HistoryScreen
-                units={s.units}
-                bodyweightKg={s.bodyweightKg}
-                age={s.age}
-                sex={s.sex}
-                onEdit={callbacks.onEdit}
-              />
-            </LazyPanel>
+            <PanelBoundary name="history">
+              <LazyPanel active={activeTab === 'history'}>
+                <HistoryScreen
+                  units={s.units}
+                  bodyweightKg={s.bodyweightKg}
+                  age={s.age}
+                  sex={s.sex}
+                  onEdit={callbacks.onEdit}
+                />
+              </LazyPanel>
+            </PanelBoundary>
           </div>
           <div data-tab-panel="records" hidden={activeTab !== 'records'}>
-            <LazyPanel active={activeTab === 'records'}>
-              <RecordsScreen
-                bodyweightKg={s.bodyweightKg}
-                age={s.age}
-                sex={s.sex}
-                units={s.units}
-                bwHistory={s.bwHistory}
-              />
-            </LazyPanel>
+            <PanelBoundary name="records">
+              <LazyPanel active={activeTab === 'records'}>
+                <RecordsScreen
+                  bodyweightKg={s.bodyweightKg}
+                  age={s.age}
+                  sex={s.sex}
+                  units={s.units}
+                  bwHistory={s.bwHistory}
+                />
+              </LazyPanel>
+            </PanelBoundary>
           </div>
           <div data-tab-panel="settings" hidden={activeTab !== 'settings'}>
-            <LazyPanel active={activeTab === 'settings'}>
-              <SettingsScreen
-                {...s}
-                {...setters}
-                hr={hr}
-                onImported={callbacks.onImported}
-                onExport={callbacks.onExport}
-                onReset={callbacks.onReset}
-              />
-            </LazyPanel>
+            <PanelBoundary name="settings">
+              <LazyPanel active={activeTab === 'settings'}>
+                <SettingsScreen
+                  {...s}
+                  {...setters}
+                  hr={hr}
+                  onExport={callbacks.onExport}
+                  onReset={callbacks.onReset}
+                />
+              </LazyPanel>
+            </PanelBoundary>
           </div>
         </main>
         <TabBar active={activeTab} onSelect={switchTab} />

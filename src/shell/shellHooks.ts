@@ -1,6 +1,4 @@
 import type { ComponentType } from 'preact';
-import { createDeferredShellMonitor } from '../sensors/heartRate/deferredMonitor';
-import type { ShellHeartRateMonitor } from '../sensors/heartRate/shellMonitor';
 import type { MoodPromptProps } from '../session/MoodPrompt';
 import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
@@ -22,8 +20,6 @@ export const shellHooks = {
   /** Native only: a tap on the "log how it felt" notification action; returns the unsubscribe. */
   onLogMoodAction: (listener: (workoutId: number) => void): (() => void) =>
     deferredNotifications.onLogMoodAction(listener),
-  /** The one heart-rate monitor; undefined while the app has none. */
-  createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => createDeferredShellMonitor(),
   /** The question about how an automatically ended session felt; nothing is shown while absent. */
   MoodPrompt: LazyMoodPrompt as ComponentType<MoodPromptProps> | undefined,
   /**

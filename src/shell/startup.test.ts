@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createSettingsService } from '../core/settingsService';
 import { SETTING_DEFAULTS, type SettingKey } from '../core/settingsTable';
 import { runStartup, type StartupSteps } from './startup';
 
@@ -22,6 +23,10 @@ function makeSteps(stored: Partial<Record<SettingKey, unknown>> = {}, overrides:
     checkTrainingReminder: async (days) => {
       log.push(`checkTrainingReminder ${days}`);
     },
+    loadSettings: () =>
+      createSettingsService({
+        store: { read: steps.readSetting, write: async () => {}, subscribe: () => () => {} },
+      }).load(),
     ...overrides,
   };
   return { steps, log };

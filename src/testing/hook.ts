@@ -34,7 +34,7 @@ declare global {
 /**
  * Installed before the app mounts when local storage holds "vesk.testHook" = "1". With
  * "vesk.testPlatform" = "native" the runtime reports the phone app and every facility runs
- * in memory.
+ * in memory; "vesk.testFailPanel" names a tab panel whose drawing throws.
  */
 export function installTestHook(): TestHook {
   const native = localKv.get().get('vesk.testPlatform') === 'native';
@@ -52,6 +52,8 @@ export function installTestHook(): TestHook {
       return workouts.length;
     },
   };
+  const failPanel = localKv.get().get('vesk.testFailPanel');
+  if (failPanel) hook.failPanel = failPanel;
   if (native) hook.platform = installMemoryPlatform();
   else hook.pluginCalls = recordPluginCalls();
   window.__vesk = hook;

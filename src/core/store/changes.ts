@@ -1,4 +1,8 @@
-import Dexie, { type ObservabilitySet } from 'dexie';
+import Dexie, { type IntervalTree, type ObservabilitySet, RangeSet } from 'dexie';
+import type { MaybeChanged } from '../settingsTable';
+
+export type { MaybeChanged };
+
 import { db } from './database';
 
 /**
@@ -23,7 +27,21 @@ export function onWorkoutsChanged(listener: Listener): () => void {
   return follow('workouts', listener);
 }
 
-/** Calls `listener` after every committed write to the settings table; returns the unsubscribe. */
-export function onSettingsChanged(listener: Listener): () => void {
-  return follow('settings', listener);
+/**
+ * Calls `listener` after every committed write to the settings table, from this tab or another
+ * one (restore and import included), with a test of which keys may have changed; returns the
+ * unsubscribe.
+ */
+export function onSettingsChanged(listener: (maybeChanged: MaybeChanged) => void): () => void {
+  const onMutated = (parts: ObservabilitySet) => {
+    const prefix = `idb://${db().name}/settings/`;
+    const mine = Object.keys(parts).filter((part) => part.startsWith(prefix));
+    if (mine.length === 0) return;
+    // The primary-key part names the rows written; any other part (an index, a clear) could be
+    // anything, so every key counts as changed then.
+    const byKey = mine.length === 1 && mine[0] === prefix ? RangeSet(parts[prefix] as IntervalTree) : null;
+    listener(byKey ? (key) => byKey.hasKey(key) : () => true);
+  };
+  Dexie.on('storagemutated', onMutated);
+  return () => Dexie.on('storagemutated').unsubscribe(onMutated);
 }

@@ -3,7 +3,7 @@
  * commands, queries and live hooks; every row they answer has come through the checks of
  * `core/rows`, and no caller sees the database itself.
  */
-export { onSettingsChanged, onWorkoutsChanged } from './changes';
+export { type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
 export {
   addCustomSoundRow,
   deleteCustomSound,

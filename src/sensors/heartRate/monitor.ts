@@ -7,6 +7,8 @@ import {
 import { isNative } from '../../platform/runtime';
 import { parseHeartRateMeasurement } from './measurement';
 
+export { isHeartRateSupported } from './support';
+
 /** Heart Rate service and its measurement characteristic, as the native plugin names them. */
 export const HEART_RATE_SERVICE_UUID = '0000180d-0000-1000-8000-00805f9b34fb';
 export const HEART_RATE_MEASUREMENT_UUID = '00002a37-0000-1000-8000-00805f9b34fb';
@@ -28,8 +30,6 @@ export interface HeartRateMonitor {
   /** Adds a reading listener (a set: adding one twice keeps one entry); returns its removal. */
   onData(listener: HeartRateListener): () => void;
 }
-
-export { isHeartRateSupported } from './support';
 
 /** Listener set and delivery shared by both connection paths. */
 abstract class BaseMonitor implements HeartRateMonitor {

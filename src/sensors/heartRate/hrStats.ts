@@ -1,4 +1,4 @@
-import type { HrStats } from '../sensors/heartRate/handle';
+import type { HrStats } from './handle';
 
 /** Running sums of the session's heart-rate readings. */
 export interface HrSessionStats {
