@@ -39,7 +39,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** Bodyweight by year, this year's current value replacing its history entry, by year ascending. */
-export function bodyweightList(bwHistory: unknown, bodyweightKg: unknown, currentYear: number): BodyweightYear[] {
+export function bodyweightList(
+  bwHistory: unknown,
+  bodyweightKg: unknown,
+  currentYear: number,
+): BodyweightYear[] {
   const byYear = new Map<number, number>();
   for (const entry of Array.isArray(bwHistory) ? bwHistory : []) {
     const { year, kg } = (entry ?? {}) as Partial<BodyweightYear>;

@@ -25,7 +25,11 @@ function failure(error: string, secret: string | undefined): SyncResult {
 }
 
 /** The failure's own message, masked; used by every operation that turns a throw into a result. */
-export function failureResult(error: unknown, secret: string | undefined, fallback = REQUEST_FAILED): SyncResult {
+export function failureResult(
+  error: unknown,
+  secret: string | undefined,
+  fallback = REQUEST_FAILED,
+): SyncResult {
   return failure(plainErrorText(error, fallback), secret);
 }
 
@@ -46,10 +50,10 @@ function parseBody(body: unknown): unknown {
  * {ok: false, error}, and no error text carries the secret. `fallbackError` is the error of
  * an {ok: false} reply that names none.
  */
-export async function postToSheet(
+export async function postToSheet<M extends { readonly secret?: unknown }>(
   http: Http,
   url: string,
-  message: { secret?: unknown; [field: string]: unknown },
+  message: M,
   fallbackError: string = NO_REASON,
 ): Promise<SyncResult> {
   const secret = typeof message.secret === 'string' ? message.secret : undefined;
@@ -57,7 +61,8 @@ export async function postToSheet(
     const reply = await http.postText(url, JSON.stringify(message), CONTENT_TYPE);
     if (!reply.ok) return failure(`HTTP ${reply.status}`, secret);
     const value = parseBody(reply.body);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return failure(NOT_A_RECORD, secret);
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      return failure(NOT_A_RECORD, secret);
     const record = value as Record<string, unknown>;
     if (record.ok === true) {
       const result: SyncResult = { ...record, ok: true };

@@ -52,14 +52,15 @@ export interface SyncStorePort {
 export interface ImportStorePort {
   /** Every stored Workout, for their dedupe keys. */
   allWorkouts(): Promise<readonly Workout[]>;
-  /** Stores all rows in one bulk insert. */
+  /** Stores all rows in one bulk insert, each with a new id. */
   insertWorkouts(rows: Workout[]): Promise<void>;
-  /**
-   * The store's own row check: the Workout it would accept for this row, or undefined to leave
-   * the row out. Every imported row passes through it before it is stored.
-   */
-  checkRow(row: unknown): Workout | undefined;
 }
+
+/**
+ * The store's own row check: the Workout it would accept for this row, or null to leave the
+ * row out. Every imported row passes through it before it is stored.
+ */
+export type WorkoutRowCheck = (row: unknown) => Workout | null;
 
 export interface Clock {
   now(): number;

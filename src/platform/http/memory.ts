@@ -10,9 +10,7 @@ export interface MemoryHttpRequest {
 
 /** What a scripted answer may be: a reply, a transport failure, or a function of the request. */
 export type MemoryAnswer =
-  | HttpReply
-  | Error
-  | ((request: MemoryHttpRequest) => HttpReply | Error | Promise<HttpReply | Error>);
+  HttpReply | Error | ((request: MemoryHttpRequest) => HttpReply | Error | Promise<HttpReply | Error>);
 
 export interface MemoryHttp extends Http, CallLog {
   requests: MemoryHttpRequest[];

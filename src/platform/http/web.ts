@@ -40,7 +40,10 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
   } catch (error) {
     // The abort error says only "aborted"; the user needs to hear that the address did not answer.
     if (timedOut) throw new Error(`No answer within ${ABORT_AFTER_MS / 1000} s.`);
-    throw error instanceof Error ? error : new Error(String(error));
+    // A plain Error keeps the message only: the browser's failure names (AbortError and the
+    // like) are shared with its storage failures and would be worded as those further up.
+    const message = error instanceof Error ? error.message : String(error ?? '');
+    throw new Error(message || 'The request failed.');
   } finally {
     clearTimeout(timer);
   }
