@@ -63,7 +63,8 @@ export async function postToSheet<M extends { readonly secret?: unknown }>(
     const value = parseBody(reply.body);
     if (value === null || typeof value !== 'object' || Array.isArray(value))
       return failure(NOT_A_RECORD, secret);
-    const record = value as Record<string, unknown>;
+    // A script that echoes the request back must not hand the secret on to whoever shows the reply.
+    const { secret: _echoed, ...record } = value as Record<string, unknown>;
     if (record.ok === true) {
       const result: SyncResult = { ...record, ok: true };
       delete result.error;

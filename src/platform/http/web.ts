@@ -42,7 +42,8 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
     if (timedOut) throw new Error(`No answer within ${ABORT_AFTER_MS / 1000} s.`);
     // A plain Error keeps the message only: the browser's failure names (AbortError and the
     // like) are shared with its storage failures and would be worded as those further up.
-    const message = error instanceof Error ? error.message : String(error ?? '');
+    const own = (error as { message?: unknown } | null)?.message;
+    const message = typeof own === 'string' ? own : String(error ?? '');
     throw new Error(message || 'The request failed.');
   } finally {
     clearTimeout(timer);
