@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseSheetTab, type SheetWorkout } from './parseSheetTab';
+import { parseBodyweightRows } from './sheetSettingsRows';
 
 /**
  * What the pull returns for a typed cell. A plain host shows text as written; a host in a
@@ -233,5 +235,48 @@ describe('parseSheetTab', () => {
     const [workout] = parseSheetTab(rows, '2024');
     expect(workout.exercises[0].sets).toEqual([bare(82.5, null, '82.5')]);
     expect(workout.note).toBe('=1+1\n<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('any tab', () => {
+  const cell = fc.oneof(
+    fc.constantFrom(
+      '',
+      'Push',
+      'Dag 2',
+      '05.03.24',
+      '31.02.24',
+      '6/8',
+      'Note',
+      'Mood',
+      'Time',
+      'Avg HR',
+      'x',
+      '3x5 Squat',
+    ),
+    fc.constantFrom('80-80-80', '60(8+2)', '1:05:00', '142', '2024', '80,5', '(3x8)', '3x5'),
+    fc.string({ maxLength: 12 }),
+    fc.anything(),
+  );
+  const tab = fc.array(fc.array(cell, { maxLength: 6 }), { maxLength: 20 });
+
+  it('is read without a throw into sessions that each hold a value', () => {
+    fc.assert(
+      fc.property(tab, (rows) => {
+        const workouts = parseSheetTab(rows, 'T');
+        for (const w of workouts) {
+          expect(w.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+          const hasValue =
+            w.exercises.length > 0 ||
+            [w.note, w.moodBefore, w.moodAfter, w.durationSec, w.avgHr].some((v) => v !== undefined);
+          expect(hasValue).toBe(true);
+        }
+        expect(workouts.map((w) => w.date)).toEqual(workouts.map((w) => w.date).sort());
+        for (const { year, kg } of parseBodyweightRows(rows)) {
+          expect(year >= 1990 && year <= 2099 && Number.isFinite(kg)).toBe(true);
+        }
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
