@@ -107,6 +107,7 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
         // Read again at its turn: an earlier push of the same workout may have landed, and an
         // edit made while it waited should reach the sheet as the device holds it now.
         const stored = await store.getWorkout(workout.id);
+        // Deleted while it waited in the queue: there is nothing left to send.
         if (!stored) return undefined;
         if (stored.synced === true) return { ok: true };
         current = stored;
