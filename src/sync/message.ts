@@ -1,6 +1,7 @@
 import { localDayKey } from '../core/calendar';
 import type { Workout } from '../core/types';
-import { buildRouteLink, formatDistance, formatPace, formatSpeed, summarizeRun } from '../sensors/route';
+import { formatDistance, formatPace, formatSpeed, summarizeRun } from '../sensors/route';
+import { buildRouteLink } from '../sensors/route/routeLink';
 import { durationText, moodText, sheetCellText, sheetDateText, timeOfDayText } from './cellText';
 
 export interface SheetExerciseCell {
