@@ -30,10 +30,21 @@ export type Xlsx = typeof XLSXModule;
 
 export const BODYWEIGHT_TAB = 'Bodyweight';
 export const SETTINGS_TAB = 'Settings';
-/** More tabs than this without a data tab is no backup of ours; reading them all is not tried. */
-export const MAX_VISIBLE_TABS = 1_000;
+/**
+ * More tabs than this without a data tab is no backup of ours (a backup has one tab per year of
+ * training and two more); reading them all is not tried.
+ */
+export const MAX_VISIBLE_TABS = 300;
 
 const tabName = (name: string) => name.slice(0, 31);
+/** The most a spreadsheet cell holds; a longer note is cut in the readable tables only. */
+const MAX_CELL_TEXT = 32_767;
+
+function fitCell(text: string): string {
+  if (text.length <= MAX_CELL_TEXT) return text;
+  const code = text.charCodeAt(MAX_CELL_TEXT - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? MAX_CELL_TEXT - 1 : MAX_CELL_TEXT);
+}
 
 function settingsRows(settings: BackupContents['settings']): TableRows {
   const rows: TableRows = [];
@@ -48,7 +59,8 @@ function settingsRows(settings: BackupContents['settings']): TableRows {
 export function workbookTabs(contents: BackupContents): { name: string; rows: TableRows; hidden: boolean }[] {
   const tabs: { name: string; rows: TableRows; hidden: boolean }[] = [];
   for (const [year, workouts] of workoutsByYear(contents.workouts)) {
-    tabs.push({ name: tabName(year), rows: yearTableRows(workouts), hidden: false });
+    const rows = yearTableRows(workouts).map((row) => row.map(fitCell));
+    tabs.push({ name: tabName(year), rows, hidden: false });
   }
   if (contents.bodyweight.length > 0) {
     const rows = contents.bodyweight.map((e) => [String(e.year), String(e.kg).replace('.', ',')]);
