@@ -44,7 +44,7 @@ function uniqueHistory(count: number, seed: number): Workout[] {
 function deviceFor(count: number, seed: number): MemoryBackupStore {
   const random = prng(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const templates: Template[] = [
+  const all: Template[] = [
     { name: 'Push', order: 0, exercises: [{ name: 'Bench Press', scheme: { sets: 3, reps: 5 }, step: 2.5 }] },
     {
       name: 'Pull',
@@ -52,7 +52,8 @@ function deviceFor(count: number, seed: number): MemoryBackupStore {
       exercises: [{ name: 'Pull-up', exerciseId: 'pull-up', scheme: { sets: 4, reps: 'Max' } }],
     },
     { name: ' Legs day ', order: 2, exercises: [] },
-  ].slice(0, 1 + Math.floor(random() * 3));
+  ];
+  const templates = all.slice(0, 1 + Math.floor(random() * 3));
   const settings: Record<string, unknown> = {
     activeDraft: random() < 0.5 ? null : { dayName: 'Push' },
     sheetSyncSecret: 'secret',
