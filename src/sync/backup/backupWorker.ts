@@ -1,5 +1,5 @@
 import * as XLSX from '@e965/xlsx';
-import { answerCodecRequest, type CodecRequest } from './codec';
+import { type CodecRequest, codecResponder } from './codec';
 
 /*
  * The backup worker: builds and reads backup files off the page's thread. The spreadsheet
@@ -12,12 +12,15 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+const respond = codecResponder(XLSX);
+
 scope.addEventListener('message', (event: MessageEvent<CodecRequest>) => {
-  void answerCodecRequest(XLSX, event.data).then((reply) => {
-    const transfer =
-      reply.ok && reply.value && typeof reply.value === 'object' && 'bytes' in reply.value
-        ? [(reply.value as { bytes: Uint8Array }).bytes.buffer]
-        : [];
-    scope.postMessage(reply, transfer);
-  });
+  const reply = respond(event.data);
+  if (!reply) return;
+  // Built file bytes move to the page instead of being copied.
+  const transfer =
+    reply.ok && reply.value && typeof reply.value === 'object' && 'bytes' in reply.value
+      ? [(reply.value as { bytes: Uint8Array }).bytes.buffer]
+      : [];
+  scope.postMessage(reply, transfer);
 });

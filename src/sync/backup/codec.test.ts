@@ -1,10 +1,12 @@
 import * as X from '@e965/xlsx';
 import { describe, expect, it, vi } from 'vitest';
+import { generateHistory } from '../../testing/generateHistory';
 import {
-  answerCodecRequest,
   type BackupCodec,
   type CodecReply,
   type CodecRequest,
+  codecResponder,
+  PART_SIZE,
   sameThreadCodec,
   type WorkerLike,
   workerCodec,
@@ -19,16 +21,19 @@ function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
   };
   const terminate = vi.fn();
   const posted: CodecRequest[] = [];
+  const respond = codecResponder(X);
   const worker: WorkerLike = {
     postMessage(request) {
       posted.push(request);
-      setTimeout(async () => {
+      const copy = structuredClone(request);
+      setTimeout(() => {
         if (behaviour === 'crash') {
           for (const l of listeners.error) l(new Event('error'));
           return;
         }
-        const reply = await answerCodecRequest(X, structuredClone(request));
-        for (const l of listeners.message) l({ data: structuredClone(reply) } as MessageEvent<CodecReply>);
+        const reply = respond(copy);
+        if (reply)
+          for (const l of listeners.message) l({ data: structuredClone(reply) } as MessageEvent<CodecReply>);
       });
     },
     addEventListener(type: 'message' | 'error', listener: never) {
@@ -51,11 +56,23 @@ describe('the worker codec', () => {
       codec.buildJson(smallContents(), Date.UTC(2026, 0, 1)),
     ]);
     expect(posted.map((p) => [p.id, p.kind])).toEqual([
+      [1, 'part'],
+      [2, 'part'],
       [1, 'buildWorkbook'],
       [2, 'buildJson'],
     ]);
     expect((await codec.readWorkbook(a.bytes)).workouts).toHaveLength(5);
     expect((await codec.readJson(b.bytes)).workouts).toHaveLength(5);
+  });
+
+  it('sends a long history in parts and builds from all of them in order', async () => {
+    const { worker, posted } = fakeWorker();
+    const codec = workerCodec(() => worker);
+    const workouts = generateHistory(PART_SIZE * 2 + 3, 5);
+    const { bytes } = await codec.buildJson({ ...smallContents(), workouts }, 0);
+    const parts = posted.filter((p) => p.kind === 'part');
+    expect(parts.map((p) => (p.kind === 'part' ? p.workouts.length : 0))).toEqual([PART_SIZE, PART_SIZE, 3]);
+    expect(JSON.parse(new TextDecoder().decode(bytes)).workouts).toEqual(workouts);
   });
 
   it('passes a read failure on as the error of that request', async () => {

@@ -1,3 +1,4 @@
+import type { Workout } from '../../core/types';
 import { type BackupContents, backupJsonText, JSON_TYPE, readBackupJson } from './payload';
 import type { RestoreData } from './types';
 import { buildWorkbookBytes, readWorkbookBytes, type Xlsx } from './workbook';
@@ -11,6 +12,7 @@ export interface BackupCodec {
   buildWorkbook(contents: BackupContents): Promise<{ bytes: Uint8Array; type: string }>;
   /** The JSON file, `exportedAt` being the moment of export. */
   buildJson(contents: BackupContents, exportedAt: number): Promise<{ bytes: Uint8Array; type: string }>;
+  /** The bytes may be handed over to the worker: the caller must not use them afterwards. */
   readWorkbook(bytes: Uint8Array): Promise<RestoreData>;
   readJson(bytes: Uint8Array): Promise<RestoreData>;
 }
@@ -21,8 +23,15 @@ export type CodecJob =
   | { kind: 'readWorkbook'; bytes: Uint8Array }
   | { kind: 'readJson'; bytes: Uint8Array };
 
-/** One request to the worker; `id` pairs it with its reply. */
-export type CodecRequest = CodecJob & { id: number };
+/**
+ * One message to the worker; `id` pairs a job with its reply. The workouts of a build go ahead
+ * in parts, each copied across on its own turn of the page's event loop: copying ten thousand
+ * workouts in one message would hold the page for a noticeable moment.
+ */
+export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'part'; workouts: Workout[] };
+
+/** Workouts per part message. */
+export const PART_SIZE = 500;
 
 export type CodecReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
@@ -53,20 +62,42 @@ export function sameThreadCodec(load: () => Promise<Xlsx> = loadXlsx): BackupCod
   };
 }
 
-/** Answers one request with the given library; the worker and tests share it. */
-export async function answerCodecRequest(X: Xlsx, request: CodecRequest): Promise<CodecReply> {
-  try {
-    let value: unknown;
-    if (request.kind === 'buildWorkbook') value = buildWorkbookBytes(X, request.contents);
-    else if (request.kind === 'buildJson') value = jsonFile(request.contents, request.exportedAt);
-    else if (request.kind === 'readWorkbook') value = readWorkbookBytes(X, request.bytes);
-    else value = readBackupJson(request.bytes);
-    return { id: request.id, ok: true, value };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    return { id: request.id, ok: false, message: message || 'The file could not be read.' };
-  }
+/**
+ * The worker's side of the protocol with the given library: gathers the parts of a job and
+ * answers the job itself. The worker and the tests share it.
+ */
+export function codecResponder(X: Xlsx): (request: CodecRequest) => CodecReply | undefined {
+  const parts = new Map<number, Workout[]>();
+  return (request) => {
+    if (request.kind === 'part') {
+      const gathered = parts.get(request.id);
+      if (gathered) gathered.push(...request.workouts);
+      else parts.set(request.id, [...request.workouts]);
+      return undefined;
+    }
+    const workouts = parts.get(request.id) ?? [];
+    parts.delete(request.id);
+    try {
+      let value: unknown;
+      if (request.kind === 'buildWorkbook') {
+        value = buildWorkbookBytes(X, {
+          ...request.contents,
+          workouts: [...workouts, ...request.contents.workouts],
+        });
+      } else if (request.kind === 'buildJson') {
+        const contents = { ...request.contents, workouts: [...workouts, ...request.contents.workouts] };
+        value = jsonFile(contents, request.exportedAt);
+      } else if (request.kind === 'readWorkbook') value = readWorkbookBytes(X, request.bytes);
+      else value = readBackupJson(request.bytes);
+      return { id: request.id, ok: true, value };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return { id: request.id, ok: false, message: message || 'The file could not be read.' };
+    }
+  };
 }
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface WorkerLike {
   postMessage(message: CodecRequest, transfer?: Transferable[]): void;
@@ -120,10 +151,27 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
       return null;
     }
     const id = nextId++;
-    return new Promise<T>((resolve, reject) => {
+    const reply = new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      target.postMessage({ ...job, id }, transfer);
     });
+    void (async () => {
+      if (job.kind === 'buildWorkbook' || job.kind === 'buildJson') {
+        const { workouts, ...rest } = job.contents;
+        for (let at = 0; at < workouts.length; at += PART_SIZE) {
+          target.postMessage({ id, kind: 'part', workouts: workouts.slice(at, at + PART_SIZE) });
+          await nextTurn();
+          if (!pending.has(id)) return;
+        }
+        target.postMessage({ ...job, id, contents: { ...rest, workouts: [] } });
+      } else {
+        target.postMessage({ ...job, id }, transfer);
+      }
+    })().catch((error: unknown) => {
+      const waiting = pending.get(id);
+      pending.delete(id);
+      waiting?.reject(error instanceof Error ? error : new Error(String(error)));
+    });
+    return reply;
   };
 
   return {
