@@ -222,6 +222,12 @@ describe('restoring from a file', () => {
       /^Restore failed: The file is not valid JSON\.$/,
     ],
     [
+      'JSON nested too deep to read',
+      'b.json',
+      new TextEncoder().encode(`{"workouts":${'['.repeat(300_000)}${']'.repeat(300_000)}}`),
+      /^Restore failed: The file is not valid JSON\.$/,
+    ],
+    [
       'a JSON list',
       'b.json',
       new TextEncoder().encode('[1,2]'),
