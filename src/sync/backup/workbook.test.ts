@@ -240,6 +240,44 @@ describe('files that are not backup workbooks', () => {
     expect(() => readWorkbookBytes(X, bytes)).toThrow(NotABackupError);
   });
 
+  it('refuses a workbook that claims to unpack to more than any backup', () => {
+    const bomb = real.slice();
+    const view = new DataView(bomb.buffer);
+    // The first entry of the zip's central directory: its unpacked size, patched.
+    let at = bomb.length - 22;
+    while (view.getUint32(at, true) !== 0x06054b50) at--;
+    const directory = view.getUint32(at + 16, true);
+    view.setUint32(directory + 24, 0xfffffff0, true);
+    expect(() => readWorkbookBytes(X, bomb)).toThrow(/too large/);
+  });
+
+  it('reads tabs named like prototype keys as plain tabs', () => {
+    const book = X.utils.book_new();
+    X.utils.book_append_sheet(
+      book,
+      X.utils.aoa_to_sheet([
+        ['Push', '05.03.24'],
+        ['Squat', '100'],
+      ]),
+      '__proto__',
+    );
+    X.utils.book_append_sheet(
+      book,
+      X.utils.aoa_to_sheet([
+        ['Key', 'Value'],
+        ['__proto__', '{"units":"lb"}'],
+      ]),
+      'Settings',
+    );
+    const data = readWorkbookBytes(
+      X,
+      new Uint8Array(X.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer),
+    );
+    expect(({} as Record<string, unknown>).units).toBeUndefined();
+    expect(data.settings).toEqual({});
+    expect((data.workouts as { source: string }[]).map((w) => w.source)).toEqual(['__proto__']);
+  });
+
   it('refuses hundreds of empty tabs without a data tab, but reads the data tab when there is one', () => {
     expect(() => readWorkbookBytes(X, manyTabs(false))).toThrow(/too many tabs/);
     expect(readWorkbookBytes(X, manyTabs(true))).toEqual({
