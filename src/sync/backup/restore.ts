@@ -45,6 +45,31 @@ function bodyweightEntries(value: unknown): BodyweightYear[] {
   return out;
 }
 
+const CHECK_SLICE = 1_000;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The incoming workouts the row check accepts, ready to store, each with its dedupe key. */
+async function checkedWorkouts(
+  incoming: readonly unknown[],
+  checks: RowChecks,
+): Promise<{ row: Workout; key: string }[]> {
+  const out: { row: Workout; key: string }[] = [];
+  for (let i = 0; i < incoming.length; i++) {
+    if (i > 0 && i % CHECK_SLICE === 0) await nextTurn();
+    const raw = incoming[i];
+    if (!isPlainRecord(raw) || !nonEmptyText(raw.dayName) || !nonEmptyText(raw.date)) continue;
+    const checked = checks.checkWorkout(withoutId(raw));
+    if (!checked) continue;
+    const row: Workout = { ...checked };
+    delete row.id;
+    if (!nonEmptyText(row.source)) row.source = 'restore';
+    // An app session that never reached the sheet stays pending; anything else came from it.
+    if (row.source !== 'app' && row.synced === undefined) row.synced = true;
+    out.push({ row, key: workoutDedupeKey(row, localDayKey(row.date)) });
+  }
+  return out;
+}
+
 /**
  * Adds what the data holds and the store lacks; never deletes or changes a stored row. Every
  * read and write happens in one transaction, so a failure part way leaves the store as it was.
@@ -56,25 +81,19 @@ export async function restoreBackup(data: RestoreData, deps: RestoreDeps): Promi
   const incomingTemplates: unknown[] | undefined = Array.isArray(data.templates) ? data.templates : undefined;
   const bodyweight = bodyweightEntries(data.bwHistory);
 
+  // Checked ahead of the transaction, a slice per turn of the event loop: a transaction must not
+  // wait on timers, and checking ten thousand rows at once would hold the page.
+  const candidates = await checkedWorkouts(incomingWorkouts, checks);
+
   return store.restoreTransaction(async (tx) => {
     const known = new Set<string>();
     for (const stored of await tx.allWorkouts()) {
       for (const key of existingDedupeKeys(stored)) known.add(key);
     }
     const workouts: Workout[] = [];
-    for (const incoming of incomingWorkouts) {
-      if (!isPlainRecord(incoming) || !nonEmptyText(incoming.dayName) || !nonEmptyText(incoming.date))
-        continue;
-      const checked = checks.checkWorkout(withoutId(incoming));
-      if (!checked) continue;
-      const key = workoutDedupeKey(checked, localDayKey(checked.date));
+    for (const { row, key } of candidates) {
       if (known.has(key)) continue;
       known.add(key);
-      const row: Workout = { ...checked };
-      delete row.id;
-      if (!nonEmptyText(row.source)) row.source = 'restore';
-      // An app session that never reached the sheet stays pending; anything else came from it.
-      if (row.source !== 'app' && row.synced === undefined) row.synced = true;
       workouts.push(row);
     }
     if (workouts.length > 0) await tx.insertWorkouts(workouts);
