@@ -25,8 +25,9 @@ import { createSheetHost, withSecret } from './sheetHost.js';
  * @typedef {import('./sheetHost.js').HostMode} HostMode
  * @typedef {import('./sheetHost.js').CellInput} CellInput
  * @typedef {import('./sheetHost.js').HostReply} HostReply
- * @typedef {{ method: string, contentType: string, kind: string }} SeenRequest
- * @typedef {{ host: import('./sheetHost.js').SheetHost, offline: boolean, requests: SeenRequest[] }} Deployment
+ * @typedef {import('./server.mjs').Deployment} Deployment
+ * @typedef {import('./server.mjs').SheetServer} SheetServer
+ * @typedef {import('./server.mjs').SheetServerOptions} SheetServerOptions
  * @typedef {{ secret?: string, mode?: HostMode, tabs?: Record<string, CellInput[][]> }} SheetSetup
  */
 
@@ -78,7 +79,8 @@ function sendJson(res, status, value) {
 }
 
 /**
- * @param {{ port?: number, hostname?: string, secret?: string, mode?: HostMode, tabs?: Record<string, CellInput[][]> }} [options]
+ * @param {SheetServerOptions} [options]
+ * @returns {Promise<SheetServer>}
  */
 export async function startSheetServer(options = {}) {
   const hostname = options.hostname ?? '127.0.0.1';
@@ -119,6 +121,7 @@ export async function startSheetServer(options = {}) {
    */
   const exec = async (req, res, id, url) => {
     const d = deployment(id);
+    /** @type {string} */
     const contentType = req.headers['content-type'] ?? '';
     if (d.offline) {
       req.socket.destroy();
