@@ -284,6 +284,30 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
     ]);
   });
 
+  it('reads past typed times and numbers in a hand-kept block to the meta rows below them', () => {
+    // In a decimal-comma sheet 1:05:00 is a time value and 7 a number; neither starts a new block.
+    const host = makeHost(mode, {
+      2024: [
+        ['Push', '01.03.24'],
+        ['Bench Press', '80'],
+        ['Time', '1:05:00'],
+        ['Avg HR', '7'],
+        ['Mood', '6→8'],
+        [],
+        ['Pull', '02.03.24'],
+      ],
+    });
+    host.call(writeMessage({ mood: '7→8', time: '0:50:00', hr: '140' }));
+    expect(host.shown('2024').slice(0, 6)).toEqual([
+      ['Push', typedDay('01.03.24'), '05.03.24'],
+      ['Bench Press', '80', ''],
+      ['Time', '1:05:00', '0:50:00'],
+      ['Avg HR', '7', '140'],
+      ['Mood', '6→8', '7→8'],
+      ['', '', ''],
+    ]);
+  });
+
   it('adds several missing meta rows in their order and fills rows with Norwegian labels', () => {
     const host = makeHost(mode, { 2024: [['Push'], ['Benkpress'], ['Notat'], ['Humør'], ['Tid']] });
     const reply = host.call(
