@@ -86,8 +86,8 @@ const SECOND_PUSH: WriteFields = {
   ],
 };
 
-describe('requests and the secret', () => {
-  const host = makeHost('plain', { 2024: PUSH_BLOCK });
+describe.each(MODES)('requests and the secret in a %s sheet', (mode) => {
+  const host = makeHost(mode, { 2024: PUSH_BLOCK });
 
   it('answers any GET with the service reply, without a secret, as JSON', () => {
     for (const params of [{}, { secret: 'wrong', action: 'pull' }] as Record<string, string>[]) {
@@ -438,7 +438,7 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
   });
 });
 
-describe('the script lock', () => {
+describe.each(MODES)('the script lock of a %s sheet', (mode) => {
   const requests: [string, Record<string, unknown>, boolean][] = [
     ['a workout write', writeMessage(FIRST_PUSH), true],
     [
@@ -453,7 +453,7 @@ describe('the script lock', () => {
   ];
 
   it.each(requests)('%s waits at most 20 s for another writer', (_label, message, writes) => {
-    const host = makeHost('plain', { 2024: PUSH_BLOCK });
+    const host = makeHost(mode, { 2024: PUSH_BLOCK });
     host.holdLock(20_001);
     const reply = host.call(message);
     if (writes) {
@@ -468,7 +468,7 @@ describe('the script lock', () => {
   });
 
   it('goes ahead when the other writer lets go within the wait', () => {
-    const host = makeHost('plain', { 2024: PUSH_BLOCK });
+    const host = makeHost(mode, { 2024: PUSH_BLOCK });
     host.holdLock(19_500);
     expect(host.call(writeMessage(FIRST_PUSH))).toMatchObject({ ok: true, column: 2 });
     expect(host.lockWaits).toEqual([19_500]);
