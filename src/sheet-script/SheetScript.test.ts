@@ -531,6 +531,13 @@ describe.each(MODES)('bodyweight and profile tabs in a %s sheet', (mode) => {
     ]);
   });
 
+  it('writes into a hand-made tab whose name differs only in case', () => {
+    const host = makeHost(mode, { bodyweight: [['Year', 'Kg']] });
+    host.call(bodyweight([{ year: 2024, kg: 81 }]));
+    expect(host.tabNames()).toEqual(['bodyweight']);
+    expect(host.shown('bodyweight')[1]).toEqual(['2024', '81']);
+  });
+
   it('creates a Profile tab with age and sex', () => {
     const host = makeHost(mode, { 2024: [] });
     expect(host.call({ secret: SECRET, action: 'profile', tab: 'Profile', age: 34, sex: 'female' })).toEqual({

@@ -270,7 +270,8 @@ function parseArgs(argv) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = parseArgs(process.argv.slice(2));
   const mode = args.mode || 'plain';
-  if (mode !== 'plain' && mode !== 'decimal-comma') throw new Error(`--mode is plain or decimal-comma, not ${mode}`);
+  if (mode !== 'plain' && mode !== 'decimal-comma')
+    throw new Error(`--mode is plain or decimal-comma, not ${mode}`);
   const secret = args.secret || 'local-test-secret';
   const tabs = args.seed ? JSON.parse(readFileSync(args.seed, 'utf8')).tabs : undefined;
   const served = await startSheetServer({ port: Number(args.port || 8787), secret, mode, tabs });

@@ -353,8 +353,9 @@ export function createSheetHost(options) {
     throw hostError(message);
   };
 
+  // The spreadsheet tells tab names apart without regard to case, in lookups and in new names alike.
   /** @param {string} name */
-  const tabNamed = (name) => tabs.find((t) => t.name === name) ?? null;
+  const tabNamed = (name) => tabs.find((t) => t.name.toLowerCase() === name.toLowerCase()) ?? null;
 
   /** @param {string} name */
   const requireTab = (name) => {
