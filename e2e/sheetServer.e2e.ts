@@ -26,11 +26,18 @@ test('a page of the app reaches the local sheet script with a text/plain POST, t
         headers: { 'Content-Type': 'text/plain;charset=utf-8' },
         body,
       });
-      return { redirected: res.redirected, status: res.status, reply: await res.json() };
+      return {
+        redirected: res.redirected,
+        status: res.status,
+        from: new URL(res.url).origin,
+        reply: await res.json(),
+      };
     },
     { url: sheet.execUrl, body: JSON.stringify(write) },
   );
   expect(sent).toMatchObject({ redirected: true, status: 200, reply: { ok: true, column: 2 } });
+  // The reply came from another origin, as the real host's does.
+  expect(sent.from).not.toBe(new URL(sheet.execUrl).origin);
   expect((await sheet.state()).tabs['2024']).toEqual([
     ['Push', '05.03.24'],
     ['Bench Press', '82,5'],

@@ -18,6 +18,8 @@ export interface Deployment {
 export interface SheetServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** Where the replies are served from, a second origin; 0 (the default) picks a free port. */
+  echoPort?: number;
   hostname?: string;
   /** The secret each new sheet's script is deployed with; local-test-secret by default. */
   secret?: string;

@@ -8,8 +8,9 @@
 // The web-app address is http://127.0.0.1:{port}/macros/s/{any id}/exec. Every id is its own
 // in-memory spreadsheet, created on first use with an empty tab for the current year, so parallel
 // tests never share a sheet. As the real host does, /exec answers GET and POST with a redirect to
-// an address that serves the reply to any origin; no preflight is answered, so only requests a
-// browser sends without one (a text/plain body) get through.
+// an address on another origin (a second port, --echoport or any free one) that serves the reply
+// to any origin; no preflight is answered, so only requests a browser sends without one (a
+// text/plain body) get through.
 //
 // Test controls, under /__sheet/{id}: GET gives the tabs as displayed texts and the requests seen;
 // POST …/setup {secret?, mode?, tabs?} starts the sheet afresh; POST …/offline {offline} makes /exec
@@ -88,6 +89,7 @@ export async function startSheetServer(options = {}) {
   const deployments = new Map();
   /** @type {Map<string, HostReply>} */
   const replies = new Map();
+  let echoOrigin = '';
 
   /** @param {SheetSetup} setup */
   const deploy = (setup) => {
@@ -146,7 +148,7 @@ export async function startSheetServer(options = {}) {
     replies.set(key, reply);
     if (replies.size > KEPT_REPLIES) replies.delete(/** @type {string} */ (replies.keys().next().value));
     res.writeHead(302, {
-      location: `/macros/echo?user_content_key=${key}&lib=${encodeURIComponent(id)}`,
+      location: `${echoOrigin}/macros/echo?user_content_key=${key}&lib=${encodeURIComponent(id)}`,
       'content-type': 'text/html; charset=UTF-8',
       'cache-control': 'no-cache, no-store, max-age=0, must-revalidate',
       ...CORS,
@@ -209,17 +211,6 @@ export async function startSheetServer(options = {}) {
         await exec(req, res, decodeURIComponent(execMatch[1]), url);
         return;
       }
-      if (url.pathname === '/macros/echo' && req.method === 'GET') {
-        const reply = replies.get(url.searchParams.get('user_content_key') ?? '');
-        if (!reply) {
-          res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', ...CORS });
-          res.end('<html><body>Sorry, unable to open the file at this time.</body></html>');
-          return;
-        }
-        res.writeHead(200, { 'content-type': reply.contentType, 'cache-control': 'no-store', ...CORS });
-        res.end(reply.content);
-        return;
-      }
       if (controlMatch) {
         await control(req, res, decodeURIComponent(controlMatch[1]), controlMatch[2] ?? '');
         return;
@@ -233,13 +224,26 @@ export async function startSheetServer(options = {}) {
     });
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, hostname, () => resolve(undefined));
+  // Replies are served from another origin, as the real host hands them over to a content domain.
+  const echoServer = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${hostname}`);
+    const reply =
+      url.pathname === '/macros/echo' && req.method === 'GET'
+        ? replies.get(url.searchParams.get('user_content_key') ?? '')
+        : undefined;
+    if (!reply) {
+      res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', ...CORS });
+      res.end('<html><body>Sorry, unable to open the file at this time.</body></html>');
+      return;
+    }
+    res.writeHead(200, { 'content-type': reply.contentType, 'cache-control': 'no-store', ...CORS });
+    res.end(reply.content);
   });
-  const address = server.address();
-  const port = address !== null && typeof address === 'object' ? address.port : 0;
+
+  const port = await listen(server, options.port ?? 0, hostname);
+  const echoPort = await listen(echoServer, options.echoPort ?? 0, hostname);
   const origin = `http://${hostname}:${port}`;
+  echoOrigin = `http://${hostname}:${echoPort}`;
   return {
     origin,
     port,
@@ -247,12 +251,34 @@ export async function startSheetServer(options = {}) {
     execUrl: (id = 'local') => `${origin}/macros/s/${encodeURIComponent(id)}/exec`,
     /** @param {string} [id] the deployment's sheet, created when it is not there yet */
     sheet: (id = 'local') => deployment(id),
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve(undefined));
-      }),
+    close: async () => {
+      await Promise.all([server, echoServer].map(stop));
+    },
   };
+}
+
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} hostname
+ * @returns {Promise<number>} the port listened on
+ */
+function listen(server, port, hostname) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, hostname, () => {
+      const address = server.address();
+      resolve(address !== null && typeof address === 'object' ? address.port : 0);
+    });
+  });
+}
+
+/** @param {import('node:http').Server} server */
+function stop(server) {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve(undefined));
+  });
 }
 
 /** @param {string[]} argv */
@@ -274,7 +300,13 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     throw new Error(`--mode is plain or decimal-comma, not ${mode}`);
   const secret = args.secret || 'local-test-secret';
   const tabs = args.seed ? JSON.parse(readFileSync(args.seed, 'utf8')).tabs : undefined;
-  const served = await startSheetServer({ port: Number(args.port || 8787), secret, mode, tabs });
+  const served = await startSheetServer({
+    port: Number(args.port || 8787),
+    echoPort: Number(args.echoport || 0),
+    secret,
+    mode,
+    tabs,
+  });
   console.log(`Sheet script web app: ${served.execUrl()}`);
   console.log(`Secret: ${secret}   Cells: ${mode}   Sheet contents: ${served.origin}/__sheet/local`);
 }

@@ -36,9 +36,11 @@ describe('the local script server', () => {
     expect(manual.status).toBe(302);
     expect(manual.headers.get('access-control-allow-origin')).toBe('*');
     const location = manual.headers.get('location') ?? '';
-    expect(location).toMatch(/^\/macros\/echo\?user_content_key=/);
+    const echo = new URL(location);
+    expect(echo.origin).not.toBe(server.origin);
+    expect(echo.pathname).toBe('/macros/echo');
 
-    const reply = await fetch(new URL(location, server.origin));
+    const reply = await fetch(echo);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
