@@ -177,11 +177,13 @@ function safe(value) {
 
 /** @param {unknown} value */
 function isDateValue(value) {
-  // Time-of-day and duration values are dates on the sheet's epoch day in 1899, never session dates.
+  // Times of day and durations are dates counted from the sheet's day zero, 30 December 1899, and a
+  // duration typed as 58:12 (taken as 58 hours) already lands in January 1900. No session is dated
+  // that early, so only dates from 1970 on count as session dates.
   return (
     Object.prototype.toString.call(value) === '[object Date]' &&
     !Number.isNaN(/** @type {Date} */ (value).getTime()) &&
-    /** @type {Date} */ (value).getFullYear() >= 1900
+    /** @type {Date} */ (value).getFullYear() >= 1970
   );
 }
 

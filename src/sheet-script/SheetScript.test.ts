@@ -285,12 +285,13 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
   });
 
   it('reads past typed times and numbers in a hand-kept block to the meta rows below them', () => {
-    // In a decimal-comma sheet 1:05:00 is a time value and 7 a number; neither starts a new block.
+    // In a decimal-comma sheet 58:12 becomes a duration of 58 hours, a date value early in 1900,
+    // and 7 a number; neither starts a new block.
     const host = makeHost(mode, {
       2024: [
         ['Push', '01.03.24'],
         ['Bench Press', '80'],
-        ['Time', '1:05:00'],
+        ['Time', '58:12'],
         ['Avg HR', '7'],
         ['Mood', '6→8'],
         [],
@@ -301,7 +302,7 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
     expect(host.shown('2024').slice(0, 6)).toEqual([
       ['Push', typedDay('01.03.24'), '05.03.24'],
       ['Bench Press', '80', ''],
-      ['Time', '1:05:00', '0:50:00'],
+      ['Time', '58:12', '0:50:00'],
       ['Avg HR', '7', '140'],
       ['Mood', '6→8', '7→8'],
       ['', '', ''],
