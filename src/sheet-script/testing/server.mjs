@@ -3,7 +3,7 @@
 // for trying sheet sync without a spreadsheet:
 //
 //   node src/sheet-script/testing/server.mjs [--port 8787] [--secret local-test-secret]
-//        [--mode plain|decimal-comma] [--seed tabs.json]
+//        [--mode plain|decimal-comma] [--seed src/sheet-script/testing/sample-sheet.json]
 //
 // The web-app address is http://127.0.0.1:{port}/macros/s/{any id}/exec. Every id is its own
 // in-memory spreadsheet, created on first use with an empty tab for the current year, so parallel
@@ -299,7 +299,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   if (mode !== 'plain' && mode !== 'decimal-comma')
     throw new Error(`--mode is plain or decimal-comma, not ${mode}`);
   const secret = args.secret || 'local-test-secret';
-  const tabs = args.seed ? JSON.parse(readFileSync(args.seed, 'utf8')).tabs : undefined;
+  // A seeded sheet still gets this year's tab, so the app's writes have somewhere to go.
+  const year = String(new Date().getFullYear());
+  const tabs = args.seed ? { [year]: [], ...JSON.parse(readFileSync(args.seed, 'utf8')).tabs } : undefined;
   const served = await startSheetServer({
     port: Number(args.port || 8787),
     echoPort: Number(args.echoport || 0),
