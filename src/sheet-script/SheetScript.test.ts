@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SHEET_SCRIPT_TEXT } from './index';
+import sample from './testing/sample-sheet.json';
 import {
   type CellInput,
   createSheetHost,
@@ -773,6 +774,29 @@ describe.each(MODES)('summaries of a %s sheet', (mode) => {
     expect(host.call({ secret: SECRET, action: 'liftSummary', exercise })).toEqual({
       ok: false,
       error: 'missing exercise',
+    });
+  });
+});
+
+describe.each(MODES)('the sample hand-kept sheet, as a %s sheet', (mode) => {
+  it('reads back its Norwegian blocks in the summary', () => {
+    const host = makeHost(mode, sample.tabs, () => new Date(2025, 0, 15, 12).getTime());
+    expect(host.call({ secret: SECRET, action: 'summary' })).toEqual({
+      ok: true,
+      v: 4,
+      lastWorkout: { date: '2025-01-13', dayName: 'Push', daysAgo: 2 },
+      weekWorkouts: 1,
+      nextSplit: { dayName: 'Bein', lastDate: '2025-01-10', daysAgo: 5 },
+      days: [
+        { dayName: 'Push', lastDate: '2025-01-13', daysAgo: 2, sessions: 3, split: true },
+        { dayName: 'Bein', lastDate: '2025-01-10', daysAgo: 5, sessions: 2, split: true },
+      ],
+      lifts: {
+        deadlift: { lastKg: 120, lastDate: '2025-01-07', bestKg: 120 },
+        squat: { lastKg: 105, lastDate: '2025-01-10', bestKg: 105 },
+        bench: { lastKg: 85, lastDate: '2025-01-13', bestKg: 85 },
+        ohp: null,
+      },
     });
   });
 });
