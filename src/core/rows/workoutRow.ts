@@ -1,4 +1,4 @@
-import type { RestBreak, StoredWorkout, TrackPoint, WorkoutExercise, WorkoutSet } from '../types';
+import type { RestBreak, StoredWorkout, TrackPoint, Workout, WorkoutExercise, WorkoutSet } from '../types';
 import { finite, isRecord, numberOrNumericText, put, text } from './fields';
 import { readScheme, readStep } from './templateRow';
 
@@ -143,4 +143,16 @@ export function readWorkoutRow(row: unknown): WorkoutRead | undefined {
 export function readWorkout(row: unknown): StoredWorkout | undefined {
   const read = readWorkoutRow(row);
   return read?.readable ? read.workout : undefined;
+}
+
+/**
+ * An incoming Workout (a sheet import, a restore) as the store would keep it: checked like a
+ * stored row, without an id, since the store gives it a new one. Undefined when it has no
+ * readable date.
+ */
+export function readIncomingWorkout(row: unknown): Workout | undefined {
+  if (!isRecord(row)) return undefined;
+  const workout: Workout | undefined = readWorkout({ ...row, id: 0 });
+  if (workout) delete workout.id;
+  return workout;
 }

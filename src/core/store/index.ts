@@ -34,6 +34,16 @@ export { clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } f
 export { bootstrapTemplates, DEFAULT_TEMPLATES, resetBootstrapForTests } from './seeding';
 export { getSetting, setSetting } from './settings';
 export {
+  checkIncomingWorkout,
+  importSettingsPort,
+  importStorePort,
+  markWorkoutSynced,
+  secretSettingPort,
+  syncSettingsPort,
+  syncStorePort,
+  workoutsBySource,
+} from './syncPorts';
+export {
   deleteTemplate,
   insertTemplate,
   lastTemplate,

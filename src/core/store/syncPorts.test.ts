@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Workout } from '../types';
+import { resetDatabaseForTests } from './database';
+import { readRawRows, writeRawRows } from './raw';
+import { setSetting } from './settings';
+import {
+  checkIncomingWorkout,
+  importStorePort,
+  markWorkoutSynced,
+  syncSettingsPort,
+  workoutsBySource,
+} from './syncPorts';
+import { allWorkouts, getWorkout, insertWorkout } from './workouts';
+
+const workout = (over: Partial<Workout> = {}): Workout => ({
+  date: '2025-03-05T17:42:10.123Z',
+  dayName: 'Push',
+  exercises: [{ name: 'Bench Press', scheme: { sets: 1, reps: 5 }, sets: [{ weight: 80, reps: 5 }] }],
+  source: 'app',
+  ...over,
+});
+
+beforeEach(async () => {
+  await resetDatabaseForTests();
+});
+
+describe('sync store port', () => {
+  it('finds workouts by source and leaves out unreadable rows of that source', async () => {
+    await insertWorkout(workout());
+    await insertWorkout(workout({ source: 'sheet:2025', synced: true }));
+    await writeRawRows('workouts', [{ id: 99, date: 'not a date', source: 'app', exercises: [] }]);
+    const app = await workoutsBySource('app');
+    expect(app.map((w) => w.source)).toEqual(['app']);
+    expect(await workoutsBySource('sheet:2025')).toHaveLength(1);
+  });
+
+  it('marking synced sets only the flag, and a deleted workout stays deleted', async () => {
+    const id = await insertWorkout(workout({ note: 'heavy day' }));
+    const before = (await readRawRows('workouts'))[0];
+    await markWorkoutSynced(id);
+    expect((await readRawRows('workouts'))[0]).toEqual({ ...before, synced: true });
+    await markWorkoutSynced(12345);
+    expect(await getWorkout(12345)).toBeUndefined();
+  });
+
+  it('reads an unset sex as empty for the profile push, a chosen one as chosen', async () => {
+    expect(await syncSettingsPort.get('sex')).toBe('');
+    await setSetting('sex', 'female');
+    expect(await syncSettingsPort.get('sex')).toBe('female');
+    expect(await syncSettingsPort.get('syncEnabled')).toBe(false);
+  });
+});
+
+describe('incoming row check and the import insert', () => {
+  it.each([
+    ['not a record', 'text'],
+    ['no date', { dayName: 'Push', exercises: [], source: 'sheet:2024' }],
+    ['a date that is no day', { date: '05.03.24', dayName: 'Push', exercises: [], source: 'sheet:2024' }],
+  ])('refuses %s', (_label, row) => {
+    expect(checkIncomingWorkout(row)).toBeNull();
+  });
+
+  it('keeps what is sound, drops damaged values and never keeps an id', () => {
+    const checked = checkIncomingWorkout({
+      id: 7,
+      date: '2024-03-05',
+      dayName: 'Push',
+      note: 42,
+      exercises: [{ name: 'Squat', sets: [{ weight: '100', reps: 5 }] }, { sets: [] }],
+      source: 'sheet:2024',
+      synced: true,
+    });
+    expect(checked).toEqual({
+      date: '2024-03-05',
+      dayName: 'Push',
+      exercises: [{ name: 'Squat', scheme: expect.anything(), sets: [{ weight: 100, reps: 5 }] }],
+      source: 'sheet:2024',
+      synced: true,
+    });
+  });
+
+  it('stores the checked rows in one insert, each with a new id, and leaves out refused ones', async () => {
+    await insertWorkout(workout());
+    await importStorePort.insertWorkouts([
+      workout({ id: 1, date: '2024-03-05', source: 'sheet:2024', synced: true }),
+      { date: 'garbage' } as unknown as Workout,
+    ]);
+    const all = await allWorkouts();
+    expect(all.map((w) => [w.id, w.source])).toEqual([
+      [1, 'app'],
+      [2, 'sheet:2024'],
+    ]);
+  });
+});

@@ -1,0 +1,74 @@
+import { readIncomingWorkout, readWorkout } from '../rows/workoutRow';
+import type { SettingTypes } from '../settingsTable';
+import type { StoredWorkout, Workout } from '../types';
+import { withDb } from './database';
+import { getSetting, setSetting } from './settings';
+import { allWorkouts, getWorkout, insertWorkouts } from './workouts';
+
+/*
+ * What the sheet sync and the sheet import need of the store, as plain objects the wiring layer
+ * hands to them. Every row answered here has come through the row checks, and every row the
+ * import stores goes through `checkIncomingWorkout` first.
+ */
+
+/** The settings sync reads, with the defaults it expects (an unset sex reads as empty). */
+type SyncSettingKey =
+  'syncEnabled' | 'sheetSyncUrl' | 'sheetSyncSecret' | 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
+
+/** The settings the import writes back. */
+type ImportSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
+
+function readSyncSetting<K extends SyncSettingKey>(key: K): Promise<SettingTypes[K]> {
+  // The profile push tells "never set" from a chosen value, so sex has no stand-in here.
+  if (key === 'sex') return getSetting('sex', '') as Promise<SettingTypes[K]>;
+  return getSetting(key);
+}
+
+export const syncSettingsPort = {
+  get: readSyncSetting,
+};
+
+export const importSettingsPort = {
+  get: readSyncSetting,
+  set: <K extends ImportSettingKey>(key: K, value: SettingTypes[K]): Promise<void> => setSetting(key, value),
+};
+
+/** The secret's fallback home where there is no protected storage: its settings row. */
+export const secretSettingPort = {
+  get: (): Promise<string> => getSetting('sheetSyncSecret'),
+  set: (value: string): Promise<void> => setSetting('sheetSyncSecret', value),
+};
+
+/** Every readable Workout with this `source`, through the `source` index. */
+export async function workoutsBySource(source: string): Promise<StoredWorkout[]> {
+  const rows = await withDb((d) => d.workouts.where('source').equals(source).toArray());
+  const out: StoredWorkout[] = [];
+  for (const row of rows) {
+    const workout = readWorkout(row);
+    if (workout) out.push(workout);
+  }
+  return out;
+}
+
+/** Sets `synced` on the stored row and changes nothing else; a row deleted meanwhile stays gone. */
+export async function markWorkoutSynced(id: number): Promise<void> {
+  await withDb((d) => d.workouts.update(id, { synced: true }));
+}
+
+export const syncStorePort = {
+  getWorkout,
+  markSynced: markWorkoutSynced,
+  workoutsBySource,
+};
+
+/** The store's check of an incoming Workout: what it would keep, or null to leave the row out. */
+export function checkIncomingWorkout(row: unknown): Workout | null {
+  return readIncomingWorkout(row) ?? null;
+}
+
+export const importStorePort = {
+  allWorkouts,
+  /** One bulk insert; every row is checked again here, so nothing unchecked is ever stored. */
+  insertWorkouts: (rows: Workout[]): Promise<void> =>
+    insertWorkouts(rows.map(checkIncomingWorkout).filter((w): w is Workout => w !== null)),
+};
