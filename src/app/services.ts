@@ -10,6 +10,12 @@ import {
   type HeartRateService,
   type HeartRateServiceDeps,
 } from '../sensors/heartRate';
+import {
+  createSheetSyncService,
+  type SheetSyncService,
+  type SheetSyncServiceDeps,
+  unconfiguredSheetSync,
+} from './sheetSyncService';
 
 /**
  * Everything the screens share that is not a screen: plain objects, built once at start and
@@ -21,6 +27,7 @@ export interface Services {
   settings: SettingsService;
   heartRate: HeartRateService;
   restAlarm: RestAlarm;
+  sheetSync: SheetSyncService;
 }
 
 /** What the services are built from: the clock, the store and the platform, passed in. */
@@ -29,6 +36,8 @@ export interface ServiceDeps {
   settings: SettingsServiceDeps;
   heartRate: HeartRateServiceDeps;
   restAlarm: Omit<RestAlarmDeps, 'clock'>;
+  /** Left out where no sheet is involved: sync then reads as switched off, with no address. */
+  sheetSync?: Omit<SheetSyncServiceDeps, 'clock'>;
 }
 
 /**
@@ -42,5 +51,6 @@ export function createServices(deps: ServiceDeps): Services {
     settings: createSettingsService(deps.settings),
     heartRate: createHeartRateService(deps.heartRate),
     restAlarm: createRestAlarm({ clock, ...deps.restAlarm }),
+    sheetSync: createSheetSyncService({ clock, ...(deps.sheetSync ?? unconfiguredSheetSync) }),
   };
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import { appSheetSync } from '../app/appServices';
 import type { MoodPromptProps } from '../session/MoodPrompt';
 import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
@@ -27,7 +28,13 @@ export const shellHooks = {
    * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go here.
    * Neither awaited nor checked.
    */
-  afterProfileSettingSaved: (_key: PushedSettingKey): void => {},
+  afterProfileSettingSaved: (key: PushedSettingKey): void => {
+    const sync = appSheetSync();
+    if (!sync) return;
+    const push = key === 'age' || key === 'sex' ? sync.pushProfile : sync.pushBodyweight;
+    // The sheet copy is a convenience; a failed push changes nothing on the device.
+    push().catch(() => {});
+  },
   /** Settings → export: the data-file backup download. */
   exportBackup: (): Promise<void> => Promise.resolve(),
   /** Settings → reset: erase all local data and reload. */

@@ -36,7 +36,7 @@ describe('sync store port', () => {
 
   it('marking synced sets only the flag, and a deleted workout stays deleted', async () => {
     const id = await insertWorkout(workout({ note: 'heavy day' }));
-    const before = (await readRawRows('workouts'))[0];
+    const before = (await readRawRows('workouts'))[0] as Record<string, unknown>;
     await markWorkoutSynced(id);
     expect((await readRawRows('workouts'))[0]).toEqual({ ...before, synced: true });
     await markWorkoutSynced(12345);

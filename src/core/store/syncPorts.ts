@@ -30,7 +30,8 @@ export const syncSettingsPort = {
 
 export const importSettingsPort = {
   get: readSyncSetting,
-  set: <K extends ImportSettingKey>(key: K, value: SettingTypes[K]): Promise<void> => setSetting(key, value),
+  set: (key: ImportSettingKey, value: SettingTypes[ImportSettingKey]): Promise<void> =>
+    setSetting(key, value as never),
 };
 
 /** The secret's fallback home where there is no protected storage: its settings row. */
