@@ -6,6 +6,7 @@ import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { createAppServices } from './appServices';
 import type { Services } from './services';
+import type { SheetSyncService } from './sheetSyncService';
 
 const ServicesContext = createContext<Services | undefined>(undefined);
 
@@ -72,4 +73,9 @@ export function useHeartRate(): HrHandle {
     () => ({ ...state, connect: heartRate.connect, disconnect: heartRate.disconnect }),
     [state, heartRate],
   );
+}
+
+/** The sheet sync: the one push queue, the pending count, the import and the secret's store. */
+export function useSheetSync(): SheetSyncService {
+  return useServices().sheetSync;
 }

@@ -20,6 +20,8 @@ export interface ModalProps {
    * another in the same box.
    */
   focusKey?: string | number;
+  /** A centred box that a tap on the darkened backdrop closes too (a sheet always does). */
+  backdropCloses?: boolean;
   /** Extra classes on the dialog box and on the backdrop. */
   class?: string;
   backdropClass?: string;
@@ -59,6 +61,7 @@ export function Modal({
   label,
   onClose,
   focusKey,
+  backdropCloses = false,
   class: boxClass,
   backdropClass,
   testId,
@@ -125,8 +128,8 @@ export function Modal({
   const backdrop = sheet ? 'sheet-backdrop' : 'modal-backdrop';
   return (
     <div class={backdropClass ? `${backdrop} ${backdropClass}` : backdrop}>
-      {sheet && onClose && (
-        // A tap anywhere outside the sheet closes it; Escape does the same from the keyboard.
+      {(sheet || backdropCloses) && onClose && (
+        // A tap anywhere outside the box closes it; Escape does the same from the keyboard.
         <button
           type="button"
           class="sheet-scrim"

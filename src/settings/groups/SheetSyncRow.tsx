@@ -1,0 +1,205 @@
+import type { ComponentType } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useSheetSync } from '../../app/ServicesContext';
+import { getSetting, setSetting } from '../../core/store';
+import { ToggleRow } from '../controls/ToggleRow';
+import type { SetupGuideProps } from '../SetupGuide';
+import { useSettingValue } from '../useSettingValue';
+import {
+  IMPORTING,
+  importText,
+  SYNCING,
+  syncNowLabel,
+  syncNowText,
+  TESTING,
+  testResultText,
+} from './sheetSyncTexts';
+import './sheetSync.css';
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * A text field's value: what the user typed, shown exactly, while every change is stored
+ * trimmed, one write after the other so the last keystroke is the one that stays. Until the
+ * user types, the stored value (read once) is shown.
+ */
+function useTypedText(
+  read: () => Promise<string>,
+  write: (value: string) => Promise<void>,
+  onWriteError: (e: unknown) => void,
+) {
+  const [stored, setStored] = useState('');
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+  const writes = useRef<Promise<void>>(Promise.resolve());
+  const readRef = useRef(read);
+  useEffect(() => {
+    let live = true;
+    readRef.current().then(
+      (value) => live && setStored(value),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = useCallback(
+    (value: string) => {
+      setTyped(value);
+      writes.current = writes.current.then(() => write(value.trim())).catch(onWriteError);
+    },
+    [write, onWriteError],
+  );
+  return [typed ?? stored, change] as const;
+}
+
+const readUrl = () => getSetting('sheetSyncUrl');
+const writeUrl = (v: string) => setSetting('sheetSyncUrl', v);
+const readViewUrl = () => getSetting('sheetViewUrl');
+const writeViewUrl = (v: string) => setSetting('sheetViewUrl', v);
+
+/** Settings → "Backup & data": the sheet sync switch, its address and secret, and its actions. */
+export function SheetSyncRow() {
+  const sync = useSheetSync();
+  const [enabled, setEnabled] = useSettingValue('syncEnabled');
+  const [status, setStatus] = useState('');
+  const [pending, setPending] = useState(0);
+  const [Guide, setGuide] = useState<ComponentType<SetupGuideProps> | undefined>(undefined);
+
+  const showFailure = useCallback((e: unknown) => setStatus(`Couldn't save: ${messageOf(e)}`), []);
+  const [url, setUrl] = useTypedText(readUrl, writeUrl, showFailure);
+  const [secret, setSecret] = useTypedText(sync.secret.read, sync.secret.write, showFailure);
+  const [viewUrl, setViewUrl] = useTypedText(readViewUrl, writeViewUrl, showFailure);
+
+  const recount = useCallback(() => {
+    sync.countPendingWorkouts().then(setPending, () => {});
+  }, [sync]);
+  useEffect(recount, [recount]);
+
+  const toggle = (on: boolean) => {
+    setEnabled(on);
+    if (on) recount();
+  };
+
+  const test = async () => {
+    setStatus(TESTING);
+    try {
+      setStatus(testResultText(await sync.testSheetConnection()));
+    } catch (e) {
+      setStatus(testResultText({ ok: false, error: messageOf(e) }));
+    }
+  };
+
+  const syncNow = async () => {
+    setStatus(SYNCING);
+    let text: string;
+    try {
+      text = syncNowText(await sync.syncPendingWorkouts());
+    } catch (e) {
+      text = `✗ ${messageOf(e)}`;
+    }
+    setPending(await sync.countPendingWorkouts().catch(() => pending));
+    setStatus(text);
+  };
+
+  const importFromSheet = async () => {
+    setStatus(IMPORTING);
+    try {
+      setStatus(importText(await sync.pullFromSheet()));
+    } catch (e) {
+      setStatus(importText({ added: 0, error: messageOf(e) }));
+    }
+  };
+
+  const openGuide = () => {
+    // The guide carries the whole script text, so it is fetched only when asked for.
+    import('../SetupGuide').then(
+      (m) => setGuide(() => m.SetupGuide),
+      (e: unknown) => setStatus(`Couldn't open the setup guide: ${messageOf(e)}`),
+    );
+  };
+
+  const help = (
+    <>
+      Optional. When on, finished workouts (sets, note, mood, time, avg HR, run stats) are written back to a
+      Google Sheet via a small Apps Script. Off by default — the app is fully usable with local + file backup.{' '}
+      <button type="button" class="inline-link" onClick={openGuide}>
+        Setup guide
+      </button>{' '}
+      (one-time, ~5 min).
+    </>
+  );
+
+  return (
+    <>
+      <ToggleRow
+        label="Sync finished workouts to a Google Sheet"
+        checked={enabled}
+        onChange={toggle}
+        help={[help]}
+        testId="sheet-sync"
+      >
+        {enabled && (
+          <div class="sheet-sync-fields">
+            {/* Text fields, not url ones: those drop the spaces around what was typed. */}
+            <input
+              type="text"
+              inputMode="url"
+              class="text-input"
+              aria-label="Apps Script Web App URL"
+              placeholder="Apps Script Web App URL (…/exec)"
+              value={url}
+              onInput={(e) => setUrl(e.currentTarget.value)}
+              autocomplete="off"
+              spellcheck={false}
+            />
+            <input
+              type="password"
+              class="text-input"
+              aria-label="Shared secret"
+              placeholder="Shared secret"
+              value={secret}
+              onInput={(e) => setSecret(e.currentTarget.value)}
+              autocomplete="off"
+              spellcheck={false}
+              data-1p-ignore
+              data-lpignore="true"
+            />
+            <input
+              type="text"
+              inputMode="url"
+              class="text-input"
+              aria-label="Your sheet URL"
+              placeholder="Your sheet URL (optional — for the 'Open sheet' link)"
+              value={viewUrl}
+              onInput={(e) => setViewUrl(e.currentTarget.value)}
+              autocomplete="off"
+              spellcheck={false}
+            />
+            <div class="setting-line sheet-sync-actions">
+              <button type="button" onClick={() => void test()}>
+                Test connection
+              </button>
+              <button type="button" onClick={() => void syncNow()}>
+                {syncNowLabel(pending)}
+              </button>
+              <button type="button" onClick={() => void importFromSheet()}>
+                Import from sheet ↓
+              </button>
+              {viewUrl.trim() && (
+                <a class="link-button" href={viewUrl.trim()} target="_blank" rel="noopener noreferrer">
+                  Open sheet ↗
+                </a>
+              )}
+            </div>
+            {status && (
+              <p class="setting-status" role="status" data-testid="sync-status">
+                {status}
+              </p>
+            )}
+          </div>
+        )}
+      </ToggleRow>
+      {Guide && <Guide onClose={() => setGuide(undefined)} />}
+    </>
+  );
+}
