@@ -32,8 +32,8 @@ function freshSheet(name: string, index: number) {
   return sheetDeployment(`${name}-${index}-${Date.now()}`);
 }
 
-async function open(page: Page, options: { clock?: boolean } = {}) {
-  await enableTestHook(page);
+async function open(page: Page, options: { clock?: boolean; native?: boolean } = {}) {
+  await enableTestHook(page, { native: options.native });
   if (options.clock) await page.clock.install({ time: START });
   const shell = new ShellPage(page);
   await shell.open();
@@ -67,6 +67,8 @@ test('setting up: the guide copies the script, the connection test answers, and 
   const sheet = freshSheet('setup', info.workerIndex);
   await sheet.setup({ secret: SECRET });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   const { row } = await open(page);
   await row.show();
 
@@ -97,7 +99,27 @@ test('setting up: the guide copies the script, the connection test answers, and 
   }));
   expect(page_.text).not.toContain(SECRET);
   expect(page_.html).not.toContain(SECRET);
+  expect(logged.filter((m) => m.includes(SECRET))).toEqual([]);
   expect((await sheet.state()).requests.map((r) => r.kind)).toEqual(['ping', 'ping']);
+});
+
+test('in the phone app the secret is kept in protected storage, not with the settings', async ({
+  page,
+}, info) => {
+  const sheet = freshSheet('native', info.workerIndex);
+  await sheet.setup({ secret: SECRET });
+  const { row } = await open(page, { native: true });
+  await row.show();
+  await row.configure(sheet.execUrl, ` ${SECRET} `);
+  await row.press('Test connection');
+  await expect(row.status).toHaveText('✓ Connected to your sheet script.');
+  const kept = await page.evaluate(async () => ({
+    settings: await window.__vesk!.getSetting('sheetSyncSecret'),
+    secure: (window.__vesk!.platform!.secureStorage as { values: Map<string, string> }).values.get(
+      'sheetSyncSecret',
+    ),
+  }));
+  expect(kept).toEqual({ settings: '', secure: SECRET });
 });
 
 test('a finished workout lands in the sheet', async ({ page }, info) => {
