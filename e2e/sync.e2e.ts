@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Workout } from '../src/core/types';
 import { SessionPage } from './pages/session';
+import { SettingsPage } from './pages/settings';
 import { SheetSyncRowPage } from './pages/sheetSync';
 import { enableTestHook, ShellPage } from './pages/shell';
 import { expect, test } from './support/fixtures';
@@ -205,4 +206,32 @@ test('"Import from sheet ↓" brings a hand-kept Norwegian sheet into an empty s
   await shell.select('History');
   await expect(page.getByText('5 workouts')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Push Jan 06, 2025 .* 3 ex · 8 sets$/ })).toBeVisible();
+});
+
+test('bodyweight and age typed in Settings reach the sheet, the last keystroke winning', async ({
+  page,
+}, info) => {
+  const sheet = freshSheet('profile', info.workerIndex);
+  await sheet.setup({ secret: SECRET });
+  await open(page, { clock: true });
+  await configureInStore(page, sheet.execUrl);
+  const settings = new SettingsPage(page);
+  await settings.show();
+  await settings.open('Body & strength');
+  await settings.field('Bodyweight 2026').pressSequentially('82,5');
+  await settings.field('Age').pressSequentially('41');
+  await settings.field('Age').blur();
+  await expect
+    .poll(async () => {
+      const { tabs } = await sheet.state();
+      return { bodyweight: tabs.Bodyweight, profile: tabs.Profile };
+    })
+    .toEqual({
+      bodyweight: [
+        ['Year', 'Kg'],
+        ['2026', '82.5'],
+      ],
+      profile: expect.arrayContaining([['Age', '41']]),
+    });
+  await shell.waitReady();
 });
