@@ -233,5 +233,4 @@ test('bodyweight and age typed in Settings reach the sheet, the last keystroke w
       ],
       profile: expect.arrayContaining([['Age', '41']]),
     });
-  await shell.waitReady();
 });
