@@ -55,11 +55,6 @@ const currentSecureStorage: SecureStorage = {
 
 let latest: Services | undefined;
 
-/** The services built last: the app's own once it has started. */
-export function builtAppServices(): Services | undefined {
-  return latest;
-}
-
 /**
  * The sheet sync of the services built last: for the few callers outside any component (the
  * finish hand-off, the shell's profile pushes). Undefined before the app has built them.

@@ -37,11 +37,8 @@ export {
   checkIncomingWorkout,
   importSettingsPort,
   importStorePort,
-  markWorkoutSynced,
   secretSettingPort,
-  syncSettingsPort,
   syncStorePort,
-  workoutsBySource,
 } from './syncPorts';
 export {
   deleteTemplate,

@@ -7,7 +7,7 @@ import type { SyncResult } from '../../sync/types';
 export const TESTING = 'Testing…';
 export const SYNCING = 'Syncing…';
 export const IMPORTING = 'Importing from sheet…';
-export const CONNECTED = '✓ Connected to your sheet script.';
+const CONNECTED = '✓ Connected to your sheet script.';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
