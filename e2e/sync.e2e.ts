@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Workout } from '../src/core/types';
 import { SessionPage } from './pages/session';
@@ -27,6 +28,14 @@ const lastPush: Workout = {
     },
   ],
 };
+
+/** Serious and critical axe findings inside `selector`. */
+async function seriousFindings(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /** A sheet of its own per journey, so parallel workers never share cells. */
 function freshSheet(name: string, index: number) {
@@ -77,6 +86,7 @@ test('setting up: the guide copies the script, the connection test answers, and 
   await expect(row.guide).toBeVisible();
   const secretLine = SCRIPT_TEXT.split('\n').find((l) => l.startsWith('const SECRET = '));
   await expect(row.guide.locator('code').first()).toHaveText(secretLine!);
+  expect(await seriousFindings(page, '[data-testid="setup-guide"]'), 'setup guide').toEqual([]);
   await row.guide.getByRole('button', { name: 'Copy script' }).click();
   await expect(row.guide.getByRole('button', { name: 'Copied ✓' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SCRIPT_TEXT);
@@ -87,6 +97,7 @@ test('setting up: the guide copies the script, the connection test answers, and 
   await expect(row.url).toHaveValue(` ${sheet.execUrl} `);
   await row.press('Test connection');
   await expect(row.status).toHaveText('✓ Connected to your sheet script.');
+  expect(await seriousFindings(page, '[data-testid="sheet-sync"]'), 'sync row').toEqual([]);
 
   await row.secret.fill(`${SECRET}-wrong`);
   await row.press('Test connection');

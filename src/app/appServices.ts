@@ -1,22 +1,10 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
-import {
-  checkIncomingWorkout,
-  getSetting,
-  importSettingsPort,
-  importStorePort,
-  onSettingsChanged,
-  secretSettingPort,
-  setSetting,
-  syncStorePort,
-} from '../core/store';
+import { getSetting, onSettingsChanged, setSetting } from '../core/store';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
-import { type Http, http } from '../platform/http';
 import { isNative } from '../platform/runtime';
-import { type SecureStorage, secureStorage } from '../platform/secureStorage';
 import { isHeartRateSupported } from '../sensors/heartRate/support';
-import { createSheetSecretStore } from '../sync/secret';
 import { createServices, type Services } from './services';
 import type { SheetSyncService } from './sheetSyncService';
 
@@ -38,21 +26,6 @@ export interface AppServiceHooks {
   settingWriteFailed(error: unknown): void;
 }
 
-// Each call goes to the facility in place at that moment: the phone app's native one arrives
-// after start, and tests swap in their own.
-const currentHttp: Http = {
-  postText: (url, body, contentType) => http.get().postText(url, body, contentType),
-  getFresh: (url) => http.get().getFresh(url),
-};
-const currentSecureStorage: SecureStorage = {
-  get available() {
-    return secureStorage.get().available;
-  },
-  get: (key) => secureStorage.get().get(key),
-  set: (key, value) => secureStorage.get().set(key, value),
-  remove: (key) => secureStorage.get().remove(key),
-};
-
 let latest: Services | undefined;
 
 /**
@@ -65,7 +38,7 @@ export function appSheetSync(): SheetSyncService | undefined {
 
 /**
  * The app's services over the real clock, store and platform. The heart-rate monitor, the
- * sound code and the notice code are fetched by dynamic import on first use only.
+ * sound code, the notice code and the sheet sync are fetched by dynamic import on first use only.
  */
 export function createAppServices(hooks: AppServiceHooks): Services {
   latest = createServices({
@@ -96,13 +69,7 @@ export function createAppServices(hooks: AppServiceHooks): Services {
         await n.postNotice(n.REST_OVER_TITLE, n.REST_OVER_BODY);
       },
     },
-    sheetSync: {
-      http: currentHttp,
-      store: { ...syncStorePort, ...importStorePort },
-      settings: importSettingsPort,
-      secret: createSheetSecretStore(currentSecureStorage, secretSettingPort),
-      checkWorkout: checkIncomingWorkout,
-    },
+    sheetSync: async () => (await import('./sheetSyncPorts')).appSheetSyncPorts,
   });
   return latest;
 }

@@ -10,12 +10,7 @@ import {
   type HeartRateService,
   type HeartRateServiceDeps,
 } from '../sensors/heartRate';
-import {
-  createSheetSyncService,
-  type SheetSyncService,
-  type SheetSyncServiceDeps,
-  unconfiguredSheetSync,
-} from './sheetSyncService';
+import { createSheetSyncService, type SheetSyncPorts, type SheetSyncService } from './sheetSyncService';
 
 /**
  * Everything the screens share that is not a screen: plain objects, built once at start and
@@ -37,7 +32,7 @@ export interface ServiceDeps {
   heartRate: HeartRateServiceDeps;
   restAlarm: Omit<RestAlarmDeps, 'clock'>;
   /** Left out where no sheet is involved: sync then reads as switched off, with no address. */
-  sheetSync?: Omit<SheetSyncServiceDeps, 'clock'>;
+  sheetSync?: () => Promise<SheetSyncPorts>;
 }
 
 /**
@@ -51,6 +46,9 @@ export function createServices(deps: ServiceDeps): Services {
     settings: createSettingsService(deps.settings),
     heartRate: createHeartRateService(deps.heartRate),
     restAlarm: createRestAlarm({ clock, ...deps.restAlarm }),
-    sheetSync: createSheetSyncService({ clock, ...(deps.sheetSync ?? unconfiguredSheetSync) }),
+    sheetSync: createSheetSyncService({
+      clock,
+      load: deps.sheetSync ?? (async () => (await import('./unconfiguredSheetSync')).unconfiguredSheetSync),
+    }),
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { systemClock } from '../core/clock';
 import { jsonReply, memoryHttp } from '../platform/http/memory';
 import { deferred, makeWorkout, memorySyncSettings, memorySyncStore, SYNC_ON } from '../sync/testing/fakes';
-import { createSheetSyncService } from './sheetSyncService';
+import { createSheetSyncService, type SheetSyncPorts } from './sheetSyncService';
 
 function setup() {
   const http = memoryHttp();
@@ -10,8 +10,7 @@ function setup() {
   const { sheetSyncSecret: _kept, ...withoutSecret } = SYNC_ON;
   const settings = memorySyncSettings({ ...withoutSecret, sheetSyncSecret: 'stale-settings-copy' });
   let secret = 'from-protected-storage';
-  const service = createSheetSyncService({
-    clock: systemClock,
+  const ports: SheetSyncPorts = {
     http,
     store,
     settings,
@@ -22,7 +21,8 @@ function setup() {
       },
     },
     checkWorkout: (row) => ((row as { dayName?: string }).dayName === 'Refused' ? null : (row as never)),
-  });
+  };
+  const service = createSheetSyncService({ clock: systemClock, load: async () => ports });
   return { http, store, settings, service };
 }
 

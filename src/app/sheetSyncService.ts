@@ -19,8 +19,8 @@ export interface SheetSyncService extends Omit<SheetSync, 'pushWorkout'> {
   secret: SheetSecretStore;
 }
 
-export interface SheetSyncServiceDeps {
-  clock: Clock;
+/** What sync works over: the network, the store, the settings and the secret's own store. */
+export interface SheetSyncPorts {
   http: Http;
   store: SyncStorePort & ImportStorePort;
   /** The settings as stored; the secret is read through `secret` instead. */
@@ -29,29 +29,52 @@ export interface SheetSyncServiceDeps {
   checkWorkout: WorkoutRowCheck;
 }
 
+export interface SheetSyncServiceDeps {
+  clock: Clock;
+  /** The ports, fetched with the sync code on first use. */
+  load(): Promise<SheetSyncPorts>;
+}
+
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= make();
+    // A failed fetch (a chunk that could not load) is tried again next time.
+    made.catch(() => {
+      made = undefined;
+    });
+    return made;
+  };
+}
+
+/** The settings with the secret read from its own store. */
+function withSecret({ settings, secret }: SheetSyncPorts): ImportSettingsPort {
+  return {
+    get: (key) => (key === 'sheetSyncSecret' ? secret.read() : settings.get(key)) as never,
+    set: (key, value) => settings.set(key, value),
+  };
+}
+
 /**
- * The sync client and the import are fetched on first use, not at start: most sessions never
+ * Nothing of the sync code, its ports or its HTTP client is fetched at start: most sessions never
  * touch the sheet. The client is built once, so the whole app shares one push queue.
  */
-export function createSheetSyncService(deps: SheetSyncServiceDeps): SheetSyncService {
-  const settings: ImportSettingsPort = {
-    get: (key) => (key === 'sheetSyncSecret' ? deps.secret.read() : deps.settings.get(key)) as never,
-    set: (key, value) => deps.settings.set(key, value),
-  };
-  let client: Promise<SheetSync> | undefined;
-  const sync = (): Promise<SheetSync> => {
-    client ??= import('../sync/client').then((m) =>
-      m.createSheetSync({ http: deps.http, store: deps.store, settings, clock: deps.clock }),
-    );
-    return client;
-  };
+export function createSheetSyncService({ clock, load }: SheetSyncServiceDeps): SheetSyncService {
+  const ports = once(load);
+  const client = once(async () => {
+    const [p, { createSheetSync }] = await Promise.all([ports(), import('../sync/client')]);
+    return createSheetSync({ http: p.http, store: p.store, settings: withSecret(p), clock });
+  });
   const call =
     <A extends unknown[], R>(pick: (s: SheetSync) => (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> =>
-      pick(await sync())(...args);
+      pick(await client())(...args);
 
   return {
-    secret: deps.secret,
+    secret: {
+      read: async () => (await ports()).secret.read(),
+      write: async (value) => (await ports()).secret.write(value),
+    },
     testSheetConnection: call<[], SyncResult>((s) => s.testSheetConnection),
     enqueueWorkoutSync: call<[Workout], SyncResult | undefined>((s) => s.enqueueWorkoutSync),
     countPendingWorkouts: call<[], number>((s) => s.countPendingWorkouts),
@@ -59,45 +82,14 @@ export function createSheetSyncService(deps: SheetSyncServiceDeps): SheetSyncSer
     pushBodyweight: call<[], SyncResult | undefined>((s) => s.pushBodyweight),
     pushProfile: call<[], SyncResult | undefined>((s) => s.pushProfile),
     pullFromSheet: async () => {
-      const { pullFromSheet } = await import('../sync/pullFromSheet');
+      const [p, { pullFromSheet }] = await Promise.all([ports(), import('../sync/pullFromSheet')]);
       return pullFromSheet({
-        http: deps.http,
-        settings,
-        store: deps.store,
-        checkWorkout: deps.checkWorkout,
-        clock: deps.clock,
+        http: p.http,
+        settings: withSecret(p),
+        store: p.store,
+        checkWorkout: p.checkWorkout,
+        clock,
       });
     },
   };
 }
-
-const NO_SETTINGS: Record<string, unknown> = {
-  syncEnabled: false,
-  sheetSyncUrl: '',
-  sheetSyncSecret: '',
-  bodyweightKg: 0,
-  bwHistory: [],
-  age: 0,
-  sex: '',
-};
-
-/** A sheet sync over nothing: switched off, no address, no workouts; every write refused. */
-export const unconfiguredSheetSync: Omit<SheetSyncServiceDeps, 'clock'> = {
-  http: {
-    postText: () => Promise.reject(new Error('No sync URL set')),
-    getFresh: () => Promise.reject(new Error('No sync URL set')),
-  },
-  store: {
-    getWorkout: async () => undefined,
-    markSynced: async () => {},
-    workoutsBySource: async () => [],
-    allWorkouts: async () => [],
-    insertWorkouts: () => Promise.reject(new Error('No store to import into')),
-  },
-  settings: {
-    get: async (key) => NO_SETTINGS[key] as never,
-    set: () => Promise.reject(new Error('No settings to import into')),
-  },
-  secret: { read: async () => '', write: () => Promise.reject(new Error('No place for the secret')) },
-  checkWorkout: () => null,
-};

@@ -48,7 +48,7 @@ function renderRow() {
       vibrate: () => {},
       postRestOverNotice: async () => {},
     },
-    sheetSync: {
+    sheetSync: async () => ({
       http,
       store: { ...syncStorePort, ...importStorePort },
       settings: importSettingsPort,
@@ -60,7 +60,7 @@ function renderRow() {
         },
       },
       checkWorkout: checkIncomingWorkout,
-    },
+    }),
   });
   return render(
     <ServicesProvider services={services}>
