@@ -75,7 +75,13 @@ export function SetupGuide({ onClose, copyText = systemCopy }: SetupGuideProps) 
             {copied ? 'Copied ✓' : 'Copy script'}
           </button>
         </div>
-        <pre class="setup-guide-code" data-testid="script-text">
+        {/* Focusable, so the script can be scrolled from the keyboard too. */}
+        <pre
+          class="setup-guide-code"
+          data-testid="script-text"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to be scrolled by keys
+          tabIndex={0}
+        >
           <code>{SHEET_SCRIPT_TEXT}</code>
         </pre>
         <p class="muted small">
