@@ -6,6 +6,9 @@ const outDir = process.env.VESK_OUT_DIR || 'dist-e2e';
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // Map tiles come from a local tile server in tests; nothing reaches the internet.
 const tilePort = Number(process.env.E2E_TILE_PORT || port + 1);
+// The sheet script runs in a local stand-in for the spreadsheet host; workers read the port from here.
+const sheetPort = Number(process.env.E2E_SHEET_PORT || port + 2);
+process.env.E2E_SHEET_PORT = String(sheetPort);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,6 +49,12 @@ export default defineConfig({
     {
       command: `node e2e/support/tileServer.mjs ${tilePort}`,
       url: `http://127.0.0.1:${tilePort}/health`,
+      reuseExistingServer: false,
+      timeout: 20_000,
+    },
+    {
+      command: `node src/sheet-script/testing/server.mjs --port ${sheetPort}`,
+      url: `http://127.0.0.1:${sheetPort}/__sheet/health`,
       reuseExistingServer: false,
       timeout: 20_000,
     },

@@ -40,7 +40,7 @@ if (!step('install', 'node', ['scripts/ensure.mjs', '--browser'])) {
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
-if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++;
+if (!step('typecheck', 'npm', ['run', '--silent', 'typecheck'])) failed++;
 if (!step('lint and format', 'npx', ['biome', 'ci', '.'])) failed++;
 if (!step('layer rules', 'node', ['scripts/layers.mjs'])) failed++;
 
