@@ -1,7 +1,56 @@
 /// <reference types="vitest/config" />
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// Code that a browser user never runs is named apart so the service worker can leave it out of
+// the precache: the browser-test hook with its in-memory platform, and the phone app's native
+// implementations with the Capacitor plugins (the phone app serves its own bundle, no worker).
+const TEST_ONLY = [
+  /\/src\/testing\//,
+  /\/src\/platform\/[^/]+\/memory\.ts$/,
+  /\/src\/platform\/callLog\.ts$/,
+];
+const NATIVE_ONLY = [
+  /\/node_modules\/@capacitor(-community)?\//,
+  /\/src\/platform\/native\.ts$/,
+  /\/src\/platform\/nativePlugins\.ts$/,
+  /\/src\/platform\/nativeCall\.ts$/,
+  /\/src\/platform\/[^/]+\/native\.ts$/,
+];
+const only = (patterns: RegExp[], ids: string[]) =>
+  ids.length > 0 && ids.every((id) => patterns.some((p) => p.test(id.replace(/\\/g, '/'))));
+
+function chunkFileName(chunk: { moduleIds: string[] }): string {
+  const ids = chunk.moduleIds.filter((id) => !id.startsWith('\0'));
+  if (only(TEST_ONLY, ids)) return 'assets/testing-[name]-[hash].js';
+  if (only(NATIVE_ONLY, ids)) return 'assets/native-[name]-[hash].js';
+  // A chunk with both is reached only through the hook or the native loader.
+  if (only([...TEST_ONLY, ...NATIVE_ONLY], ids)) return 'assets/testing-[name]-[hash].js';
+  return 'assets/[name]-[hash].js';
+}
+
+interface LayerRule {
+  name: string;
+  from: { path?: string[]; pathNot?: string[] };
+}
+const layerRules = createRequire(import.meta.url)('./.dependency-cruiser.cjs') as { forbidden: LayerRule[] };
+
+// The rule modules' tests run in Node with Preact and Dexie replaced by a module that throws, so
+// a barrel that drags either into a rule module fails there. The list is the layer rules' own.
+const { from: rules } = layerRules.forbidden.find((r) => r.name === 'rules-without-ui')!;
+const matchesAny = (patterns: string[] | undefined, path: string) =>
+  (patterns ?? []).some((p) => new RegExp(p).test(path));
+const ruleTests = readdirSync(fileURLToPath(new URL('./src', import.meta.url)), {
+  recursive: true,
+  encoding: 'utf8',
+})
+  .map((p) => `src/${p.replaceAll('\\', '/')}`)
+  .filter((p) => p.endsWith('.test.ts') && matchesAny(rules.path, p) && !matchesAny(rules.pathNot, p));
+const notInRules = fileURLToPath(new URL('./src/testing/notInRules.ts', import.meta.url));
 
 // Build output can be redirected so several builds (e.g. parallel browser-test runs) never share a folder.
 const outDir = process.env.VESK_OUT_DIR || 'dist';
@@ -32,6 +81,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,wav}'],
+        globIgnores: ['**/node_modules/**', 'assets/testing-*', 'assets/native-*'],
         navigateFallback: 'index.html',
         // Map tiles and route-link fragments never go through the precache.
         navigateFallbackDenylist: [/^\/tiles\//],
@@ -53,16 +103,40 @@ export default defineConfig({
     outDir,
     target: 'es2022',
     sourcemap: false,
+    // The first-paint budget check and the bundle benchmark read the static import set from it.
+    manifest: true,
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },
   preview: {
     host: '127.0.0.1',
   },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     // Inlined so its `react` import goes through the preact/compat alias instead of Node's resolver.
     server: { deps: { inline: ['dexie-react-hooks'] } },
+    projects: [
+      {
+        extends: true,
+        resolve: {
+          alias: [
+            {
+              find: /^(preact|react|react-dom|dexie|dexie-react-hooks|fake-indexeddb)(\/.*)?$/,
+              replacement: notInRules,
+            },
+          ],
+        },
+        test: { name: 'rules', environment: 'node', include: ruleTests },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ruleTests,
+          setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+    ],
   },
 });

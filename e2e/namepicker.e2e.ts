@@ -60,7 +60,7 @@ test('creating "Sled Push" twice stores sled-push and sled-push-2', async ({ pag
   await editor.addExercise.click();
   await editor.createExercise(1, 'Sled Push', 'Legs');
 
-  const rows = await page.evaluate(() => window.__vesk!.db.exercises.orderBy('id').toArray());
+  const rows = await page.evaluate(() => window.__vesk!.readRawRows('exercises'));
   expect(rows).toEqual([
     expect.objectContaining({
       id: 'sled-push',

@@ -229,9 +229,7 @@ test.describe('finishing', () => {
     await session.tick(0, 0);
     await session.setMoods(5, 6);
     await page.evaluate(() => {
-      window.__vesk!.db.workouts.hook('creating', () => {
-        throw new Error('disk full');
-      });
+      window.__vesk!.failWrites('workouts', 'disk full');
     });
     await session.finishButton.click();
     const alert = page.getByRole('alertdialog');

@@ -127,7 +127,9 @@ test('switching kg/lb changes every weight shown and no stored weight', async ({
   await expect(session.weight(0, 0)).toHaveValue('220.5');
 
   const stored = await page.evaluate(async () => ({
-    workouts: (await window.__vesk!.db.workouts.toArray()).map((w) => w.exercises[0].sets[0].weight),
+    workouts: ((await window.__vesk!.readRawRows('workouts')) as Workout[]).map(
+      (w) => w.exercises[0].sets[0].weight,
+    ),
     bodyweight: await window.__vesk!.getSetting('bodyweightKg'),
     draft: ((await window.__vesk!.getSetting('activeDraft')) as Workout | null)?.exercises[0].sets[0].weight,
   }));
@@ -239,7 +241,7 @@ test('a custom break-over sound is added, selected, played and deleted back to t
   await expect.poll(() => settings.stored('breakSound')).toBe('beep');
   await expect.poll(async () => (await settings.sounds()).at(-1)).toBe('beep');
   await expect(settings.breakSound.locator('optgroup[label="Your sounds"]')).toHaveCount(0);
-  expect(await page.evaluate(() => window.__vesk!.db.customSounds.count())).toBe(0);
+  expect(await page.evaluate(async () => (await window.__vesk!.readRawRows('customSounds')).length)).toBe(0);
 });
 
 test('a 6 MB file and a text file named .mp3 are refused with their messages', async ({ page }) => {
@@ -256,7 +258,7 @@ test('a 6 MB file and a text file named .mp3 are refused with their messages', a
   });
   await settings.dismissAlert("Couldn't read that audio file. Try an MP3, WAV, or OGG.");
 
-  expect(await page.evaluate(() => window.__vesk!.db.customSounds.count())).toBe(0);
+  expect(await page.evaluate(async () => (await window.__vesk!.readRawRows('customSounds')).length)).toBe(0);
   expect(await settings.stored('breakSound')).toBeUndefined();
   await expect(settings.breakSound).toHaveValue('beep');
 });

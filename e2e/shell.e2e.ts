@@ -1,3 +1,4 @@
+import { SessionPage } from './pages/session';
 import { enableTestHook, ShellPage, TAB_LABELS } from './pages/shell';
 import { expect, test } from './support/fixtures';
 
@@ -61,7 +62,7 @@ test.describe('start-up', () => {
 
     expect(await storedDays(shell)).toEqual(DEFAULT_DAYS.map((d) => ({ ...d, extras: 0 })));
 
-    await page.evaluate(() => window.__vesk!.db.templates.clear());
+    await page.evaluate(() => window.__vesk!.clearRawRows('templates'));
     await page.reload();
     await shell.waitReady();
     expect(await storedDays(shell)).toEqual([]);
@@ -121,6 +122,28 @@ test.describe('start-up', () => {
     await reloaded;
     await expect(page.getByText(/^Couldn't start: /)).toBeVisible();
   });
+});
+
+test('a panel that throws shows its message there while the other tabs keep working', async ({ page }) => {
+  await enableTestHook(page);
+  await page.addInitScript(() => localStorage.setItem('vesk.testFailPanel', 'history'));
+  const shell = new ShellPage(page);
+  await shell.open();
+  const history = page.locator('[data-tab-panel="history"]');
+  const session = new SessionPage(page);
+  await session.waitPicker();
+  await shell.select('History');
+  await expect(history.getByRole('alert')).toHaveText(/Something went wrong on this tab\./);
+  for (const label of ['Records', 'Settings', 'Workout'] as const) await shell.select(label);
+  await session.startDay('Push');
+
+  await shell.select('History');
+  await page.evaluate(() => {
+    window.__vesk!.failPanel = undefined;
+  });
+  await history.getByRole('button', { name: 'Try again' }).click();
+  await expect(history.getByRole('alert')).toHaveCount(0);
+  await expect(history.getByText('No workouts yet — log your first one!')).toBeVisible();
 });
 
 test('after one visit the app starts offline', async ({ page, context }) => {

@@ -1,4 +1,4 @@
-// The one check command: typecheck, lint and format check, the unit and component suites
+// The one check command: typecheck, lint and format check, the layer rules, the unit and component suites
 // (in two time zones for the calendar rules), then the browser journeys.
 // Ends with a line "N passed, N failed" and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
@@ -42,6 +42,7 @@ mkdirSync('test-results', { recursive: true });
 
 if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed++;
 if (!step('lint and format', 'npx', ['biome', 'ci', '.'])) failed++;
+if (!step('layer rules', 'node', ['scripts/layers.mjs'])) failed++;
 
 const zones = ['Europe/Oslo', 'America/Los_Angeles'];
 for (const [i, tz] of zones.entries()) {

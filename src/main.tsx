@@ -1,7 +1,13 @@
 import { render } from 'preact';
+import { createAppServices } from './app/appServices';
+import { ServicesProvider } from './app/ServicesContext';
+import { dialogs } from './platform/dialogs';
 import { localKv } from './platform/localKv';
+import { preparePlatform } from './platform/prepare';
 import { AppShell } from './shell/AppShell';
 import { applyServingPolicy } from './shell/servingPolicy';
+import { shellHooks } from './shell/shellHooks';
+import { startErrorMessage } from './shell/startup';
 import './shell/base.css';
 
 async function start(): Promise<void> {
@@ -10,10 +16,23 @@ async function start(): Promise<void> {
     const { installTestHook } = await import('./testing/hook');
     installTestHook();
   }
+  await preparePlatform();
   applyServingPolicy();
+  // The one place the app's services are built; every screen reaches them through the provider.
+  const services = createAppServices({
+    afterProfileSettingSaved: (key) => shellHooks.afterProfileSettingSaved(key),
+    settingWriteFailed: (err) => {
+      void dialogs.get().alert(`Couldn't save the setting: ${startErrorMessage(err)}`);
+    },
+  });
   const root = document.getElementById('app')!;
   root.textContent = '';
-  render(<AppShell />, root);
+  render(
+    <ServicesProvider services={services}>
+      <AppShell />
+    </ServicesProvider>,
+    root,
+  );
 }
 
 void start();

@@ -29,7 +29,7 @@ export class HistoryPage {
   /** Stores the Workouts through the test hook, replacing whatever was there. */
   async seed(workouts: Workout[]): Promise<void> {
     await this.page.evaluate(async (list) => {
-      await window.__vesk!.db.workouts.clear();
+      await window.__vesk!.clearRawRows('workouts');
       await window.__vesk!.store.insertWorkouts(list);
     }, workouts);
   }

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ShellPage } from './shell';
 
-export const SETTINGS_GROUPS = [
+const SETTINGS_GROUPS = [
   'Appearance',
   'Rest timer',
   'Workout',
@@ -64,7 +64,10 @@ export class SettingsPage {
   }
 
   async stored<T = unknown>(key: string): Promise<T | undefined> {
-    return this.page.evaluate(async (k) => (await window.__vesk!.db.settings.get(k))?.value as never, key);
+    return this.page.evaluate(async (k) => {
+      const rows = (await window.__vesk!.readRawRows('settings')) as { key: string; value: unknown }[];
+      return rows.find((r) => r.key === k)?.value as never;
+    }, key);
   }
 
   /** Sounds played so far, as the audio test hook recorded them. */

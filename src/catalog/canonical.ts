@@ -7,7 +7,7 @@ export interface CanonicalRow {
   canonical: string;
 }
 
-export const CANONICAL_NAMES: readonly CanonicalRow[] = [
+const CANONICAL_NAMES: readonly CanonicalRow[] = [
   { pattern: /rear.?delt|rear.?fl|back.?fl/i, canonical: 'Rear delt flyes' },
   { pattern: /decline.?press|decline.?bench/i, canonical: 'Decline press' },
   { pattern: /decline.?fl/i, canonical: 'Decline flyes' },

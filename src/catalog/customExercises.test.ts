@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db, resetDatabaseForTests } from '../core/db';
-import { insertWorkout } from '../core/store';
+import { customExerciseRows, insertWorkout, resetDatabaseForTests } from '../core/store';
 import type { Workout } from '../core/types';
 import { exerciseNameHistory, listCustomExercises, saveCustomExercise } from './customExercises';
 import { uniqueCustomId } from './customId';
@@ -35,7 +34,7 @@ describe('custom exercises', () => {
     await saveCustomExercise(makeCustom({ name: '  Sled Push ' }));
     await saveCustomExercise(makeCustom({ id: 'zercher', name: 'Zercher', muscle: 'Legs' }));
     await saveCustomExercise(makeCustom({ muscle: 'Other' }));
-    expect(await db().exercises.get('sled-push')).toEqual({
+    expect((await customExerciseRows()).find((r) => r.id === 'sled-push')).toEqual({
       id: 'sled-push',
       name: 'Sled Push',
       muscle: 'Other',
@@ -54,7 +53,7 @@ describe('custom exercises', () => {
 
   it('rejects a row without a name and writes nothing', async () => {
     await expect(saveCustomExercise(makeCustom({ name: '  ' }))).rejects.toThrow();
-    expect(await db().exercises.count()).toBe(0);
+    expect(await customExerciseRows()).toEqual([]);
   });
 });
 

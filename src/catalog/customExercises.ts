@@ -1,13 +1,11 @@
-import { withoutUndefined } from '../core/clean';
-import { db } from '../core/db';
-import { allWorkouts } from '../core/store';
+import { allWorkouts, customExerciseRows, putCustomExercise } from '../core/store';
 import { currentCustomExercises, setCustomExercises, toCustomExercise } from './lookup';
 import { distinctExerciseNames } from './nameHistory';
 import type { ExerciseDef } from './types';
 
 /** Every row of the `exercises` table as a custom definition; unusable rows are skipped. */
 export async function listCustomExercises(): Promise<ExerciseDef[]> {
-  const rows = await db().exercises.toArray();
+  const rows = await customExerciseRows();
   const defs: ExerciseDef[] = [];
   for (const row of rows) {
     const def = toCustomExercise(row);
@@ -23,7 +21,7 @@ export async function listCustomExercises(): Promise<ExerciseDef[]> {
 export async function saveCustomExercise(def: ExerciseDef): Promise<void> {
   const row = toCustomExercise(def);
   if (!row) throw new Error('A custom exercise needs an id and a name.');
-  await db().exercises.put(withoutUndefined({ ...row }));
+  await putCustomExercise(row);
   setCustomExercises([...currentCustomExercises().filter((e) => e.id !== row.id), row]);
 }
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { getSetting, setSetting } from '../core/settings';
+import { getSetting, resetDatabaseForTests, setSetting } from '../core/store';
 import { exerciseRestMap, getExerciseRest, loadExerciseRest, setExerciseRest } from './exerciseRest';
 
 beforeEach(async () => {

@@ -1,4 +1,5 @@
-import { getSetting, SETTING_DEFAULTS, setSetting } from '../core/settings';
+import { SETTING_DEFAULTS } from '../core/settingsTable';
+import { getSetting, setSetting } from '../core/store';
 
 /**
  * Rest seconds per exercise id, held in memory after start-up so starting a rest never waits

@@ -24,7 +24,7 @@ function byCanonicalKeyword(name: string): ExerciseDef | undefined {
 }
 
 /** A definition for a name nobody knows; its id groups the variants that share a keyword. */
-export function fallbackExercise(name: string): ExerciseDef {
+function fallbackExercise(name: string): ExerciseDef {
   const canonical = canonicalName(name);
   return {
     id: normalizeName(canonical),

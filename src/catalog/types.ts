@@ -6,7 +6,7 @@ export type MuscleGroup = (typeof MUSCLE_GROUPS)[number];
 export const UNIT_KINDS = ['weight', 'bodyweight', 'time', 'distance'] as const;
 export type UnitKind = (typeof UNIT_KINDS)[number];
 
-export const EQUIPMENT = ['barbell', 'dumbbell', 'machine', 'cable', 'bodyweight', 'other'] as const;
+const EQUIPMENT = ['barbell', 'dumbbell', 'machine', 'cable', 'bodyweight', 'other'] as const;
 export type Equipment = (typeof EQUIPMENT)[number];
 
 /** Lifts of the strength-standards table that a catalog entry can be linked to. */

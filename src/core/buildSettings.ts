@@ -10,13 +10,19 @@ function setting(value: unknown, fallback: string): string {
 /** The address the installable web build is served under; route links start with it. */
 export const PUBLIC_URL = setting(import.meta.env.VITE_PUBLIC_URL, 'https://vesk.app');
 
-/** Where the phone app looks for a newer web bundle. */
+/**
+ * Where the phone app looks for a newer web bundle. Read by the updater, which comes with its feature.
+ * @public
+ */
 export const UPDATE_MANIFEST_URL = setting(
   import.meta.env.VITE_UPDATE_MANIFEST_URL,
   'https://vesk.app/version.json',
 );
 
-/** Recipient of the feedback mail. */
+/**
+ * Recipient of the feedback mail. Read by the feedback link, which comes with its feature.
+ * @public
+ */
 export const FEEDBACK_EMAIL = setting(import.meta.env.VITE_FEEDBACK_EMAIL, 'feedback@vesk.app');
 
 /** Map tile address template with {z}, {x} and {y}. */

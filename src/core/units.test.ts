@@ -54,6 +54,21 @@ describe('weights between kilograms and the unit', () => {
   });
 });
 
+describe('weights too large for decimal rounding', () => {
+  it.each([
+    [1e308, 'kg', '1e+308', '1e+308 kg'],
+    [-1e308, 'kg', '-1e+308', '-1e+308 kg'],
+    [1e308, 'lb', '∞', '∞ lb'],
+    [1e20, 'kg', '100000000000000000000', '100000000000000000000 kg'],
+    [1e16, 'lb', '22046226218000000', '22046226218000000 lb'],
+    [Number.MAX_SAFE_INTEGER, 'kg', '9007199254740991', '9007199254740991 kg'],
+  ] as [number, Units, string, string][])('%d kg in %s shows as %s', (kg, unit, text, withUnit) => {
+    expect(formatWeight(kg, unit)).toBe(text);
+    expect(formatWeightWithUnit(kg, unit)).toBe(withUnit);
+    expect(Number.isNaN(toDisplayWeight(kg, unit))).toBe(false);
+  });
+});
+
 describe('displayStep', () => {
   it.each([
     [1.25, 'lb', 2.5],

@@ -13,7 +13,9 @@ function nearestHalf(x: number): number {
 }
 
 export function toDisplayWeight(kg: number, unit: Units): number {
-  return unit === 'lb' ? nearestHalf(kg * LB_PER_KG) : kg;
+  if (unit !== 'lb') return kg;
+  const lb = kg * LB_PER_KG;
+  return Math.abs(lb) >= WHOLE_ONLY ? lb : nearestHalf(lb);
 }
 
 /** Two decimals are enough for any pound value to show again as the same 0.5 lb. */
@@ -22,15 +24,32 @@ export function toStoredKg(value: number, unit: Units): number {
 }
 
 /**
+ * Beyond 2^53 a double has no fractional part left to round, and decimal rounding of such a
+ * value overflows to NaN; it is shown as it is. A pound value too large for a double reads "∞".
+ */
+const WHOLE_ONLY = 2 ** 53;
+
+function hugeText(x: number): string | undefined {
+  if (Number.isNaN(x)) return undefined;
+  if (x === Number.POSITIVE_INFINITY) return '∞';
+  if (x === Number.NEGATIVE_INFINITY) return '-∞';
+  return Math.abs(x) >= WHOLE_ONLY ? String(x) : undefined;
+}
+
+/**
  * Kilograms are shown as stored; the 6-decimal cap only strips float noise
  * such as 80.30000000000001 left by repeated step additions.
  */
 export function formatWeight(kg: number, unit: Units): string {
-  return trimDecimals(toDisplayWeight(kg, unit), 6);
+  const shown = toDisplayWeight(kg, unit);
+  return hugeText(shown) ?? trimDecimals(shown, 6);
 }
 
 export function formatWeightWithUnit(kg: number, unit: Units): string {
-  const shown = Math.round(roundTo(toDisplayWeight(kg, unit), 6));
+  const value = toDisplayWeight(kg, unit);
+  const huge = hugeText(value);
+  if (huge !== undefined) return `${huge} ${unit}`;
+  const shown = Math.round(roundTo(value, 6));
   return `${shown === 0 ? 0 : shown} ${unit}`;
 }
 

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { deleteWorkout, insertWorkouts, workoutsNewestFirst } from '../core/store';
+import { deleteWorkout, insertWorkouts, resetDatabaseForTests, workoutsNewestFirst } from '../core/store';
 import type { Workout } from '../core/types';
 import { localStamp, makeExercise } from './card/testFactory';
 import { HistoryScreen } from './HistoryScreen';

@@ -1,9 +1,7 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { localDayKey } from '../core/calendar';
 import type { Sex, StoredWorkout, Units } from '../core/types';
-import type { HistoryScreenProps } from '../shell/types';
 import { SessionCard } from './card/SessionCard';
 import {
   ALL_TYPES,
@@ -20,8 +18,17 @@ import {
   volumeScale,
   workoutKcal,
 } from './historyList';
-import { historyDayNames, historyHead, useWholeHistory } from './historyListQueries';
+import { useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
 import { prLiftsByDay, workoutVolume } from './personalRecords';
+import { UnreadableWorkouts } from './UnreadableWorkouts';
+
+export interface HistoryScreenProps {
+  units: Units;
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  onEdit(workout: StoredWorkout): void;
+}
 
 const GROUP_BUTTONS: { value: Grouping; label: string }[] = [
   { value: 'week', label: 'Week' },
@@ -107,8 +114,8 @@ const HistorySection = memo(function HistorySection({ group, expanded, onToggle,
 
 function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScreenProps) {
   const [grouping, setGrouping] = useState<Grouping>('month');
-  const head = useLiveQuery(() => historyHead(grouping), [grouping]);
-  const indexedDayNames = useLiveQuery(historyDayNames, []);
+  const head = useHistoryHead(grouping);
+  const indexedDayNames = useHistoryDayNames();
   const all = useWholeHistory(head !== undefined);
   const [type, setType] = useState(ALL_TYPES);
   const [search, setSearch] = useState('');
@@ -143,7 +150,13 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
     if (!all || all.length === 0) return;
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => prDays());
+    const handle = idle(() => {
+      try {
+        prDays();
+      } catch {
+        // The card that needs them works them out again when it opens, and shows any fault.
+      }
+    });
     return () => cancel(handle);
   }, [all, prDays]);
 
@@ -183,7 +196,13 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
 
   const total = all?.length ?? head?.total;
   if (total === undefined) return <p class="history-empty">Loading…</p>;
-  if (total === 0) return <p class="history-empty">No workouts yet — log your first one!</p>;
+  if (total === 0)
+    return (
+      <>
+        <p class="history-empty">No workouts yet — log your first one!</p>
+        <UnreadableWorkouts start={all !== undefined} />
+      </>
+    );
 
   const typeOptions = type !== ALL_TYPES && !dayNames.includes(type) ? [...dayNames, type] : dayNames;
   const isExpanded = (key: string) => (expanded ? expanded.has(key) : key === firstKey);
@@ -260,6 +279,7 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
           Loading…
         </p>
       )}
+      <UnreadableWorkouts start={all !== undefined} />
     </div>
   );
 }

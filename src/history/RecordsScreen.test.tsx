@@ -1,12 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { setSetting } from '../core/settings';
-import { deleteWorkout, insertWorkout, updateWorkout } from '../core/store';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  deleteWorkout,
+  insertWorkout,
+  resetDatabaseForTests,
+  setSetting,
+  updateWorkout,
+} from '../core/store';
 import { RecordsScreen } from './RecordsScreen';
 import { liftDay } from './records/testFactories';
 
 const PROPS = { bodyweightKg: 0, age: 0, sex: 'male' as const, units: 'kg' as const, bwHistory: [] };
+
+// The screen loads its view as a chunk of its own. Load it once up front, so that compiling it
+// on a busy machine does not eat into the first case's wait for the screen.
+beforeAll(async () => {
+  await import('./records/RecordsView');
+});
 
 beforeEach(async () => {
   await resetDatabaseForTests();
@@ -15,7 +25,9 @@ beforeEach(async () => {
 describe('RecordsScreen', () => {
   it('says so when nothing is logged, and counts a workout as soon as it is stored', async () => {
     render(<RecordsScreen {...PROPS} />);
-    expect(await screen.findByText('No workouts yet — log your first one!')).toBeTruthy();
+    // The first case pays for loading the view's code, which a busy machine can make slow.
+    const empty = await screen.findByText('No workouts yet — log your first one!', {}, { timeout: 5000 });
+    expect(empty).toBeTruthy();
     await act(async () => {
       await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
     });

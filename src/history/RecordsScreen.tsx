@@ -1,9 +1,15 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { StoredWorkout } from '../core/types';
-import { useAllWorkouts } from '../core/useAllWorkouts';
-import { useSetting } from '../core/useSetting';
-import type { RecordsScreenProps } from '../shell/types';
+import { useAllWorkouts, useLiveSetting } from '../core/store';
+import type { BodyweightYear, Sex, StoredWorkout, Units } from '../core/types';
 import { runWhenIdle, whenIdle } from './records/idle';
+
+export interface RecordsScreenProps {
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  units: Units;
+  bwHistory: BodyweightYear[];
+}
 
 type ViewModule = typeof import('./records/RecordsView');
 
@@ -96,6 +102,8 @@ function usePreparedList(
   const [prepared, setPrepared] = useState<readonly StoredWorkout[]>();
   useEffect(() => {
     if (!view || !workouts || shown) return;
+    // A list whose figures cannot be worked out stays unprepared: opening the tab works them
+    // out at once, and a fault there is the tab's to show.
     return runWhenIdle(
       view.prepareFigures(workouts, includeAltInWeekly, Date.now()),
       () => setPrepared(workouts),
@@ -110,7 +118,7 @@ const loading = <p class="records-loading">Loading…</p>;
 export function RecordsScreen(props: RecordsScreenProps) {
   // Read from mount, so the list is at hand the moment the tab is opened.
   const workouts = useAllWorkouts();
-  const includeAltInWeekly = useSetting('includeAltInWeekly');
+  const includeAltInWeekly = useLiveSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
   const view = useViewModule(shown);

@@ -4,10 +4,9 @@ import { estimateKcal } from '../sensors/heartRate/kcal';
 import { loggedSetCount, workoutVolume } from './personalRecords';
 
 export type Grouping = 'week' | 'month' | 'year';
-export const GROUPINGS: readonly Grouping[] = ['week', 'month', 'year'];
 
 /** One colour per workout day; a ninth day name starts over. */
-export const SPLIT_PALETTE = [
+const SPLIT_PALETTE = [
   '#ff5a2c',
   '#2fbf71',
   '#6f86c9',
@@ -18,7 +17,7 @@ export const SPLIT_PALETTE = [
   '#4ade80',
 ] as const;
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January',
   'February',
   'March',

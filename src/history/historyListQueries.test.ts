@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { insertWorkouts } from '../core/store';
+import { insertWorkouts, readAllWorkouts, resetDatabaseForTests } from '../core/store';
 import type { Workout } from '../core/types';
-import { readAllWorkouts } from '../core/workoutsSnapshot';
 import { localStamp } from './card/testFactory';
 import { historyDayNames, historyHead, newestFirstOf } from './historyListQueries';
 
-const historyAll = async () => newestFirstOf(await readAllWorkouts());
+const historyAll = async () => newestFirstOf((await readAllWorkouts()).workouts);
 
 const w = (date: string, dayName = 'Push'): Workout => ({ date, dayName, exercises: [], source: 'app' });
 const NOW = new Date(2024, 2, 15, 12).getTime();

@@ -1,8 +1,14 @@
 import { useMemo } from 'preact/hooks';
 import { localDayKey, todayKey, weekStartKey } from '../core/calendar';
-import { db } from '../core/db';
+import {
+  newestWorkout,
+  useAllWorkouts,
+  useLiveRead,
+  workoutCount,
+  workoutDayNames,
+  workoutsFromDate,
+} from '../core/store';
 import type { StoredWorkout } from '../core/types';
-import { useAllWorkouts } from '../core/useAllWorkouts';
 import { compareCodeUnits, type Grouping } from './historyList';
 
 /**
@@ -36,23 +42,19 @@ async function workoutsSince(sinceKey: string): Promise<StoredWorkout[]> {
   const from = new Date(`${sinceKey}T00:00:00Z`);
   if (Number.isNaN(from.getTime())) return [];
   from.setUTCDate(from.getUTCDate() - 2);
-  const rows = (await db()
-    .workouts.where('date')
-    .aboveOrEqual(from.toISOString().slice(0, 10))
-    .toArray()) as StoredWorkout[];
+  const rows = await workoutsFromDate(from.toISOString().slice(0, 10));
   return rows.filter((w) => localDayKey(w.date) >= sinceKey).sort(newestFirst);
 }
 
 export async function historyHead(grouping: Grouping, now: number = Date.now()): Promise<HistoryHead> {
-  const table = db().workouts;
   const [total, current] = await Promise.all([
-    table.count(),
+    workoutCount(),
     workoutsSince(groupStartKey(todayKey(now), grouping)),
   ]);
   let newest = current;
   if (newest.length === 0 && total > 0) {
     // No session yet in the current week, month or year: start from the newest one instead.
-    const last = (await table.orderBy('date').last()) as StoredWorkout | undefined;
+    const last = await newestWorkout();
     if (last) newest = await workoutsSince(groupStartKey(localDayKey(last.date), grouping));
   }
   return { total, newest };
@@ -60,8 +62,7 @@ export async function historyHead(grouping: Grouping, now: number = Date.now()):
 
 /** Distinct day names by character code, from the index alone. */
 export async function historyDayNames(): Promise<string[]> {
-  const names = await db().workouts.orderBy('dayName').uniqueKeys();
-  return names.filter((n): n is string => typeof n === 'string').sort(compareCodeUnits);
+  return (await workoutDayNames()).sort(compareCodeUnits);
 }
 
 /** The whole history newest first, as the list shows it (a sorted copy of store order). */
@@ -77,4 +78,13 @@ export function newestFirstOf(all: readonly StoredWorkout[]): StoredWorkout[] {
 export function useWholeHistory(start: boolean): StoredWorkout[] | undefined {
   const all = useAllWorkouts(start);
   return useMemo(() => (all ? newestFirstOf(all) : undefined), [all]);
+}
+
+/** The first screenful's reads, kept current (see `historyHead`). */
+export function useHistoryHead(grouping: Grouping): HistoryHead | undefined {
+  return useLiveRead(() => historyHead(grouping), [grouping]);
+}
+
+export function useHistoryDayNames(): string[] | undefined {
+  return useLiveRead(historyDayNames, []);
 }

@@ -1,5 +1,5 @@
 /** What an in-memory platform implementation records: each call with its argument. */
-export interface PlatformCall {
+interface PlatformCall {
   method: string;
   args?: unknown;
 }

@@ -1,6 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isExtendedEdition, notifyUpdaterReady, resetEditionForTests } from '../settings/edition';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nativeApp } from './app/native';
 import { nativeHaptics } from './haptics/native';
 import { nativeHwButtons } from './hwButtons/native';
@@ -36,7 +35,6 @@ function installFakes(answer?: (method: string) => unknown): string[] {
   return calls;
 }
 
-beforeEach(() => resetEditionForTests());
 afterEach(() => {
   Object.assign(nativePlugins, original);
   runtime.reset();
@@ -77,8 +75,6 @@ describe('native plugin calls', () => {
     nativePip.onPipChange(() => {})();
     nativeHwButtons.onVolumeKey(() => {})();
     expect(await nativeApp.appId()).toBeUndefined();
-    notifyUpdaterReady();
-    expect(await isExtendedEdition()).toBe(false);
     await Promise.resolve();
     expect(calls).toEqual([]);
   });
@@ -146,29 +142,5 @@ describe('nativeListen', () => {
     const sub = pendingSubscription();
     nativeListen(sub.subscribe)();
     expect(sub.subscribe).not.toHaveBeenCalled();
-  });
-});
-
-describe('isExtendedEdition', () => {
-  it.each([
-    ['app.vesk.extended', true],
-    ['app.vesk', false],
-    ['app.extended.vesk', false],
-  ])('app id %s gives %s, asked once', async (id, expected) => {
-    runtime.set(memoryRuntime(true));
-    const getInfo = vi.fn(async () => ({ id }));
-    nativePlugins.App = { ...original.App, getInfo } as unknown as NativePlugins['App'];
-    expect(await isExtendedEdition()).toBe(expected);
-    expect(await isExtendedEdition()).toBe(expected);
-    expect(getInfo).toHaveBeenCalledOnce();
-  });
-
-  it('is false when the id cannot be read', async () => {
-    runtime.set(memoryRuntime(true));
-    nativePlugins.App = {
-      ...original.App,
-      getInfo: () => Promise.reject(new Error('no')),
-    } as unknown as NativePlugins['App'];
-    expect(await isExtendedEdition()).toBe(false);
   });
 });

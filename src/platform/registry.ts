@@ -1,27 +1,54 @@
 /**
- * One accessor per platform facility. The implementation is picked lazily on first use (native
- * or web, from the runtime check) and can be replaced whole, which is how tests and the
- * simulated-native browser runs install the in-memory implementations.
+ * One accessor per platform facility. A browser gets the web implementation, which is part of
+ * the entry bundle. The native implementations (and with them every Capacitor plugin) are a
+ * chunk of their own that only the phone app fetches, once, at start through
+ * `loadNativeFacilities`; until it has landed, `get` answers with the web implementation,
+ * whose calls are all safe there. An implementation put in place with `set` wins over both,
+ * which is how tests and the simulated-native browser runs install the in-memory ones.
  */
 export interface Facility<T> {
   get(): T;
   set(impl: T): void;
-  /** Forget the chosen implementation; the next `get` picks again. */
+  /** Forget the implementation put in place (and a loaded native one); `get` picks again. */
   reset(): void;
 }
 
-export function facility<T>(pick: () => T): Facility<T> {
-  let impl: T | undefined;
+type NativeSlot = () => Promise<void>;
+
+const nativeSlots: NativeSlot[] = [];
+let nativeLoad: Promise<void> | undefined;
+
+export function facility<T>(web: T, loadNative?: () => Promise<T>): Facility<T> {
+  let chosen: T | undefined;
+  let native: T | undefined;
+  if (loadNative) {
+    nativeSlots.push(async () => {
+      native = await loadNative();
+    });
+  }
   return {
-    get: () => {
-      if (impl === undefined) impl = pick();
-      return impl;
-    },
+    get: () => chosen ?? native ?? web,
     set: (next) => {
-      impl = next;
+      chosen = next;
     },
     reset: () => {
-      impl = undefined;
+      chosen = undefined;
+      native = undefined;
     },
   };
+}
+
+/**
+ * Loads every facility's native implementation. Called once at start in the phone app only;
+ * later calls share the first load. A failed load is forgotten so that the next call retries.
+ */
+export function loadNativeFacilities(): Promise<void> {
+  nativeLoad ??= Promise.all(nativeSlots.map((load) => load())).then(
+    () => {},
+    (err: unknown) => {
+      nativeLoad = undefined;
+      throw err;
+    },
+  );
+  return nativeLoad;
 }

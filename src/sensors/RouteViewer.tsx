@@ -30,5 +30,3 @@ export function RouteViewer({ encoded, onClose }: RouteViewerProps) {
     </main>
   );
 }
-
-export default RouteViewer;

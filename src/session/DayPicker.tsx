@@ -1,8 +1,9 @@
-import { useLiveQuery } from 'dexie-react-hooks';
+import { useEffect } from 'preact/hooks';
 import { formatShortDate, relativeDayText } from '../core/calendar';
-import { lastWorkoutOfDay, newestAlternativeOrRun } from '../core/store';
-import type { StoredTemplate, Workout } from '../core/types';
-import { FlameIcon } from '../shell/icons';
+import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store';
+import type { StoredTemplate } from '../core/types';
+import { markFirstPaint } from '../platform/firstPaint';
+import { FlameIcon } from '../ui/icons';
 import { dayCellAge, dueText, pickerSummary } from './dayPickerRules';
 
 export interface DayPickerProps {
@@ -24,11 +25,12 @@ export function DayPicker({
   onEditTemplate,
   onNewTemplate,
 }: DayPickerProps) {
-  const lasts = useLiveQuery(
-    () => Promise.all(templates.map((t) => lastWorkoutOfDay(t.name))),
-    [templates],
-  ) as (Workout | undefined)[] | undefined;
-  const lastAlt = useLiveQuery(() => newestAlternativeOrRun(), []);
+  const lasts = useLiveLastWorkouts(templates.map((t) => t.name));
+  const lastAlt = useLiveNewestAlternativeOrRun();
+  // Runs after the frame that shows the buttons: deferred code may be fetched from now on.
+  useEffect(() => {
+    if (lasts) markFirstPaint();
+  }, [lasts !== undefined]);
   if (!lasts) return null;
 
   const now = Date.now();

@@ -16,7 +16,7 @@ export interface FloatingViewProps {
 const REFRESH_MS = 500;
 
 /** What the floating window shows at `now`: the rest countdown while resting, else the work time. */
-export function floatingFigure(p: FloatingViewProps, now: number): { resting: boolean; figure: string } {
+function floatingFigure(p: FloatingViewProps, now: number): { resting: boolean; figure: string } {
   const remaining = p.restEndsAt === undefined ? 0 : Math.max(0, Math.round((p.restEndsAt - now) / 1000));
   const resting = p.restEndsAt !== undefined && remaining > 0;
   if (resting) return { resting, figure: formatMinSec(remaining) };

@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'preact/hooks';
 import { formatShortDate } from '../core/calendar';
-import { getWorkout, updateWorkout } from '../core/store';
+import { getWorkout, setWorkoutMood } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
-import type { MoodPromptProps } from '../shell/shellHooks';
+import { Modal } from '../ui/Modal';
 import { MoodSlider } from './MoodSlider';
 import './workout.css';
+
+export interface MoodPromptProps {
+  workoutId: number;
+  onClose(): void;
+}
 
 /** Asks how an automatically ended session felt and stores the answer on that Workout. */
 export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {
@@ -43,7 +48,7 @@ export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {
     if (before !== undefined) changes.moodBefore = before;
     if (after !== undefined) changes.moodAfter = after;
     try {
-      await updateWorkout(workout.id, changes);
+      await setWorkoutMood(workout.id, changes);
       onClose();
     } catch (e) {
       setSaving(false);
@@ -52,23 +57,21 @@ export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {
   };
 
   return (
-    <div class="modal-backdrop">
-      <div class="modal mood-prompt" role="dialog" aria-modal="true" aria-labelledby="mood-prompt-title">
-        <h2 id="mood-prompt-title">How did that session feel?</h2>
-        <p>
-          {workout.dayName} · {formatShortDate(workout.date)} — auto-ended, so log it now for your records.
-        </p>
-        <MoodSlider label="Feeling before" value={before} onChange={setBefore} />
-        <MoodSlider label="Feeling after" value={after} onChange={setAfter} />
-        <div class="modal-actions">
-          <button type="button" class="plain" onClick={onClose}>
-            Skip
-          </button>
-          <button type="button" class="primary" disabled={saving} onClick={save}>
-            Save
-          </button>
-        </div>
+    <Modal class="mood-prompt" labelledBy="mood-prompt-title" onClose={onClose}>
+      <h2 id="mood-prompt-title">How did that session feel?</h2>
+      <p>
+        {workout.dayName} · {formatShortDate(workout.date)} — auto-ended, so log it now for your records.
+      </p>
+      <MoodSlider label="Feeling before" value={before} onChange={setBefore} />
+      <MoodSlider label="Feeling after" value={after} onChange={setAfter} />
+      <div class="modal-actions">
+        <button type="button" class="plain" onClick={onClose}>
+          Skip
+        </button>
+        <button type="button" class="primary" disabled={saving} onClick={save}>
+          Save
+        </button>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -1,59 +1,86 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SettingKey } from '../core/settings';
-import { haptics } from '../platform/haptics';
-import { type MemoryHaptics, memoryHaptics } from '../platform/haptics/memory';
-import { notifications } from '../platform/notifications';
-import { type MemoryNotifications, memoryNotifications } from '../platform/notifications/memory';
-import { runtime } from '../platform/runtime';
-import { memoryRuntime } from '../platform/runtime/memory';
-import type { TestHook } from '../testing/hook';
+import type { RestSounds } from '../alerts/restSounds';
+import { ServicesProvider } from '../app/ServicesContext';
+import { createServices, type Services } from '../app/services';
+import { systemClock } from '../core/clock';
+import type { SettingKey } from '../core/settingsTable';
 import { RestTimerBar } from './RestTimerBar';
 
 const liveSettings: Partial<Record<SettingKey, unknown>> = {};
 
-vi.mock('../core/useSetting', async () => {
-  const { SETTING_DEFAULTS } = await import('../core/settings');
+vi.mock('../core/store', async (importOriginal) => {
+  const { SETTING_DEFAULTS } = await import('../core/settingsTable');
   return {
-    useSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
+    ...(await importOriginal<object>()),
+    useLiveSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
   };
 });
 
 const T0 = 1_750_000_000_000;
 
-let hook: TestHook;
-let vibration: MemoryHaptics;
-let notices: MemoryNotifications;
+let heard: string[];
+let vibrations: number[][];
+let notices: number;
+let services: Services;
+let native: boolean;
+
+const sounds: RestSounds = {
+  preload: () => {},
+  playSound: (id) => heard.push(id),
+  playBuffer: () => heard.push('buffer'),
+  playTick: (final) => heard.push(final ? 'tick-final' : 'tick'),
+  customClip: (id) => (id.startsWith('custom:') ? Promise.resolve(undefined) : null),
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
   for (const k of Object.keys(liveSettings)) delete liveSettings[k as SettingKey];
-  hook = {} as TestHook;
-  window.__vesk = hook;
-  vibration = memoryHaptics();
-  haptics.set(vibration);
-  notices = memoryNotifications();
-  notifications.set(notices);
-  runtime.set(memoryRuntime(false));
+  heard = [];
+  vibrations = [];
+  notices = 0;
+  native = false;
+  // The alarm's sound, vibration and notice ports record instead of reaching the platform.
+  services = createServices({
+    clock: systemClock,
+    settings: {
+      store: { read: async () => undefined as never, write: async () => {}, subscribe: () => () => {} },
+    },
+    heartRate: {
+      isSupported: () => false,
+      createMonitor: () => Promise.reject(new Error('none')),
+      alert: async () => {},
+    },
+    restAlarm: {
+      isNative: () => native,
+      loadSounds: async () => sounds,
+      vibrate: (p) => vibrations.push(p),
+      postRestOverNotice: async () => {
+        notices++;
+      },
+    },
+  });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  window.__vesk = undefined;
-  haptics.reset();
-  notifications.reset();
-  runtime.reset();
 });
+
+function Wrap({ children }: { children: ComponentChildren }) {
+  return <ServicesProvider services={services}>{children}</ServicesProvider>;
+}
 
 /** The bar wired to a parent that owns the end time, as the Workout screen does. */
 function mount(initialEnd: number | undefined) {
   const changes: (number | undefined)[] = [];
   let end = initialEnd;
-  const view = render(<RestTimerBar restEndsAt={end} onChange={(e) => changes.push(e)} />);
+  const bar = () => <RestTimerBar restEndsAt={end} onChange={(e) => changes.push(e)} />;
+  const view = render(bar(), { wrapper: Wrap });
   const rerender = (next: number | undefined) => {
     end = next;
-    view.rerender(<RestTimerBar restEndsAt={end} onChange={(e) => changes.push(e)} />);
+    view.rerender(bar());
   };
   return { changes, rerender, view };
 }
@@ -63,8 +90,9 @@ const advance = async (ms: number) => {
     vi.advanceTimersByTime(ms);
   });
 };
+const settle = () => act(async () => {});
 
-const endSounds = () => (hook.sounds ?? []).filter((s) => !s.startsWith('tick'));
+const endSounds = () => heard.filter((s) => !s.startsWith('tick'));
 
 describe('RestTimerBar', () => {
   it('counts down and offers the adjust buttons and Skip', async () => {
@@ -81,13 +109,13 @@ describe('RestTimerBar', () => {
     liveSettings.breakCountdown = true;
     mount(T0 + 5000);
     await advance(6000);
-    expect((hook.sounds ?? []).filter((s) => s.startsWith('tick'))).toEqual(['tick', 'tick', 'tick-final']);
+    expect(heard.filter((s) => s.startsWith('tick'))).toEqual(['tick', 'tick', 'tick-final']);
   });
 
   it('ticks nothing with the countdown off', async () => {
     mount(T0 + 5000);
     await advance(6000);
-    expect(hook.sounds).toEqual(['beep']);
+    expect(heard).toEqual(['beep']);
   });
 
   it('at the end plays the sound, vibrates, notifies in a browser and dismisses itself 5 s later', async () => {
@@ -101,11 +129,8 @@ describe('RestTimerBar', () => {
     expect(screen.getByTestId('rest-time').textContent).toBe('0:00');
     expect(screen.getByRole('button', { name: 'Dismiss' })).toBeTruthy();
     expect(endSounds()).toEqual(['bell']);
-    expect(vibration.argsOf('vibrate')).toEqual([[300, 120, 300, 120, 300]]);
-    await act(async () => {});
-    expect(notices.shown.map((s) => [s.title, s.options.body])).toEqual([
-      ['Rest over — go! 💪', 'Time for your next set.'],
-    ]);
+    expect(vibrations).toEqual([[300, 120, 300, 120, 300]]);
+    expect(notices).toBe(1);
     await advance(4999);
     expect(changes).toEqual([]);
     await advance(1);
@@ -115,25 +140,25 @@ describe('RestTimerBar', () => {
   });
 
   it('posts no browser notice in the phone app (the scheduled one covers it)', async () => {
-    runtime.set(memoryRuntime(true));
+    native = true;
     mount(T0 + 1000);
     await advance(1000);
-    await act(async () => {});
     expect(endSounds()).toEqual(['beep']);
-    expect(notices.shown).toEqual([]);
+    expect(notices).toBe(0);
   });
 
   it('a rest restored long after its end shows as over, silently, and stays', async () => {
     const { changes } = mount(T0 - 5001);
     expect(screen.getByText('Rest over — go!')).toBeTruthy();
     await advance(60_000);
-    expect(hook.sounds).toBeUndefined();
-    expect(vibration.calls).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(vibrations).toEqual([]);
     expect(changes).toEqual([]);
   });
 
   it('a rest that ended within the last 5 s still sounds', async () => {
     mount(T0 - 4000);
+    await settle();
     expect(endSounds()).toEqual(['beep']);
   });
 
@@ -142,6 +167,7 @@ describe('RestTimerBar', () => {
     fireEvent.click(screen.getByRole('button', { name: '−30s' }));
     expect(changes).toEqual([T0]);
     rerender(T0);
+    await settle();
     expect(endSounds()).toEqual(['beep']);
     expect(screen.getByText('Rest over — go!')).toBeTruthy();
   });
@@ -185,9 +211,7 @@ describe('RestTimerBar', () => {
     const { rerender } = mount(undefined);
     liveSettings.breakSound = 'custom:999';
     rerender(undefined);
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
+    await settle();
     rerender(T0 + 1000);
     await advance(1000);
     expect(endSounds()).toEqual(['chime']);

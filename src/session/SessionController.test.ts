@@ -1,19 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { memoryLifecycle } from '../platform/lifecycle/memory';
-import { SAVE_DELAY_MS, SessionController } from './SessionController';
+import { type MemoryLocalKv, memoryLocalKv } from '../platform/localKv/memory';
+import type { SessionDraft } from './draft';
+import { DRAFT_COPY_KEY } from './draftCopy';
+import { SAVE_CEILING_MS, SAVE_DELAY_MS, SessionController } from './SessionController';
 import { makeDraft, makeExercise, makeTemplate, makeWorkout, weighted } from './testing/factories';
 import { fakeClock } from './testing/fakeClock';
 import { memorySessionStore } from './testing/memorySessionStore';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function setup(init: Parameters<typeof memorySessionStore>[0] = {}) {
+let ids = 0;
+const makeId = () => `id-${ids++}`;
+
+async function setup(
+  init: Parameters<typeof memorySessionStore>[0] = {},
+  kv: MemoryLocalKv = memoryLocalKv(),
+) {
   const store = memorySessionStore(init);
   const clock = fakeClock();
   const life = memoryLifecycle();
-  const ctrl = new SessionController(store, clock, life);
+  const ctrl = new SessionController(store, clock, life, makeId, kv);
   await ctrl.restore();
-  return { store, clock, life, ctrl };
+  return { store, clock, life, ctrl, kv };
 }
 
 const tick = (ctrl: SessionController, setIndex: number) =>
@@ -66,7 +75,7 @@ describe('saving', () => {
     ctrl.startCustom();
     await settle();
     const before = store.writes.length;
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 4; i++) {
       ctrl.update((d) => ({ ...d, note: `n${i}` }));
       clock.advance(SAVE_DELAY_MS - 1);
     }
@@ -75,7 +84,32 @@ describe('saving', () => {
     clock.advance(1);
     await settle();
     expect(store.writes.length).toBe(before + 1);
-    expect(store.stored).toMatchObject({ note: 'n9' });
+    expect(store.stored).toMatchObject({ note: 'n3' });
+  });
+
+  it('edits that never pause are still written once a second', async () => {
+    const { ctrl, store, clock } = await setup();
+    ctrl.startCustom();
+    await settle();
+    const t0 = clock.now();
+    const written: [number, unknown][] = [];
+    const write = store.setSetting.bind(store);
+    store.setSetting = async (key, value) => {
+      written.push([clock.now() - t0, (value as SessionDraft).note]);
+      return write(key, value);
+    };
+    // One keystroke every 50 ms for 2.5 s: the trailing save alone would write once, at the end.
+    for (let i = 0; i < 50; i++) {
+      ctrl.update((d) => ({ ...d, note: `n${i}` }));
+      clock.advance(50);
+    }
+    clock.advance(SAVE_DELAY_MS);
+    await settle();
+    expect(written).toEqual([
+      [SAVE_CEILING_MS, 'n19'],
+      [2 * SAVE_CEILING_MS, 'n39'],
+      [49 * 50 + SAVE_DELAY_MS, 'n49'],
+    ]);
   });
 
   it('the change is in memory at once', async () => {
@@ -130,6 +164,200 @@ describe('saving', () => {
     clock.advance(SAVE_DELAY_MS);
     await settle();
     expect(store.stored).toMatchObject({ note: 'a', moodBefore: 6 });
+  });
+});
+
+describe('the local copy kept at hide', () => {
+  const edit = (ctrl: SessionController, note: string) => ctrl.update((d) => ({ ...d, note }));
+
+  /** Starts a session, saves it, then makes one more change whose database write is lost at hide. */
+  async function hideWithLostWrite(kv = memoryLocalKv()) {
+    const first = await setup({}, kv);
+    first.ctrl.startCustom();
+    edit(first.ctrl, 'saved');
+    first.clock.advance(SAVE_DELAY_MS);
+    await settle();
+    edit(first.ctrl, 'typed just before the reload');
+    first.store.failNext.setSetting = new Error('page gone');
+    first.life.firePageHide();
+    await settle();
+    expect(first.store.stored).toMatchObject({ note: 'saved' });
+    return { ...first, kv };
+  }
+
+  async function reopen(store: ReturnType<typeof memorySessionStore>, kv: MemoryLocalKv) {
+    const ctrl = new SessionController(store, fakeClock(), memoryLifecycle(), makeId, kv);
+    await ctrl.restore();
+    await settle();
+    return ctrl;
+  }
+
+  it('a change whose database write never landed is back after a reload, and is stored again', async () => {
+    const { store, kv } = await hideWithLostWrite();
+    const ctrl = await reopen(store, kv);
+    expect(ctrl.getDraft()?.note).toBe('typed just before the reload');
+    expect(store.stored).toMatchObject({ note: 'typed just before the reload' });
+  });
+
+  it('a newer database draft wins over a copy left from an earlier hide', async () => {
+    const { ctrl, store, life, clock, kv } = await setup();
+    ctrl.startCustom();
+    life.setVisible(false);
+    life.setVisible(true);
+    clock.advance(5000);
+    edit(ctrl, 'after coming back');
+    clock.advance(SAVE_DELAY_MS);
+    await settle();
+    expect(kv.values.has(DRAFT_COPY_KEY)).toBe(true);
+    const again = await reopen(store, kv);
+    expect(again.getDraft()?.note).toBe('after coming back');
+  });
+
+  it.each([
+    ['finished', (c: SessionController) => c.finish()],
+    ['discarded', (c: SessionController) => c.cancel()],
+  ])('a %s session never comes back from the copy', async (_, end) => {
+    const { ctrl, store, kv } = await hideWithLostWrite();
+    const restored = await reopen(store, kv);
+    expect(restored.getDraft()).toBeDefined();
+    await end(restored);
+    expect(kv.values.has(DRAFT_COPY_KEY)).toBe(false);
+    expect((await reopen(store, kv)).getDraft()).toBeUndefined();
+    ctrl.dispose();
+  });
+
+  it('a finished edit never comes back from the copy', async () => {
+    const { ctrl, store, life, kv } = await setup({ workouts: [makeWorkout({ note: 'stored' })] });
+    ctrl.beginEdit(store.workouts[0]);
+    edit(ctrl, 'edited');
+    life.setVisible(false);
+    await settle();
+    expect(kv.values.has(DRAFT_COPY_KEY)).toBe(true);
+    await ctrl.finish();
+    expect((await reopen(store, kv)).getDraft()).toBeUndefined();
+  });
+
+  const copyOf = (draft: SessionDraft, savedAt = draft.changedAt ?? 0) => JSON.stringify({ savedAt, draft });
+  const session = makeDraft({ note: 'stored', changedAt: 1000 });
+
+  // What start takes from the database value and the copy, when both were left by a run that ended.
+  it.each([
+    [
+      'a newer copy of the same session',
+      session,
+      copyOf({ ...session, note: 'copy', changedAt: 2000 }),
+      'copy',
+    ],
+    [
+      'an older copy of the same session',
+      session,
+      copyOf({ ...session, note: 'copy', changedAt: 500 }),
+      'stored',
+    ],
+    ['a copy beside no stored session (it ended)', null, copyOf({ ...session, changedAt: 2000 }), undefined],
+    [
+      'a copy of another session',
+      session,
+      copyOf({ ...session, startedAt: session.startedAt - 1, note: 'copy', changedAt: 2000 }),
+      'stored',
+    ],
+    [
+      'an edit copy beside the same session as a new one',
+      session,
+      copyOf({ ...session, editId: 4, note: 'copy', changedAt: 2000 }),
+      'stored',
+    ],
+    [
+      'a stored draft of a version without stamps',
+      { ...session, changedAt: undefined },
+      copyOf({ ...session, note: 'copy' }),
+      'copy',
+    ],
+    ['a copy that is not JSON', session, '{"savedAt":', 'stored'],
+    ['a copy without a draft', session, JSON.stringify({ savedAt: 5 }), 'stored'],
+  ])('start with %s', async (_, stored, copy, note) => {
+    const kv = memoryLocalKv({ [DRAFT_COPY_KEY]: copy });
+    const { ctrl } = await setup({ stored }, kv);
+    expect(ctrl.getDraft()?.note).toBe(note);
+    if (note !== 'copy') expect(kv.values.has(DRAFT_COPY_KEY)).toBe(false);
+  });
+
+  it('an unreadable database leaves the copy alone and starts without a session', async () => {
+    const kv = memoryLocalKv({ [DRAFT_COPY_KEY]: copyOf({ ...session, changedAt: 2000 }) });
+    const store = memorySessionStore({ stored: session });
+    store.failNext.getSetting = new Error('closed');
+    const ctrl = new SessionController(store, fakeClock(), memoryLifecycle(), makeId, kv);
+    await ctrl.restore();
+    expect(ctrl.getDraft()).toBeUndefined();
+    expect(kv.values.has(DRAFT_COPY_KEY)).toBe(true);
+  });
+
+  it('while a finish runs, a hide keeps no copy', async () => {
+    const { ctrl, store, life, kv } = await setup();
+    ctrl.startCustom();
+    const finishing = ctrl.finish();
+    life.firePageHide();
+    await finishing;
+    expect(kv.values.has(DRAFT_COPY_KEY)).toBe(false);
+    expect(store.stored).toBeNull();
+  });
+});
+
+describe('edits from the screen', () => {
+  it('a card edit stamps the activity with the controller clock and starts the work timer', async () => {
+    const { ctrl, clock } = await setup();
+    ctrl.startCustom();
+    ctrl.addExercise();
+    clock.advance(30_000);
+    const ex = ctrl.getDraft()!.exercises[0];
+    ctrl.changeExercise(0, { ...ex, name: 'Row' });
+    expect(ctrl.getDraft()).toMatchObject({
+      lastActivityAt: clock.now(),
+      wRunning: true,
+      wSegStart: clock.now(),
+    });
+    expect(ctrl.getDraft()?.exercises[0]).toMatchObject({ id: ex.id, name: 'Row' });
+  });
+
+  it('a card edit finds its exercise by id when the list moved under it', async () => {
+    const { ctrl } = await setup();
+    ctrl.startCustom();
+    ctrl.addExercise();
+    ctrl.addExercise();
+    const [a, b] = ctrl.getDraft()!.exercises;
+    ctrl.moveExercise(0, 1);
+    ctrl.changeExercise(0, { ...a, name: 'moved' });
+    expect(ctrl.getDraft()?.exercises.map((e) => [e.id, e.name])).toEqual([
+      [b.id, ''],
+      [a.id, 'moved'],
+    ]);
+  });
+
+  it.each([
+    ['a free-form session', () => undefined, undefined],
+    ['a template session', (c: SessionController) => c.start(makeTemplate()), true],
+  ])('an exercise added to %s', async (_, begin, added) => {
+    const { ctrl, clock } = await setup();
+    if (begin(ctrl) === undefined) ctrl.startCustom();
+    else await begin(ctrl);
+    clock.advance(1000);
+    ctrl.addExercise();
+    const ex = ctrl.getDraft()!.exercises.at(-1)!;
+    expect(ex).toMatchObject({
+      name: '',
+      scheme: { sets: null, reps: null },
+      sets: [{ weight: null, reps: null }],
+    });
+    expect(ex.added).toBe(added);
+    expect(ctrl.getDraft()?.lastActivityAt).toBe(clock.now());
+  });
+
+  it('an emptied day note becomes absent', async () => {
+    const { ctrl } = await setup();
+    ctrl.startCustom();
+    ctrl.setNote('legs tired');
+    ctrl.setNote('');
+    expect(ctrl.getDraft()).not.toHaveProperty('note');
   });
 });
 
@@ -342,12 +570,12 @@ describe('finish', () => {
     ctrl.startCustom();
     await settle();
     let release: () => void = () => {};
-    const insert = store.insertWorkout;
-    store.insertWorkout = async (w) => {
+    const finishSession = store.finishSession;
+    store.finishSession = async (finished) => {
       await new Promise<void>((r) => {
         release = r;
       });
-      return insert(w);
+      return finishSession(finished);
     };
     const before = store.writes.length;
     const done = ctrl.finish();
@@ -371,6 +599,7 @@ describe('finish', () => {
     ctrl.startCustom();
     store.failNext.insert = new Error('disk full');
     await expect(ctrl.finish()).rejects.toThrow('disk full');
+    expect(store.stored).not.toBeNull();
     expect(ctrl.getDraft()).toBeDefined();
     expect(ctrl.isFinishing()).toBe(false);
     ctrl.update((d) => ({ ...d, note: 'again' }));
@@ -379,18 +608,6 @@ describe('finish', () => {
     expect(store.stored).toMatchObject({ note: 'again' });
     expect(await ctrl.finish()).toMatchObject({ note: 'again' });
     expect(store.workouts).toHaveLength(1);
-  });
-
-  it('a failure to clear the draft after the Workout was stored does not invite a second copy', async () => {
-    const { ctrl, store, life } = await setup();
-    ctrl.startCustom();
-    await settle();
-    store.failNext.setSetting = new Error('busy');
-    expect(await ctrl.finish()).toBeDefined();
-    expect(ctrl.getDraft()).toBeUndefined();
-    life.setVisible(false);
-    await settle();
-    expect(store.stored).toBeNull();
   });
 
   it('an edit changes only the named fields of the stored Workout', async () => {

@@ -1,12 +1,20 @@
 import { withoutUndefined } from '../core/clean';
-import { getSetting, setSetting } from '../core/settings';
-import { insertWorkout, updateWorkout, workoutsOfDay } from '../core/store';
-import type { StoredWorkout, Template, Workout } from '../core/types';
+import { newLocalId } from '../core/localId';
+import { type FinishedSession, finishSession, getSetting, setSetting, workoutsOfDay } from '../core/store';
+import type { StoredWorkout, Template, Workout, WorkoutExercise } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { HrStats } from '../shell/types';
-import { restoreDraft, type SessionDraft, stopwatchMs, workMs } from './draft';
+import type { LocalKv } from '../platform/localKv';
+import type { HrStats } from '../sensors/heartRate/handle';
+import {
+  type DraftExercise,
+  restoreDraft,
+  type SessionDraft,
+  stopwatchMs,
+  withWorkTimerStarted,
+  workMs,
+} from './draft';
+import { DRAFT_COPY_KEY, encodeDraftCopy, newerDraft, readDraftCopy } from './draftCopy';
 import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
-import { newLocalId } from './localId';
 import { customDraft, editDraft, templateDraft } from './sessionStart';
 
 /** Time as the controller sees it; tests pass a fake that they advance by hand. */
@@ -18,7 +26,7 @@ export interface SessionClock {
   clearInterval(handle: unknown): void;
 }
 
-export const systemClock: SessionClock = {
+const systemClock: SessionClock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -30,16 +38,15 @@ export interface SessionStore {
   getSetting(key: 'activeDraft'): Promise<unknown>;
   setSetting(key: 'activeDraft', value: unknown): Promise<void>;
   workoutsOfDay(dayName: string): Promise<Workout[]>;
-  insertWorkout(workout: Workout): Promise<number>;
-  updateWorkout(id: number, changes: Partial<Omit<Workout, 'id'>>): Promise<void>;
+  /** Stores the Workout and clears `activeDraft` together; resolves to the Workout's id. */
+  finishSession(finished: FinishedSession): Promise<number>;
 }
 
-export const databaseSessionStore: SessionStore = {
+const databaseSessionStore: SessionStore = {
   getSetting: (key) => getSetting(key),
   setSetting: (key, value) => setSetting(key, value),
   workoutsOfDay,
-  insertWorkout,
-  updateWorkout,
+  finishSession,
 };
 
 export type SessionLifecycle = Pick<Lifecycle, 'onVisibilityChange' | 'onPageHide'>;
@@ -58,19 +65,28 @@ export interface SessionState {
 export type FinishResult = Workout & { id: number; custom?: true; edited: boolean };
 
 export const SAVE_DELAY_MS = 200;
+/** Edits that never pause are still written at least this often. */
+export const SAVE_CEILING_MS = 1000;
 const TICK_MS = 1000;
 
 /**
  * Owns the one session in progress. Every change goes through `update`, which applies the change
  * function to the latest draft, so quick edits from different controls never lose each other.
- * The draft is kept in memory at once and written 200 ms after the last change, at once when the
- * page is hidden, and never before the stored draft was read (a just-started app must not wipe
- * a session with its empty state).
+ * The draft is kept in memory at once and written 200 ms after the last change (and at least
+ * once a second while changes never pause), at once when the page is hidden, and never before
+ * the stored draft was read (a just-started app must not wipe a session with its empty state).
+ *
+ * A database write started as the page goes away may never land, so at hide the draft is also
+ * kept synchronously in browser-local storage; the next start takes whichever copy is newer.
  */
 export class SessionController {
   private state: SessionState = { draft: undefined, loaded: false, elapsed: 0, swElapsed: 0 };
   private readonly listeners = new Set<() => void>();
   private saveTimer: unknown;
+  /** When the oldest change not yet written was made; the save ceiling counts from here. */
+  private unsavedSince: number | undefined;
+  /** The newest `changedAt` given out or read, so stamps keep growing within one run. */
+  private lastStamp = 0;
   private tickTimer: unknown;
   private finishing = false;
   private starting = false;
@@ -84,6 +100,7 @@ export class SessionController {
     private readonly clock: SessionClock = systemClock,
     lifecycle?: SessionLifecycle,
     private readonly makeId: () => string = () => newLocalId(clock.now()),
+    private readonly localCopy?: LocalKv,
   ) {
     if (lifecycle) {
       this.unsubscribers.push(
@@ -110,6 +127,11 @@ export class SessionController {
     return this.finishing;
   }
 
+  /** The controller's clock, for the screen's own time stamps (rest starts and ends). */
+  now(): number {
+    return this.clock.now();
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -119,14 +141,35 @@ export class SessionController {
   async restore(): Promise<void> {
     if (this.state.loaded) return;
     let stored: unknown = null;
+    let readFailed = false;
     try {
       stored = await this.store.getSetting('activeDraft');
     } catch {
-      // An unreadable store starts without a session rather than never leaving "Loading…".
+      // An unreadable store starts without a session rather than never leaving "Loading…". The
+      // local copy is left alone: it cannot be told apart from a finished session's leftover.
+      readFailed = true;
     }
     if (this.disposed) return;
-    const draft = this.state.draft ?? restoreDraft(stored, this.clock.now(), this.makeId);
+    if (this.state.draft) {
+      this.setState({ ...this.state, loaded: true });
+      return;
+    }
+    const now = this.clock.now();
+    let draft = readFailed ? undefined : restoreDraft(stored, now, this.makeId);
+    let fromCopy = false;
+    const copyText = this.localCopy?.get(DRAFT_COPY_KEY) ?? null;
+    if (copyText !== null && !readFailed) {
+      const copy = readDraftCopy(copyText, now, this.makeId);
+      const newer = copy && draft ? newerDraft(draft, copy) : undefined;
+      if (newer) {
+        draft = newer;
+        fromCopy = true;
+      } else this.dropCopy();
+    }
+    if (draft?.changedAt !== undefined) this.lastStamp = Math.max(this.lastStamp, draft.changedAt);
     this.setState({ ...this.state, draft, loaded: true });
+    // The database catches up with a copy that was newer than what it held.
+    if (fromCopy) this.writeNow();
   }
 
   dispose(): void {
@@ -166,7 +209,8 @@ export class SessionController {
 
   private begin(draft: SessionDraft): void {
     this.cancelSave();
-    this.replaceDraft(draft);
+    this.dropCopy();
+    this.replaceDraft(this.stamped(draft));
     this.writeNow();
   }
 
@@ -191,21 +235,14 @@ export class SessionController {
     this.cancelSave();
     try {
       const record = buildFinishedWorkout(draft, this.clock.now(), hr, extra, options);
-      let id: number;
       const edited = draft.editId !== undefined;
-      if (draft.editId !== undefined) {
-        id = draft.editId;
-        await this.store.updateWorkout(id, editChanges(record));
-      } else {
-        id = await this.store.insertWorkout(record);
-      }
+      // One transaction: a kill can never leave both the stored Workout and its draft behind.
+      const id = await this.store.finishSession(
+        draft.editId !== undefined
+          ? { editId: draft.editId, changes: editChanges(record) }
+          : { insert: { ...record } },
+      );
       this.replaceDraft(undefined);
-      try {
-        await this.store.setSetting('activeDraft', null);
-      } catch {
-        // The Workout is stored: reporting a failure now would invite a second, duplicate
-        // finish. The draft is gone from memory, so the next flush writes null again.
-      }
       return { ...record, id, edited };
     } finally {
       this.finishing = false;
@@ -219,22 +256,76 @@ export class SessionController {
     if (!current) return;
     const next = fn(current);
     if (next === current) return;
-    this.replaceDraft(next);
+    this.replaceDraft(this.stamped(next));
     this.cancelSave();
     if (!this.finishing) {
-      this.saveTimer = this.clock.setTimeout(() => {
-        this.saveTimer = undefined;
-        this.writeNow();
-      }, SAVE_DELAY_MS);
+      const now = this.clock.now();
+      this.unsavedSince ??= now;
+      const ceiling = this.unsavedSince + SAVE_CEILING_MS - now;
+      this.saveTimer = this.clock.setTimeout(
+        () => {
+          this.saveTimer = undefined;
+          this.writeNow();
+        },
+        Math.max(0, Math.min(SAVE_DELAY_MS, ceiling)),
+      );
     }
   }
 
   /** Starts the work timer at the first logged change; once paused it is never restarted here. */
   startWorkoutTimer(): void {
+    this.update((d) => withWorkTimerStarted(d, this.clock.now()));
+  }
+
+  /**
+   * A card's edit: the exercise goes back to its place (found by id if the list moved under the
+   * card since it rendered), the work timer starts if it never ran, and the activity is stamped.
+   */
+  changeExercise(index: number, exercise: WorkoutExercise): void {
     this.update((d) => {
-      if (d.wRunning || d.editId !== undefined || d.wAccumMs > 0) return d;
-      return { ...d, wRunning: true, wSegStart: this.clock.now() };
+      const at =
+        d.exercises[index]?.id === exercise.id ? index : d.exercises.findIndex((e) => e.id === exercise.id);
+      if (at < 0) return d;
+      const now = this.clock.now();
+      const exercises = [...d.exercises];
+      exercises[at] = { ...exercise, id: d.exercises[at].id };
+      return { ...withWorkTimerStarted(d, now), exercises, lastActivityAt: now };
     });
+  }
+
+  /** Appends an empty exercise; outside free-form sessions it is marked as added. */
+  addExercise(): void {
+    this.update((d) => {
+      const exercise: DraftExercise = {
+        id: this.makeId(),
+        name: '',
+        scheme: { sets: null, reps: null },
+        sets: [{ id: this.makeId(), weight: null, reps: null }],
+      };
+      if (!d.custom) exercise.added = true;
+      return { ...d, exercises: [...d.exercises, exercise], lastActivityAt: this.clock.now() };
+    });
+  }
+
+  removeExercise(index: number): void {
+    this.update((d) => {
+      if (index < 0 || index >= d.exercises.length) return d;
+      return { ...d, exercises: d.exercises.filter((_, i) => i !== index) };
+    });
+  }
+
+  /** The day note; an emptied note becomes absent. */
+  setNote(text: string): void {
+    this.update((d) => {
+      if (text !== '') return d.note === text ? d : { ...d, note: text };
+      if (d.note === undefined) return d;
+      const { note: _gone, ...rest } = d;
+      return rest;
+    });
+  }
+
+  setDayName(name: string): void {
+    this.update((d) => (d.dayName === name ? d : { ...d, dayName: name }));
   }
 
   toggleWorkoutTimer(): void {
@@ -274,7 +365,23 @@ export class SessionController {
     if (!this.state.loaded) return;
     this.cancelSave();
     if (this.finishing) return;
+    this.keepCopy();
     this.writeNow();
+  }
+
+  /** Synchronous, so it lands even when the page is gone before the database write does. */
+  private keepCopy(): void {
+    const draft = this.state.draft;
+    if (!this.localCopy) return;
+    if (!draft) {
+      this.dropCopy();
+      return;
+    }
+    this.localCopy.set(DRAFT_COPY_KEY, encodeDraftCopy(withoutUndefined(draft), this.clock.now()));
+  }
+
+  private dropCopy(): void {
+    this.localCopy?.remove(DRAFT_COPY_KEY);
   }
 
   private async reread(): Promise<void> {
@@ -304,6 +411,7 @@ export class SessionController {
   }
 
   private async write(value: SessionDraft | null): Promise<void> {
+    this.unsavedSince = undefined;
     try {
       await this.store.setSetting('activeDraft', value === null ? null : withoutUndefined(value));
     } catch {
@@ -322,7 +430,17 @@ export class SessionController {
 
   private replaceDraft(draft: SessionDraft | undefined): void {
     this.version++;
+    // An ended session must never come back from the local copy.
+    if (!draft) this.dropCopy();
+    else if (draft.changedAt !== undefined) this.lastStamp = Math.max(this.lastStamp, draft.changedAt);
     this.setState({ ...this.state, draft });
+  }
+
+  /** A new version of the draft, stamped later than every version before it. */
+  private stamped(draft: SessionDraft): SessionDraft {
+    const changedAt = Math.max(this.clock.now(), this.lastStamp + 1);
+    this.lastStamp = changedAt;
+    return { ...draft, changedAt };
   }
 
   private setState(next: SessionState): void {

@@ -4,6 +4,7 @@
  */
 import type { ComponentChildren } from 'preact';
 import { formatMinSec } from '../core/calendar';
+import { Modal } from '../ui/Modal';
 import type { SessionDraft } from './draft';
 import { MoodSlider } from './MoodSlider';
 import type { SessionController } from './SessionController';
@@ -19,21 +20,10 @@ function Sheet({
   children: ComponentChildren;
 }) {
   return (
-    <div class="sheet-backdrop">
-      {/* A tap anywhere outside the sheet closes it. */}
-      <button
-        type="button"
-        class="sheet-scrim"
-        aria-label="Close"
-        tabIndex={-1}
-        data-testid="sheet-outside"
-        onClick={onClose}
-      />
-      <div class="sheet" role="dialog" aria-modal="true" aria-label={title}>
-        <h2>{title}</h2>
-        {children}
-      </div>
-    </div>
+    <Modal variant="sheet" label={title} onClose={onClose}>
+      <h2>{title}</h2>
+      {children}
+    </Modal>
   );
 }
 
@@ -118,20 +108,18 @@ export function RateSessionDialog({
   onFinish(): void;
 }) {
   return (
-    <div class="modal-backdrop">
-      <div class="modal" role="dialog" aria-modal="true" aria-labelledby="rate-session-title">
-        <h2 id="rate-session-title">Rate your session</h2>
-        <p>You didn't set your feeling — quick before you finish?</p>
-        <MoodSliders draft={draft} ctrl={ctrl} />
-        <div class="modal-actions">
-          <button type="button" class="plain" onClick={onFinish}>
-            Skip
-          </button>
-          <button type="button" class="primary" onClick={onFinish}>
-            Finish workout
-          </button>
-        </div>
+    <Modal labelledBy="rate-session-title">
+      <h2 id="rate-session-title">Rate your session</h2>
+      <p>You didn't set your feeling — quick before you finish?</p>
+      <MoodSliders draft={draft} ctrl={ctrl} />
+      <div class="modal-actions">
+        <button type="button" class="plain" onClick={onFinish}>
+          Skip
+        </button>
+        <button type="button" class="primary" onClick={onFinish}>
+          Finish workout
+        </button>
       </div>
-    </div>
+    </Modal>
   );
 }

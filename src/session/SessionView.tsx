@@ -7,11 +7,10 @@ import type { Sex, Units, Workout, WorkoutExercise } from '../core/types';
 import { historyBestE1rm } from '../history/personalRecords';
 import { dialogs } from '../platform/dialogs';
 import { estimateKcal } from '../sensors/heartRate';
-import type { HrHandle } from '../shell/types';
+import type { HrHandle } from '../sensors/heartRate/handle';
 import { ExerciseCard } from './card/ExerciseCard';
 import type { DraftExercise, SessionDraft } from './draft';
 import { FloatingView } from './FloatingView';
-import { newLocalId } from './localId';
 import { RestTimerBar } from './RestTimerBar';
 import type { RestActions } from './rest';
 import type { SessionController } from './SessionController';
@@ -230,47 +229,13 @@ export function SessionView(props: SessionViewProps) {
 
   const actions = useMemo<CardActions>(
     () => ({
-      change: (index, exercise) => {
-        ctrl.startWorkoutTimer();
-        ctrl.update((d) => {
-          // The position is the card's, unless the list moved under it since it rendered.
-          const at =
-            d.exercises[index]?.id === exercise.id
-              ? index
-              : d.exercises.findIndex((e) => e.id === exercise.id);
-          if (at < 0) return d;
-          const exercises = [...d.exercises];
-          exercises[at] = { ...exercise, id: d.exercises[at].id };
-          return { ...d, exercises, lastActivityAt: Date.now() };
-        });
-      },
+      change: (index, exercise) => ctrl.changeExercise(index, exercise),
       setDone: (exercise) => rest.startRestAfterSet(exercise),
-      remove: (index) => ctrl.update((d) => ({ ...d, exercises: d.exercises.filter((_, i) => i !== index) })),
+      remove: (index) => ctrl.removeExercise(index),
       move: (index, step) => ctrl.moveExercise(index, step),
     }),
     [ctrl, rest],
   );
-
-  const addExercise = () =>
-    ctrl.update((d) => {
-      const exercise: DraftExercise = {
-        id: newLocalId(),
-        name: '',
-        scheme: { sets: null, reps: null },
-        sets: [{ id: newLocalId(), weight: null, reps: null }],
-      };
-      if (!d.custom) exercise.added = true;
-      return { ...d, exercises: [...d.exercises, exercise], lastActivityAt: Date.now() };
-    });
-
-  const setNote = (text: string) =>
-    ctrl.update((d) => {
-      if (text === '') {
-        const { note: _gone, ...rest } = d;
-        return rest;
-      }
-      return { ...d, note: text };
-    });
 
   const onDelete = async () => {
     const yes = await dialogs
@@ -315,8 +280,7 @@ export function SessionView(props: SessionViewProps) {
             placeholder="Session name"
             value={draft.dayName}
             onInput={(e) => {
-              const v = (e.currentTarget as HTMLInputElement).value;
-              ctrl.update((d) => ({ ...d, dayName: v }));
+              ctrl.setDayName((e.currentTarget as HTMLInputElement).value);
             }}
           />
         ) : (
@@ -394,7 +358,7 @@ export function SessionView(props: SessionViewProps) {
         })}
       </div>
 
-      <button type="button" class="add-exercise" onClick={addExercise}>
+      <button type="button" class="add-exercise" onClick={() => ctrl.addExercise()}>
         {custom ? '＋ Add exercise' : '＋ Add alternative exercise'}
       </button>
 
@@ -410,7 +374,7 @@ export function SessionView(props: SessionViewProps) {
         <textarea
           placeholder="How did the session feel?"
           value={draft.note ?? ''}
-          onInput={(e) => setNote((e.currentTarget as HTMLTextAreaElement).value)}
+          onInput={(e) => ctrl.setNote((e.currentTarget as HTMLTextAreaElement).value)}
         />
       </label>
 

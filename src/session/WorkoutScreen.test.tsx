@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { getSetting, SETTING_DEFAULTS, setSetting } from '../core/settings';
+import { SETTING_DEFAULTS } from '../core/settingsTable';
 import {
   allWorkouts,
   bootstrapTemplates,
+  getSetting,
   insertWorkout,
   resetBootstrapForTests,
+  resetDatabaseForTests,
+  setSetting,
   templatesInOrder,
 } from '../core/store';
 import type { StoredWorkout } from '../core/types';
@@ -20,8 +22,8 @@ import { lifecycle } from '../platform/lifecycle';
 import { memoryLifecycle } from '../platform/lifecycle/memory';
 import { pip } from '../platform/pip';
 import { type MemoryPip, memoryPip } from '../platform/pip/memory';
-import type { WorkoutScreenProps } from '../shell/types';
 import { makeDraft, makeWorkout } from './testing/factories';
+import type { WorkoutScreenProps } from './WorkoutScreen';
 import { WorkoutScreen } from './WorkoutScreen';
 
 let app: MemoryApp;

@@ -1,27 +1,52 @@
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { cancelRestOver } from '../alerts/notifications';
-import type { StoredTemplate, Template } from '../core/types';
-import { useSetting } from '../core/useSetting';
+import { useLiveSetting } from '../core/store';
+import type { TabId } from '../core/tabs';
+import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
-import type { WorkoutScreenProps } from '../shell/types';
+import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
+import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { DayPicker } from './DayPicker';
+import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import { createFinishAndSave } from './finishSave';
-import { createRestActions } from './rest';
 import type { SessionController } from './SessionController';
 import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
 import './workout.css';
 
+export interface WorkoutScreenProps {
+  templates: StoredTemplate[];
+  restDefaultSec: number;
+  weightStep: number;
+  units: Units;
+  daysPerWeek: number;
+  hrLowThreshold: number;
+  hr: HrHandle;
+  bodyweightKg: number;
+  age: number;
+  sex: Sex;
+  floatMode: FloatMode;
+  activeTab: TabId;
+  editWorkout: StoredWorkout | undefined;
+  onWorkoutStart(): void;
+  getHrStats(): HrStats;
+  onFinished(): void;
+  onEditConsumed(): void;
+  goToday(): void;
+}
+
 const TemplateEditor = lazy(() =>
   import('../templates/TemplateEditor').then((m) => ({ default: m.TemplateEditor })),
 );
 
 // The logging view is a chunk of its own: the first paint needs only the day picker. It is
-// fetched as soon as the screen is idle, so starting a session does not wait for it.
-const sessionViewModule = () => import('./SessionView');
+// fetched once the first paint is over, so starting a session does not wait for it; it is
+// shown only together with the rest timer's code, which it drives.
+const sessionViewModule = () => Promise.all([import('./SessionView'), loadRestModule()]).then(([m]) => m);
+// Needed only when a rest ends or a session is finished, never for the first screen.
+const cancelRestOver = () => import('../alerts/notifications').then((m) => m.cancelRestOver());
 const SessionView = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionView })));
 const SessionFloating = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionFloating })));
 
@@ -98,17 +123,18 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
   const [editing, setEditing] = useState<Template | undefined>(undefined);
-  const autoBreakOnDone = useSetting('autoBreakOnDone');
+  const autoBreakOnDone = useLiveSetting('autoBreakOnDone');
 
   const live = useRef(props);
   live.current = props;
 
   const rest = useMemo(
     () =>
-      createRestActions({
+      createDeferredRestActions({
         getDraft: () => ctrl.getDraft(),
         update: (fn) => ctrl.update(fn),
         restDefaultSec: () => live.current.restDefaultSec,
+        now: () => ctrl.now(),
       }),
     [ctrl],
   );
@@ -147,11 +173,12 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     live.current.onWorkoutStart();
   }, [ctrl]);
 
+  useEffect(() => prefetchAfterFirstPaint(sessionViewModule), []);
+  // A restored session is the first screen when there is one; the day picker marks its own.
+  const hasDraft = Boolean(draft);
   useEffect(() => {
-    if (!loaded) return;
-    const t = setTimeout(() => void sessionViewModule().catch(() => {}), 0);
-    return () => clearTimeout(t);
-  }, [loaded]);
+    if (loaded && hasDraft) markFirstPaint();
+  }, [loaded, hasDraft]);
 
   const loading = <p class="loading">Loading…</p>;
   let body: preact.ComponentChildren;

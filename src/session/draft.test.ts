@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intervalsLine, recordedBreak, restoreDraft, workMs } from './draft';
+import { intervalsLine, recordedBreak, restoreDraft, type SessionDraft, workMs } from './draft';
 import { makeDraft, makeExercise } from './testing/factories';
 
 const T = 1_000_000;
@@ -99,18 +99,125 @@ describe('restoreDraft', () => {
     ['null', null],
     ['a text', 'draft'],
     ['a list', []],
-    ['no start', { ...makeDraft(), startedAt: undefined }],
-    ['a start that is not a number', { ...makeDraft(), startedAt: '2026-03-09' }],
-    ['no exercises', { ...makeDraft(), exercises: undefined }],
-    ['an exercise without sets', makeDraft({ exercises: [{ name: 'Squat' }] as never })],
-    [
-      'a weight that is text',
-      makeDraft({ exercises: [makeExercise({ sets: [{ weight: '80' as never }] })] }),
-    ],
-    ['a mood out of range', makeDraft({ moodBefore: 11 })],
-    ['a broken break', makeDraft({ breaks: [{ at: T } as never] })],
-    ['a timer that is text', { ...makeDraft(), wAccumMs: '5' }],
-  ])('drops %s whole', (_, value) => {
+    ['a number', 42],
+    ['no readable start', { ...makeDraft(), startedAt: undefined, date: 'soon' }],
+  ])('cannot read %s', (_, value) => {
     expect(restoreDraft(value, T, makeId)).toBeUndefined();
+  });
+
+  const bench = (set: Record<string, unknown>, more: Record<string, unknown> = {}) =>
+    makeDraft({
+      exercises: [
+        makeExercise({
+          ...more,
+          sets: [
+            { id: 's0', weight: 80, reps: 5, done: true },
+            { id: 's1', ...set },
+          ] as never,
+        }),
+      ],
+    });
+
+  // Each case damages one field; the session, its other exercise fields and the first set survive.
+  it.each([
+    ['a weight stored as text', bench({ weight: '100', reps: 5 }), { weight: 100, reps: 5 }],
+    ['a weight with a decimal comma', bench({ weight: ' 62,5 ' }), { weight: 62.5 }],
+    ['reps stored as text', bench({ weight: 60, reps: '8' }), { weight: 60, reps: 8 }],
+    ['a weight that is no number', bench({ weight: 'heavy', reps: 5 }), { weight: null, reps: 5 }],
+    ['a weight that is infinite', bench({ weight: Number.POSITIVE_INFINITY }), { weight: null }],
+    ['a weight that is an object', bench({ weight: { kg: 5 } }), { weight: null }],
+    ['a null note on a set', bench({ weight: 60, note: null }), { weight: 60 }],
+    ['done stored as text', bench({ weight: 60, done: 'true' }), { weight: 60, done: true }],
+    ['done that is a number', bench({ weight: 60, done: 7 }), { weight: 60 }],
+  ])('repairs %s and keeps the set', (_, stored, expected) => {
+    const restored = restoreDraft(stored, T, makeId);
+    const sets = restored?.exercises[0].sets;
+    expect(sets?.[0]).toEqual({ id: 's0', weight: 80, reps: 5, done: true });
+    expect(sets?.[1]).toEqual({ id: 's1', ...expected });
+  });
+
+  it.each([
+    ['step: null', { step: null }, {}],
+    ['a step of 0', { step: 0 }, {}],
+    ['a step stored as text', { step: '2.5' }, { step: 2.5 }],
+    ['a null note', { note: null }, {}],
+    ['a null scheme', { scheme: null }, { scheme: { sets: null, reps: null } }],
+    ['scheme reps as text', { scheme: { sets: 3, reps: '5' } }, { scheme: { sets: 3, reps: 5 } }],
+    ['a null exercise id', { exerciseId: null }, {}],
+    ['skipped as false', { skipped: false }, {}],
+  ])('repairs %s on an exercise and keeps its sets', (_, damage, expected) => {
+    const restored = restoreDraft(bench({ weight: 60 }, damage), T, makeId);
+    const ex = restored?.exercises[0];
+    expect(ex?.sets.map((x) => x.weight)).toEqual([80, 60]);
+    expect(ex?.name).toBe('Bench Press');
+    for (const key of Object.keys(damage)) {
+      if (key in expected)
+        expect(ex?.[key as keyof typeof ex]).toEqual(expected[key as keyof typeof expected]);
+      else expect(ex).not.toHaveProperty(key);
+    }
+  });
+
+  it('drops only what is not a record: a null set, a text exercise', () => {
+    const stored = makeDraft({
+      exercises: [
+        makeExercise({ sets: [null, { id: 's1', weight: 70 }, 'x'] as never }),
+        'Squat' as never,
+        null as never,
+        makeExercise({ name: 'Row', sets: undefined as never }),
+      ],
+    });
+    const restored = restoreDraft(stored, T, makeId);
+    expect(restored?.exercises.map((e) => e.name)).toEqual(['Bench Press', 'Row']);
+    expect(restored?.exercises[0].sets).toEqual([{ id: 's1', weight: 70 }]);
+    expect(restored?.exercises[1].sets).toEqual([]);
+  });
+
+  it.each([
+    ['a null note', { note: null }, (d: SessionDraft) => expect(d).not.toHaveProperty('note')],
+    [
+      'a mood out of range',
+      { moodBefore: 11 },
+      (d: SessionDraft) => expect(d).not.toHaveProperty('moodBefore'),
+    ],
+    ['a mood as text', { moodAfter: '7' }, (d: SessionDraft) => expect(d.moodAfter).toBe(7)],
+    [
+      'a broken break among good ones',
+      { breaks: [{ at: T }, { at: T, sec: 60 }, null] },
+      (d: SessionDraft) => expect(d.breaks).toEqual([{ at: T, sec: 60 }]),
+    ],
+    ['exercises: null', { exercises: null }, (d: SessionDraft) => expect(d.exercises).toEqual([])],
+    [
+      'a work timer as text',
+      { wAccumMs: '5000', wRunning: false },
+      (d: SessionDraft) => expect(d.wAccumMs).toBe(5000),
+    ],
+    [
+      'an unreadable work timer',
+      { wAccumMs: null },
+      (d: SessionDraft) =>
+        expect(d).toMatchObject({ wRunning: true, wAccumMs: 0, wSegStart: makeDraft().startedAt }),
+    ],
+    [
+      'a start stored only as its date',
+      { startedAt: null },
+      (d: SessionDraft) => expect(d.startedAt).toBe(Date.parse(makeDraft().date)),
+    ],
+    ['a missing day name', { dayName: 7 }, (d: SessionDraft) => expect(d.dayName).toBe('Alternative')],
+    [
+      'a rest end as null',
+      { restEndsAt: null },
+      (d: SessionDraft) => expect(d).not.toHaveProperty('restEndsAt'),
+    ],
+  ])('repairs %s and keeps the session', (_, damage, check) => {
+    const stored = { ...bench({ weight: 60 }), ...damage };
+    const restored = restoreDraft(stored, T, makeId);
+    expect(restored).toBeDefined();
+    check(restored as SessionDraft);
+    if (!('exercises' in damage)) expect(restored?.exercises[0].sets).toHaveLength(2);
+  });
+
+  it('gives sets without an id one, so a record badge can follow them', () => {
+    const restored = restoreDraft(bench({ id: undefined, weight: 60 }), T, makeId);
+    expect(restored?.exercises[0].sets[1].id).toMatch(/^r-/);
   });
 });

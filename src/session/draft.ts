@@ -33,6 +33,11 @@ export interface SessionDraft {
   restEndsAt?: number;
   restStartedAt?: number;
   trackGps?: boolean;
+  /**
+   * When this version of the draft was made (the controller's clock, growing with every change).
+   * Tells which of two stored copies of the same session is the newer one.
+   */
+  changedAt?: number;
 }
 
 /** Work time in ms: closed segments plus the open one. */
@@ -45,6 +50,15 @@ export function stopwatchMs(
   now: number,
 ): number {
   return d.swAccumMs + (d.swRunning ? Math.max(0, now - d.swSegStart) : 0);
+}
+
+/**
+ * The work timer started at the first logged activity: unchanged while it runs, for an edit, and
+ * once it ever ran (a paused timer is never restarted by activity).
+ */
+export function withWorkTimerStarted(d: SessionDraft, now: number): SessionDraft {
+  if (d.wRunning || d.editId !== undefined || d.wAccumMs > 0) return d;
+  return { ...d, wRunning: true, wSegStart: now };
 }
 
 /**
@@ -91,103 +105,147 @@ export function intervalsLine(
 type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const optional = (v: unknown, ok: (x: unknown) => boolean) => v === undefined || ok(v);
-const numOrNull = (v: unknown) => v === null || isNum(v);
-const isMood = (v: unknown) => isNum(v) && Number.isInteger(v) && v >= 1 && v <= 10;
-const isBreak = (v: unknown) => isRec(v) && isNum(v.at) && isNum(v.sec);
+
+/** A finite number, also one stored as numeric text ("100", " 62,5 "); otherwise undefined. */
+function readNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim().replace(',', '.');
+  if (t === '') return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function readFlag(v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (v === 'true') return true;
+  if (v === 'false') return false;
+  return undefined;
+}
+
+const readText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** Sets `key` to the read value, or removes it when there is nothing readable. */
+function put(out: Rec, key: string, value: unknown): void {
+  if (value === undefined) delete out[key];
+  else out[key] = value;
+}
 
 const SET_VALUE_FIELDS = ['weight', 'reps', 'seconds', 'distanceM', 'assist'] as const;
 
-function usableSet(v: unknown): v is WorkoutSet {
-  if (!isRec(v)) return false;
-  if (!SET_VALUE_FIELDS.every((k) => optional(v[k], numOrNull))) return false;
-  return (
-    optional(v.id, (x) => typeof x === 'string') &&
-    optional(v.note, (x) => typeof x === 'string') &&
-    optional(v.done, (x) => typeof x === 'boolean')
-  );
+function repairSet(v: unknown, makeId: () => string): WorkoutSet | undefined {
+  if (!isRec(v)) return undefined;
+  const out: Rec = { ...v };
+  for (const k of SET_VALUE_FIELDS) {
+    // A value field that is present but unreadable becomes "not entered", like an empty field.
+    if (k in v) out[k] = v[k] === null ? null : (readNumber(v[k]) ?? null);
+  }
+  out.id = typeof v.id === 'string' && v.id !== '' ? v.id : makeId();
+  put(out, 'note', readText(v.note) || undefined);
+  put(out, 'done', readFlag(v.done));
+  return out as WorkoutSet;
 }
 
-function usableScheme(v: unknown): boolean {
-  return isRec(v) && numOrNull(v.sets) && (v.reps === 'Max' || numOrNull(v.reps));
+function repairScheme(v: unknown): Rec {
+  if (!isRec(v)) return { sets: null, reps: null };
+  const reps = v.reps === 'Max' ? 'Max' : (readNumber(v.reps) ?? null);
+  return { ...v, sets: readNumber(v.sets) ?? null, reps };
 }
 
-function usableExercise(v: unknown): boolean {
-  return (
-    isRec(v) &&
-    typeof v.name === 'string' &&
-    Array.isArray(v.sets) &&
-    v.sets.every(usableSet) &&
-    optional(v.scheme, usableScheme) &&
-    optional(v.id, (x) => typeof x === 'string') &&
-    optional(v.exerciseId, (x) => typeof x === 'string') &&
-    optional(v.step, isNum) &&
-    optional(v.note, (x) => typeof x === 'string') &&
-    optional(v.skipped, (x) => x === true) &&
-    optional(v.added, (x) => x === true)
-  );
+function repairExercise(v: unknown, makeId: () => string): DraftExercise | undefined {
+  if (!isRec(v)) return undefined;
+  const out: Rec = { ...v };
+  out.id = typeof v.id === 'string' && v.id !== '' ? v.id : makeId();
+  out.name = typeof v.name === 'string' ? v.name : typeof v.name === 'number' ? String(v.name) : '';
+  out.scheme = repairScheme(v.scheme);
+  out.sets = Array.isArray(v.sets)
+    ? v.sets.map((x) => repairSet(x, makeId)).filter((x) => x !== undefined)
+    : [];
+  put(out, 'exerciseId', readText(v.exerciseId) || undefined);
+  const step = readNumber(v.step);
+  put(out, 'step', step !== undefined && step > 0 ? step : undefined);
+  put(out, 'note', readText(v.note) || undefined);
+  put(out, 'skipped', readFlag(v.skipped) === true ? true : undefined);
+  put(out, 'added', readFlag(v.added) === true ? true : undefined);
+  return out as unknown as DraftExercise;
 }
 
-function usableShape(v: Rec): boolean {
-  return (
-    isNum(v.startedAt) &&
-    typeof v.date === 'string' &&
-    typeof v.dayName === 'string' &&
-    Array.isArray(v.exercises) &&
-    v.exercises.every(usableExercise) &&
-    optional(v.templateId, isNum) &&
-    optional(v.editId, isNum) &&
-    optional(v.custom, (x) => x === true) &&
-    optional(v.note, (x) => typeof x === 'string') &&
-    optional(v.moodBefore, isMood) &&
-    optional(v.moodAfter, isMood) &&
-    optional(v.breaks, (x) => Array.isArray(x) && x.every(isBreak)) &&
-    optional(v.lastActivityAt, isNum) &&
-    optional(v.restEndsAt, isNum) &&
-    optional(v.restStartedAt, isNum) &&
-    optional(v.trackGps, (x) => typeof x === 'boolean') &&
-    optional(v.wRunning, (x) => typeof x === 'boolean') &&
-    optional(v.wAccumMs, isNum) &&
-    optional(v.wSegStart, isNum) &&
-    optional(v.swRunning, (x) => typeof x === 'boolean') &&
-    optional(v.swAccumMs, isNum) &&
-    optional(v.swSegStart, isNum)
-  );
+function readMood(v: unknown): number | undefined {
+  const n = readNumber(v);
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 10 ? n : undefined;
+}
+
+function repairBreaks(v: unknown): RestBreak[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const out: RestBreak[] = [];
+  for (const b of v) {
+    const at = isRec(b) ? readNumber(b.at) : undefined;
+    const sec = isRec(b) ? readNumber(b.sec) : undefined;
+    if (at !== undefined && sec !== undefined) out.push({ ...(b as Rec), at, sec });
+  }
+  return out;
+}
+
+function readStart(v: Rec): number | undefined {
+  const startedAt = readNumber(v.startedAt);
+  if (startedAt !== undefined) return startedAt;
+  if (typeof v.date !== 'string') return undefined;
+  const parsed = Date.parse(v.date);
+  return Number.isFinite(parsed) ? parsed : undefined;
 }
 
 /**
- * Turns whatever `activeDraft` holds into a draft, or undefined when it is not one. Either the
- * whole value is accepted or none of it is: a half-read session would finish into a corrupt
- * Workout. Drafts of older versions get their missing timers and ids; fields this version does
- * not know are kept so a newer version's draft survives a round trip through this one.
+ * Turns whatever `activeDraft` holds into a draft, or undefined when it is not one (not a record,
+ * or no readable start). Damage is repaired field by field: a session is the user's typing of
+ * the last hour, and one odd field (a null note, a weight stored as "100", a `step` of null) must
+ * not cost the rest of it. A field that cannot be read is left out or set to "not entered"; a set
+ * or exercise that is not a record at all is dropped. Drafts of older versions get their missing
+ * timers and ids; fields this version does not know are kept so a newer version's draft survives
+ * a round trip through this one.
  */
 export function restoreDraft(value: unknown, now: number, makeId: () => string): SessionDraft | undefined {
-  if (!isRec(value) || !usableShape(value)) return undefined;
-  const v = value as Rec & { startedAt: number; exercises: Rec[] };
-  const out: Rec = { ...v };
-  out.exercises = v.exercises.map((e) => ({
-    ...e,
-    id: typeof e.id === 'string' && e.id !== '' ? e.id : makeId(),
-    scheme: e.scheme ?? { sets: null, reps: null },
-    sets: (e.sets as Rec[]).map((s) => ({ ...s })),
-  }));
-  if (v.wAccumMs === undefined) {
+  if (!isRec(value)) return undefined;
+  const startedAt = readStart(value);
+  if (startedAt === undefined) return undefined;
+  const v = value;
+  const out: Rec = { ...v, startedAt };
+  out.date = typeof v.date === 'string' && v.date !== '' ? v.date : new Date(startedAt).toISOString();
+  out.dayName = typeof v.dayName === 'string' ? v.dayName : 'Alternative';
+  out.exercises = Array.isArray(v.exercises)
+    ? v.exercises.map((e) => repairExercise(e, makeId)).filter((e) => e !== undefined)
+    : [];
+  put(out, 'templateId', readNumber(v.templateId));
+  put(out, 'editId', readNumber(v.editId));
+  put(out, 'custom', readFlag(v.custom) === true ? true : undefined);
+  put(out, 'note', readText(v.note) || undefined);
+  put(out, 'moodBefore', readMood(v.moodBefore));
+  put(out, 'moodAfter', readMood(v.moodAfter));
+  put(out, 'breaks', repairBreaks(v.breaks));
+  for (const k of ['lastActivityAt', 'restEndsAt', 'restStartedAt', 'changedAt'] as const) {
+    put(out, k, readNumber(v[k]));
+  }
+  put(out, 'trackGps', readFlag(v.trackGps));
+
+  const wAccumMs = readNumber(v.wAccumMs);
+  if (wAccumMs === undefined) {
     // Without a work timer the best reading is the time since the session began.
     out.wRunning = true;
     out.wAccumMs = 0;
-    out.wSegStart = v.startedAt;
+    out.wSegStart = startedAt;
   } else {
-    out.wRunning = v.wRunning ?? false;
-    out.wSegStart = v.wSegStart ?? now;
+    out.wAccumMs = Math.max(0, wAccumMs);
+    out.wRunning = readFlag(v.wRunning) ?? false;
+    out.wSegStart = readNumber(v.wSegStart) ?? now;
   }
-  if (v.swAccumMs === undefined) {
+  const swAccumMs = readNumber(v.swAccumMs);
+  if (swAccumMs === undefined) {
     out.swRunning = false;
     out.swAccumMs = 0;
     out.swSegStart = now;
   } else {
-    out.swRunning = v.swRunning ?? false;
-    out.swSegStart = v.swSegStart ?? now;
+    out.swAccumMs = Math.max(0, swAccumMs);
+    out.swRunning = readFlag(v.swRunning) ?? false;
+    out.swSegStart = readNumber(v.swSegStart) ?? now;
   }
   return out as unknown as SessionDraft;
 }

@@ -1,6 +1,6 @@
 import { withoutUndefined } from '../core/clean';
 import type { Workout, WorkoutExercise, WorkoutSet } from '../core/types';
-import type { HrStats } from '../shell/types';
+import type { HrStats } from '../sensors/heartRate/handle';
 import { intervalsLine, recordedBreak, type SessionDraft, workMs } from './draft';
 
 export interface FinishOptions {
@@ -10,7 +10,7 @@ export interface FinishOptions {
 
 const INTERVALS_MARK = '⏱ Intervals:';
 
-export function finishedDurationSec(draft: SessionDraft, now: number, options: FinishOptions = {}): number {
+function finishedDurationSec(draft: SessionDraft, now: number, options: FinishOptions = {}): number {
   if (options.endedAt === undefined) return Math.floor(workMs(draft, now) / 1000);
   return Math.max(60, Math.floor((options.endedAt - draft.startedAt) / 1000));
 }

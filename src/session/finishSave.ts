@@ -1,5 +1,5 @@
 import type { StoredWorkout } from '../core/types';
-import type { HrStats } from '../shell/types';
+import type { HrStats } from '../sensors/heartRate/handle';
 import type { FinishResult, SessionController } from './SessionController';
 import type { SyncAnswer } from './syncHandoff';
 
@@ -15,10 +15,10 @@ export interface FinishAndSaveDeps {
   onFinished(): void;
 }
 
-export const saveFailedText = (message: string) =>
+const saveFailedText = (message: string) =>
   `Couldn't save the workout: ${message}\n\nYour session is still active — try again.`;
 
-export const syncFailedText = (error: string) =>
+const syncFailedText = (error: string) =>
   `Saved locally, but Google Sheet sync failed:\n${error}\n\nRetry from Settings → Sync now.`;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));

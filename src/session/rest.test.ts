@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resolveExercise, setExerciseRest } from '../catalog';
-import { resetDatabaseForTests } from '../core/db';
+import { resetDatabaseForTests } from '../core/store';
 import type { WorkoutExercise } from '../core/types';
 import type { TestHook } from '../testing/hook';
 import type { DraftExercise, SessionDraft } from './draft';
@@ -100,6 +100,21 @@ describe('rest actions', () => {
     expect(draft).not.toHaveProperty('breaks');
     expect(hook.sounds).toEqual(['rest-start']);
   });
+
+  it.each([
+    ['a new free-form session', { custom: true }, true],
+    ['a template session', {}, false],
+    ['a free-form session paused after it ran', { custom: true, wAccumMs: 5000 }, false],
+    ['an edit', { custom: true, editId: 3 }, false],
+  ] as [string, Partial<SessionDraft>, boolean][])(
+    'the first rest of %s starts the work timer: %s',
+    (_, over, starts) => {
+      draft = makeDraft({ exercises: [], ...over });
+      actions().startRest();
+      expect(draft.wRunning).toBe(starts);
+      if (starts) expect(draft.wSegStart).toBe(now);
+    },
+  );
 
   it('a rest skipped after 40 s of 90 records 40 s and chirps the cancel', () => {
     const a = actions();

@@ -2,7 +2,7 @@ import { cancelRestOver, scheduleRestOver } from '../alerts/notifications';
 import { playRestCancel, playRestStart } from '../alerts/sounds';
 import { getExerciseRest, resolveExercise } from '../catalog';
 import type { WorkoutExercise } from '../core/types';
-import { recordedBreak, type SessionDraft } from './draft';
+import { recordedBreak, type SessionDraft, withWorkTimerStarted } from './draft';
 
 /**
  * Rest seconds for an exercise: the given one, else the first with a set not yet done, else
@@ -54,8 +54,10 @@ export function createRestActions(deps: RestActionsDeps): RestActions {
     const end = at + restSecondsFor(draft.exercises, deps.restDefaultSec(), exercise) * 1000;
     void scheduleRestOver(end);
     playRestStart();
+    // A free-form session may be run on the rest timer alone (intervals, a run with heart rate):
+    // its first rest is its first logged activity, so the work timer starts with it.
     deps.update((d) => ({
-      ...withClosedRest(d, at),
+      ...withClosedRest(d.custom ? withWorkTimerStarted(d, at) : d, at),
       restEndsAt: end,
       restStartedAt: at,
       lastActivityAt: at,

@@ -1,4 +1,4 @@
-import { resolveExercise } from '../catalog';
+import { resolveExercise } from '../catalog/resolve';
 import { withoutUndefined } from '../core/clean';
 import type { Template, TemplateExercise, Workout, WorkoutExercise, WorkoutSet } from '../core/types';
 import type { DraftExercise, SessionDraft } from './draft';
@@ -38,7 +38,7 @@ export function prefillWeights(source: readonly WorkoutSet[] | undefined, count:
   });
 }
 
-export function exerciseFromLine(
+function exerciseFromLine(
   line: TemplateExercise,
   priorNewestFirst: readonly Workout[],
   makeId: () => string,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { lifecycle } from '../platform/lifecycle';
+import { localKv } from '../platform/localKv';
 import { type SessionClock, SessionController, type SessionStore } from './SessionController';
 
 /**
@@ -8,7 +9,8 @@ import { type SessionClock, SessionController, type SessionStore } from './Sessi
  */
 export function useSessionController(store?: SessionStore, clock?: SessionClock): SessionController {
   const ref = useRef<SessionController | undefined>(undefined);
-  if (!ref.current) ref.current = new SessionController(store, clock, lifecycle.get());
+  if (!ref.current)
+    ref.current = new SessionController(store, clock, lifecycle.get(), undefined, localKv.get());
   useEffect(() => {
     const ctrl = ref.current as SessionController;
     void ctrl.restore();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLiveSetting } from '../core/store';
 import type { FloatMode } from '../core/types';
-import { useSetting } from '../core/useSetting';
 import { hwButtons } from '../platform/hwButtons';
 import { lifecycle } from '../platform/lifecycle';
 import { pip } from '../platform/pip';
@@ -16,9 +16,9 @@ const quiet = (p: Promise<unknown>) => {
  * the latest session.
  */
 export function useSessionDevices(hasSession: boolean, floatMode: FloatMode, onToggle: () => void): boolean {
-  const volumeUpBreak = useSetting('volumeUpBreak');
-  const phoneVolumeBreak = useSetting('phoneVolumeBreak');
-  const mediaBtnBreak = useSetting('mediaBtnBreak');
+  const volumeUpBreak = useLiveSetting('volumeUpBreak');
+  const phoneVolumeBreak = useLiveSetting('phoneVolumeBreak');
+  const mediaBtnBreak = useLiveSetting('mediaBtnBreak');
   const toggle = useRef(onToggle);
   toggle.current = onToggle;
   const [inPip, setInPip] = useState(false);

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, resetDatabaseForTests } from '../core/db';
-import { getSetting, setSetting } from '../core/settings';
+import { getSetting, readRawRows, resetDatabaseForTests, setSetting } from '../core/store';
 import { audioOutput } from '../platform/audio';
 import { memoryAudio } from '../platform/audio/memory';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
 import { runtime } from '../platform/runtime';
 import { memoryRuntime } from '../platform/runtime/memory';
-import type { HrHandle, SettingsScreenProps } from '../shell/types';
+import type { HrHandle } from '../sensors/heartRate/handle';
 import type { TestHook } from '../testing/hook';
-import { SettingsScreen } from './SettingsScreen';
+import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
 function makeHr(over: Partial<HrHandle> = {}): HrHandle {
   return {
@@ -49,7 +48,6 @@ function makeProps(over: Partial<SettingsScreenProps> = {}): SettingsScreenProps
     setFloatMode: vi.fn(),
     setKeepScreenOn: vi.fn(),
     hr: makeHr(),
-    onImported: vi.fn(),
     onExport: vi.fn(),
     onReset: vi.fn(),
     ...over,
@@ -222,7 +220,8 @@ describe('Auto-end when I leave', () => {
       expect(switchNamed('Auto-end when I leave').getAttribute('aria-checked')).toBe(String(on)),
     );
     // Cancelling stores nothing at all, not even false.
-    expect((await db().settings.get('autoEndOnLeave'))?.value).toBe(on ? true : undefined);
+    const rows = (await readRawRows('settings')) as { key: string; value: unknown }[];
+    expect(rows.find((r) => r.key === 'autoEndOnLeave')?.value).toBe(on ? true : undefined);
   });
 
   it('turning it off stores false without asking', async () => {

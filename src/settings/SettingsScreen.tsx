@@ -1,4 +1,6 @@
-import type { SettingsScreenProps } from '../shell/types';
+import type { LiveSettings } from '../core/settingsService';
+import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
+import type { HrHandle } from '../sensors/heartRate/handle';
 import { SettingsGroup } from './controls/SettingsGroup';
 import { FeedbackSection } from './FeedbackSection';
 import { AppearanceGroup } from './groups/AppearanceGroup';
@@ -8,6 +10,27 @@ import { RemindersUpdatesGroup } from './groups/RemindersUpdatesGroup';
 import { RestTimerGroup } from './groups/RestTimerGroup';
 import { WorkoutGroup } from './groups/WorkoutGroup';
 import './settings.css';
+
+/** One setter per app-wide setting: it shows the change at once and writes the setting behind it. */
+export interface SettingSetters {
+  setRestDefaultSec(v: number): void;
+  setWeightStep(v: number): void;
+  setDaysPerWeek(v: number): void;
+  setBodyweightKg(v: number): void;
+  setAge(v: number): void;
+  setSex(v: Sex): void;
+  setUnits(v: Units): void;
+  setBwHistory(v: BodyweightYear[]): void;
+  setHrLowThreshold(v: number): void;
+  setFloatMode(v: FloatMode): void;
+  setKeepScreenOn(v: boolean): void;
+}
+
+export interface SettingsScreenProps extends LiveSettings, SettingSetters {
+  hr: HrHandle;
+  onExport(): void;
+  onReset(): void;
+}
 
 /**
  * The Settings tab: one scrolling screen of collapsible groups. Every control stores its

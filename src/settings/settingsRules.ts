@@ -2,9 +2,10 @@
  * Text rules behind the Settings controls. Pure: no Preact, no store, so the conversions the
  * fields rely on can be checked on their own.
  */
+
+import { parseDecimalText, parseIntText } from '../core/numericText';
 import type { BodyweightYear, Units } from '../core/types';
 import { displayStep, formatWeight, toStoredKg } from '../core/units';
-import { parseDecimalText, parseIntText } from '../session/numericText';
 
 /** What a bodyweight field shows for stored kilograms: the display-unit number, or nothing for 0. */
 export function bodyweightText(kg: number, units: Units): string {

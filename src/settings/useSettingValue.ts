@@ -1,12 +1,6 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useCallback, useRef, useState } from 'preact/hooks';
-import {
-  getSetting,
-  SETTING_DEFAULTS,
-  type SettingKey,
-  type SettingTypes,
-  setSetting,
-} from '../core/settings';
+import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settingsTable';
+import { getSetting, setSetting, useLiveRead } from '../core/store';
 
 /**
  * A setting the Settings screen edits itself: the live stored value, with the user's latest
@@ -25,7 +19,7 @@ export function useSettingValue<K extends SettingKey>(
   const pending = useRef(0);
   const [, setSettled] = useState(0);
   const [choice, setChoice] = useState<{ value: SettingTypes[K]; seq: number } | undefined>(undefined);
-  const live = useLiveQuery(async () => {
+  const live = useLiveRead(async () => {
     const startedAfter = choices.current;
     return { value: await getSetting(key), startedAfter };
   }, [key]);

@@ -1,43 +1,52 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../core/db';
-import { getSetting, setSetting } from '../core/settings';
-import { resetBootstrapForTests } from '../core/store';
+import { createAppServices } from '../app/appServices';
+import { ServicesProvider } from '../app/ServicesContext';
+import type { Services } from '../app/services';
+import { getSetting, resetBootstrapForTests, resetDatabaseForTests, setSetting } from '../core/store';
 import type { StoredWorkout } from '../core/types';
+import type { HistoryScreenProps } from '../history/HistoryScreen';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
+import { markFirstPaint, resetFirstPaintForTests } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/memory';
 import { localKv } from '../platform/localKv';
 import { memoryLocalKv } from '../platform/localKv/memory';
-import type { HistoryScreenProps, SettingsScreenProps, WorkoutScreenProps } from './types';
+import type { WorkoutScreenProps } from '../session/WorkoutScreen';
+import type { SettingsScreenProps } from '../settings/SettingsScreen';
 
-// The screens are someone else's; here they only report the props the shell hands them.
-const seen = vi.hoisted(
-  () =>
-    ({}) as {
-      workout?: WorkoutScreenProps;
-      history?: HistoryScreenProps;
-      settings?: SettingsScreenProps;
-    },
-);
+// The screens are someone else's; here they only report the props the shell hands them, and
+// the one named in `failing` throws while drawing.
+const { seen, failing } = vi.hoisted(() => ({
+  seen: {} as {
+    workout?: WorkoutScreenProps;
+    history?: HistoryScreenProps;
+    settings?: SettingsScreenProps;
+  },
+  failing: { panel: undefined as string | undefined },
+}));
+const drawn = (panel: string) => {
+  if (failing.panel === panel) throw new Error(`${panel} cannot draw`);
+  return <p>{panel} drawn</p>;
+};
 vi.mock('../session/WorkoutScreen', () => ({
   WorkoutScreen: (p: WorkoutScreenProps) => {
     seen.workout = p;
-    return null;
+    return drawn('today');
   },
 }));
 vi.mock('../history/HistoryScreen', () => ({
   HistoryScreen: (p: HistoryScreenProps) => {
     seen.history = p;
-    return null;
+    return drawn('history');
   },
 }));
-vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => null }));
+vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => drawn('records') }));
 vi.mock('../settings/SettingsScreen', () => ({
   SettingsScreen: (p: SettingsScreenProps) => {
     seen.settings = p;
-    return null;
+    return drawn('settings');
   },
 }));
 vi.mock('../sensors/RouteViewer', () => ({
@@ -49,6 +58,8 @@ vi.mock('../sensors/RouteViewer', () => ({
 }));
 
 const { AppShell, EDIT_REFUSED } = await import('./AppShell');
+const { resetPanelPrefetchForTests } = await import('./lazyPanels');
+const { PANEL_FAILED } = await import('./PanelBoundary');
 const { shellHooks } = await import('./shellHooks');
 
 const hooksBefore = { ...shellHooks };
@@ -72,7 +83,10 @@ beforeEach(async () => {
   shown = memoryDialogs();
   dialogs.set(shown);
   localKv.set(memoryLocalKv());
+  resetFirstPaintForTests();
+  resetPanelPrefetchForTests();
   for (const k of Object.keys(seen)) delete seen[k as keyof typeof seen];
+  failing.panel = undefined;
 });
 afterEach(() => {
   Object.assign(shellHooks, hooksBefore);
@@ -81,9 +95,28 @@ afterEach(() => {
   localKv.reset();
 });
 
+let services: Services | undefined;
+afterEach(() => {
+  services?.settings.dispose();
+  services = undefined;
+});
+
+/** The shell over the app's real services, as main builds them. */
+function renderShell() {
+  services = createAppServices({
+    afterProfileSettingSaved: (key) => shellHooks.afterProfileSettingSaved(key),
+    settingWriteFailed: () => {},
+  });
+  return render(
+    <ServicesProvider services={services}>
+      <AppShell />
+    </ServicesProvider>,
+  );
+}
+
 const tab = (name: string) => screen.getByRole('button', { name });
 async function startApp() {
-  render(<AppShell />);
+  renderShell();
   await screen.findByRole('navigation', { name: 'Tabs' });
 }
 
@@ -93,7 +126,7 @@ describe('AppShell start-up', () => {
     [undefined, "Couldn't start: Something went wrong while starting."],
   ])('a failing start shows the error screen (%s) and Try again reloads', async (failure, text) => {
     shellHooks.checkTrainingReminder = () => Promise.reject(failure);
-    render(<AppShell />);
+    renderShell();
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(lc.reloads).toBe(1);
@@ -117,6 +150,39 @@ describe('AppShell start-up', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).toBeNull();
   });
+});
+
+describe('AppShell panel faults', () => {
+  const PANELS = [
+    ['today', 'Workout'],
+    ['history', 'History'],
+    ['records', 'Records'],
+    ['settings', 'Settings'],
+  ] as const;
+  const panel = (id: string) => document.querySelector<HTMLElement>(`[data-tab-panel="${id}"]`)!;
+
+  it.each(PANELS)(
+    'a throw in the %s panel stays in it, and Try again draws it afresh',
+    async (failed, label) => {
+      failing.panel = failed;
+      await startApp();
+      // The other panels load after the first paint, each on its first visit.
+      act(() => markFirstPaint());
+      // Every tab still switches, and every other panel draws as usual.
+      for (const [id, name] of PANELS) {
+        fireEvent.click(tab(name));
+        expect(tab(name).getAttribute('aria-current')).toBe('page');
+        expect(panel(id).hidden).toBe(false);
+        await waitFor(() =>
+          expect(panel(id).textContent).toContain(id === failed ? PANEL_FAILED : `${id} drawn`),
+        );
+      }
+      fireEvent.click(tab(label));
+      failing.panel = undefined;
+      fireEvent.click(within(panel(failed)).getByRole('button', { name: 'Try again' }));
+      expect(panel(failed).textContent).toBe(`${failed} drawn`);
+    },
+  );
 });
 
 describe('AppShell callbacks', () => {
@@ -161,6 +227,8 @@ describe('AppShell callbacks', () => {
     const pushed: string[] = [];
     shellHooks.afterProfileSettingSaved = (key) => pushed.push(key);
     await startApp();
+    fireEvent.click(tab('Settings'));
+    await waitFor(() => expect(seen.settings).toBeDefined());
     act(() => {
       seen.settings!.setWeightStep(5);
       seen.settings!.setAge(41);
@@ -173,11 +241,30 @@ describe('AppShell callbacks', () => {
   });
 });
 
+describe('AppShell tab panels', () => {
+  it('mount History and Settings only once the first paint is over, without leaving Workout', async () => {
+    await startApp();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(seen.history).toBeUndefined();
+    expect(seen.settings).toBeUndefined();
+    act(() => markFirstPaint());
+    await waitFor(() => expect(seen.history && seen.settings).toBeDefined());
+    expect(tab('Workout').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('mounts a tab that is opened before the first paint', async () => {
+    await startApp();
+    fireEvent.click(tab('History'));
+    await waitFor(() => expect(seen.history).toBeDefined());
+    expect(seen.settings).toBeUndefined();
+  });
+});
+
 describe('AppShell route link', () => {
   it('replaces the app while present and closes back to the address without its fragment', async () => {
     lc = memoryLifecycle({ path: '/app?x=1', hash: '#route=ab%7Ccd' });
     lifecycle.set(lc);
-    render(<AppShell />);
+    renderShell();
     const close = await screen.findByRole('button', { name: 'Close route ab|cd' });
     fireEvent.click(close);
     expect(lc.replaced).toEqual(['/app?x=1']);

@@ -1,34 +1,36 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
 import { loadExerciseRest, setCustomExercises } from '../catalog';
-import { db } from '../core/db';
-import { getSetting } from '../core/settings';
-import { bootstrapTemplates, templatesInOrder } from '../core/store';
+import {
+  bootstrapTemplates,
+  getSetting,
+  useCustomExercises,
+  useLiveSetting,
+  useLiveTemplates,
+} from '../core/store';
+import type { TabId } from '../core/tabs';
 import type { StoredWorkout } from '../core/types';
-import { useSetting } from '../core/useSetting';
-import { HistoryScreen } from '../history/HistoryScreen';
-import { RecordsScreen } from '../history/RecordsScreen';
 import { dialogs } from '../platform/dialogs';
+import { markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
+import { HistoryScreen, LazyPanel, RecordsScreen, SettingsScreen } from './lazyPanels';
+import { PanelBoundary } from './PanelBoundary';
 import { parseRouteLink } from './routeLink';
+import { settingSetters } from './settingSetters';
 import { shellHooks } from './shellHooks';
 import { runStartup, startErrorMessage } from './startup';
 import { TabBar } from './TabBar';
-import { applyTheme } from './theme';
-import type { ShellSettings, TabId } from './types';
 import { UpdateBanner } from './UpdateBanner';
 import { JUST_UPDATED_KEY } from './updateBanner';
 import { useHapticTaps, useKeepScreenOn } from './useDeviceEffects';
-import { useHeartRate } from './useHeartRate';
-import { useShellSettings } from './useShellSettings';
 
 const RouteViewer = lazy(() => import('../sensors/RouteViewer').then((m) => ({ default: m.RouteViewer })));
 
@@ -45,12 +47,6 @@ function isNewSessionDraft(draft: unknown): boolean {
   return editId === undefined || editId === null;
 }
 
-// Store failures while the app is already running must not take the interface down.
-const quietly =
-  <T,>(query: () => Promise<T>) =>
-  () =>
-    query().catch(() => undefined);
-
 export function AppShell() {
   const [routeLink, setRouteLink] = useState(() => parseRouteLink(lifecycle.get().hash()));
   const [justUpdatedVersion] = useState(readJustUpdated);
@@ -61,19 +57,23 @@ export function AppShell() {
   const [extended, setExtended] = useState(false);
   const [editWorkout, setEditWorkout] = useState<StoredWorkout | undefined>(undefined);
   const [moodPromptWorkoutId, setMoodPromptWorkoutId] = useState<number | undefined>(undefined);
-  const { settings, setSettings, setters } = useShellSettings();
-  const { hr, onWorkoutStart, getHrStats } = useHeartRate();
-  const templates = useLiveQuery(quietly(templatesInOrder), []);
-  const customExercises = useLiveQuery(
-    quietly(() => db().exercises.toArray()),
-    [],
-  );
+  const services = useServices();
+  const { settings, set } = useSettings();
+  const setters = useMemo(() => settingSetters(set), [set]);
+  const hr = useHeartRate();
+  const templates = useLiveTemplates();
+  const customExercises = useCustomExercises();
 
   const latest = useRef({ settings, activeTab });
   latest.current = { settings, activeTab };
   const scrollOffsets = useRef<Partial<Record<TabId, number>>>({});
 
   useKeepScreenOn(settings.keepScreenOn);
+
+  // The error screen is the first paint when the store cannot start; what waits for it may go.
+  useEffect(() => {
+    if (startError !== undefined) markFirstPaint();
+  }, [startError]);
 
   useEffect(() => {
     runStartup(
@@ -83,16 +83,14 @@ export function AppShell() {
         applyTheme,
         bootstrapTemplates,
         loadExerciseRest,
+        loadSettings: () => services.settings.load(),
         isNative,
         requestNotificationPermission: () => shellHooks.requestNotificationPermission(),
         checkTrainingReminder: (days) => shellHooks.checkTrainingReminder(days),
       },
-      (loaded: ShellSettings) => {
-        setSettings(loaded);
-        setReady(true);
-      },
+      () => setReady(true),
     ).catch((err: unknown) => setStartError(startErrorMessage(err)));
-  }, [setSettings]);
+  }, [services]);
 
   useEffect(() => {
     let live = true;
@@ -155,12 +153,6 @@ export function AppShell() {
         setEditWorkout(workout);
         switchTab('today');
       },
-      onImported: () => {
-        Promise.all([getSetting('bodyweightKg'), getSetting('bwHistory')]).then(
-          ([bodyweightKg, bwHistory]) => setSettings((s) => ({ ...s, bodyweightKg, bwHistory })),
-          () => {},
-        );
-      },
       onExport: () => {
         shellHooks.exportBackup().catch((err: unknown) => dialogs.get().alert(startErrorMessage(err)));
       },
@@ -173,7 +165,7 @@ export function AppShell() {
         setRouteLink(undefined);
       },
     }),
-    [switchTab, setSettings],
+    [switchTab],
   );
 
   let body: preact.ComponentChildren;
@@ -191,54 +183,67 @@ export function AppShell() {
             <UpdateBanner version={justUpdatedVersion} onDismiss={() => setBannerVisible(false)} />
           )}
           <div data-tab-panel="today" hidden={activeTab !== 'today'}>
-            <WorkoutScreen
-              templates={templates}
-              restDefaultSec={s.restDefaultSec}
-              weightStep={s.weightStep}
-              units={s.units}
-              daysPerWeek={s.daysPerWeek}
-              hrLowThreshold={s.hrLowThreshold}
-              hr={hr}
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              floatMode={s.floatMode}
-              activeTab={activeTab}
-              editWorkout={editWorkout}
-              onWorkoutStart={onWorkoutStart}
-              getHrStats={getHrStats}
-              onFinished={callbacks.onFinished}
-              onEditConsumed={callbacks.onEditConsumed}
-              goToday={callbacks.goToday}
-            />
+            <PanelBoundary name="today">
+              <WorkoutScreen
+                templates={templates}
+                restDefaultSec={s.restDefaultSec}
+                weightStep={s.weightStep}
+                units={s.units}
+                daysPerWeek={s.daysPerWeek}
+                hrLowThreshold={s.hrLowThreshold}
+                hr={hr}
+                bodyweightKg={s.bodyweightKg}
+                age={s.age}
+                sex={s.sex}
+                floatMode={s.floatMode}
+                activeTab={activeTab}
+                editWorkout={editWorkout}
+                onWorkoutStart={services.heartRate.startSession}
+                getHrStats={services.heartRate.sessionStats}
+                onFinished={callbacks.onFinished}
+                onEditConsumed={callbacks.onEditConsumed}
+                goToday={callbacks.goToday}
+              />
+            </PanelBoundary>
           </div>
           <div data-tab-panel="history" hidden={activeTab !== 'history'}>
-            <HistoryScreen
-              units={s.units}
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              onEdit={callbacks.onEdit}
-            />
+            <PanelBoundary name="history">
+              <LazyPanel active={activeTab === 'history'}>
+                <HistoryScreen
+                  units={s.units}
+                  bodyweightKg={s.bodyweightKg}
+                  age={s.age}
+                  sex={s.sex}
+                  onEdit={callbacks.onEdit}
+                />
+              </LazyPanel>
+            </PanelBoundary>
           </div>
           <div data-tab-panel="records" hidden={activeTab !== 'records'}>
-            <RecordsScreen
-              bodyweightKg={s.bodyweightKg}
-              age={s.age}
-              sex={s.sex}
-              units={s.units}
-              bwHistory={s.bwHistory}
-            />
+            <PanelBoundary name="records">
+              <LazyPanel active={activeTab === 'records'}>
+                <RecordsScreen
+                  bodyweightKg={s.bodyweightKg}
+                  age={s.age}
+                  sex={s.sex}
+                  units={s.units}
+                  bwHistory={s.bwHistory}
+                />
+              </LazyPanel>
+            </PanelBoundary>
           </div>
           <div data-tab-panel="settings" hidden={activeTab !== 'settings'}>
-            <SettingsScreen
-              {...s}
-              {...setters}
-              hr={hr}
-              onImported={callbacks.onImported}
-              onExport={callbacks.onExport}
-              onReset={callbacks.onReset}
-            />
+            <PanelBoundary name="settings">
+              <LazyPanel active={activeTab === 'settings'}>
+                <SettingsScreen
+                  {...s}
+                  {...setters}
+                  hr={hr}
+                  onExport={callbacks.onExport}
+                  onReset={callbacks.onReset}
+                />
+              </LazyPanel>
+            </PanelBoundary>
           </div>
         </main>
         <TabBar active={activeTab} onSelect={switchTab} />
@@ -266,6 +271,6 @@ export function AppShell() {
 
 /** Haptic taps follow the live `haptics` setting, read only once the store is known to work. */
 function HapticTaps() {
-  useHapticTaps(useSetting('haptics'));
+  useHapticTaps(useLiveSetting('haptics'));
   return null;
 }

@@ -1,8 +1,8 @@
 import type { FunctionComponent } from 'preact';
-import { CalendarCheckIcon, DumbbellIcon, GearIcon, type IconProps, TrophyIcon } from './icons';
-import type { TabId } from './types';
+import type { TabId } from '../core/tabs';
+import { CalendarCheckIcon, DumbbellIcon, GearIcon, type IconProps, TrophyIcon } from '../ui/icons';
 
-export const TABS: readonly { id: TabId; label: string; Icon: FunctionComponent<IconProps> }[] = [
+const TABS: readonly { id: TabId; label: string; Icon: FunctionComponent<IconProps> }[] = [
   { id: 'today', label: 'Workout', Icon: DumbbellIcon },
   { id: 'history', label: 'History', Icon: CalendarCheckIcon },
   { id: 'records', label: 'Records', Icon: TrophyIcon },

@@ -1,11 +1,6 @@
 import type { ComponentType } from 'preact';
-import {
-  checkTrainingReminder,
-  onLogMoodAction,
-  requestNotificationPermission,
-} from '../alerts/notifications';
-import { createShellHeartRateMonitor } from '../sensors/heartRate/shellMonitor';
-import { MoodPrompt } from '../session/MoodPrompt';
+import type { MoodPromptProps } from '../session/MoodPrompt';
+import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
 /**
  * The shell's connection points for features that live elsewhere. Each starts as a harmless
@@ -13,37 +8,20 @@ import { MoodPrompt } from '../session/MoodPrompt';
  * entries. Keep every entry cheap: they run on the start-up path.
  */
 
-/** The heart-rate monitor as the shell drives it. */
-export interface ShellHeartRateMonitor {
-  /** True on the native platform or where the browser offers Bluetooth. */
-  supported: boolean;
-  /** Opens the device chooser and connects; rejects with a message the user can read. */
-  connect(): Promise<void>;
-  disconnect(): Promise<void>;
-  /** Connection state changes; returns the unsubscribe. */
-  onStatus(listener: (connected: boolean) => void): () => void;
-  /** Each heart-rate reading in bpm; returns the unsubscribe. */
-  onReading(listener: (bpm: number) => void): () => void;
-}
-
-export interface MoodPromptProps {
-  workoutId: number;
-  onClose(): void;
-}
-
 export type PushedSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
 
 export const shellHooks = {
   /** Native only, not awaited: asks for permission to post notifications. */
-  requestNotificationPermission: (): Promise<unknown> => requestNotificationPermission(),
+  requestNotificationPermission: (): Promise<unknown> =>
+    deferredNotifications.requestNotificationPermission(),
   /** Shows a training reminder when the user has fallen behind the weekly goal. */
-  checkTrainingReminder: (daysPerWeek: number): Promise<void> => checkTrainingReminder(daysPerWeek),
+  checkTrainingReminder: (daysPerWeek: number): Promise<void> =>
+    deferredNotifications.checkTrainingReminder(daysPerWeek),
   /** Native only: a tap on the "log how it felt" notification action; returns the unsubscribe. */
-  onLogMoodAction: (listener: (workoutId: number) => void): (() => void) => onLogMoodAction(listener),
-  /** The one heart-rate monitor; undefined while the app has none. */
-  createHeartRateMonitor: (): ShellHeartRateMonitor | undefined => createShellHeartRateMonitor(),
+  onLogMoodAction: (listener: (workoutId: number) => void): (() => void) =>
+    deferredNotifications.onLogMoodAction(listener),
   /** The question about how an automatically ended session felt; nothing is shown while absent. */
-  MoodPrompt: MoodPrompt as ComponentType<MoodPromptProps> | undefined,
+  MoodPrompt: LazyMoodPrompt as ComponentType<MoodPromptProps> | undefined,
   /**
    * Runs after one of the profile settings has been written: the sheet pushes of the
    * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go here.
@@ -55,5 +33,3 @@ export const shellHooks = {
   /** Settings → reset: erase all local data and reload. */
   eraseLocalData: (): Promise<void> => Promise.resolve(),
 };
-
-export type ShellHooks = typeof shellHooks;

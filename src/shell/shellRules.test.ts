@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addHrReading, EMPTY_HR_STATS, hrAverage, hrSummary } from './hrStats';
 import { parseRouteLink } from './routeLink';
-import { normaliseShellSetting, START_FAILED, startErrorMessage } from './startup';
+import { START_FAILED, startErrorMessage } from './startup';
 import { updatedBannerText } from './updateBanner';
 
 describe('parseRouteLink', () => {
@@ -28,19 +27,6 @@ describe('updatedBannerText', () => {
   });
 });
 
-describe('session heart-rate figures', () => {
-  it('are empty before the first reading', () => {
-    expect(hrSummary(EMPTY_HR_STATS)).toEqual({});
-    expect(hrAverage(EMPTY_HR_STATS)).toBeUndefined();
-  });
-
-  it('round the mean to whole bpm and keep the maximum', () => {
-    const stats = [120, 131, 125].reduce(addHrReading, EMPTY_HR_STATS);
-    expect(hrSummary(stats)).toEqual({ avg: 125, max: 131 });
-    expect(hrAverage(addHrReading(EMPTY_HR_STATS, 99))).toBe(99);
-  });
-});
-
 describe('startErrorMessage', () => {
   it.each([
     [new Error('Disk full'), 'Disk full'],
@@ -51,19 +37,5 @@ describe('startErrorMessage', () => {
     [null, START_FAILED],
   ])('%j', (error, text) => {
     expect(startErrorMessage(error)).toBe(text);
-  });
-});
-
-describe('normaliseShellSetting', () => {
-  it.each([
-    ['floatMode', 'off', 'off'],
-    ['floatMode', 'pip', 'pip'],
-    ['floatMode', 'window', 'pip'],
-    ['floatMode', null, 'pip'],
-    ['sex', 'female', 'female'],
-    ['sex', '', 'male'],
-    ['restDefaultSec', 120, 120],
-  ] as const)('%s %j → %j', (key, stored, expected) => {
-    expect(normaliseShellSetting(key, stored)).toBe(expected);
   });
 });

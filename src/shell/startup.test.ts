@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SETTING_DEFAULTS, type SettingKey } from '../core/settings';
+import { createSettingsService } from '../core/settingsService';
+import { SETTING_DEFAULTS, type SettingKey } from '../core/settingsTable';
 import { runStartup, type StartupSteps } from './startup';
 
 function makeSteps(stored: Partial<Record<SettingKey, unknown>> = {}, overrides: Partial<StartupSteps> = {}) {
@@ -22,6 +23,10 @@ function makeSteps(stored: Partial<Record<SettingKey, unknown>> = {}, overrides:
     checkTrainingReminder: async (days) => {
       log.push(`checkTrainingReminder ${days}`);
     },
+    loadSettings: () =>
+      createSettingsService({
+        store: { read: steps.readSetting, write: async () => {}, subscribe: () => () => {} },
+      }).load(),
     ...overrides,
   };
   return { steps, log };

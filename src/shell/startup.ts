@@ -1,42 +1,8 @@
 import { plainErrorText } from '../core/errorText';
-import { getSetting, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settings';
-import type { ShellSettingKey, ShellSettings } from './types';
-
-/** The order in which start-up reads them. */
-export const SHELL_SETTING_KEYS: readonly ShellSettingKey[] = [
-  'restDefaultSec',
-  'weightStep',
-  'daysPerWeek',
-  'bodyweightKg',
-  'age',
-  'sex',
-  'units',
-  'bwHistory',
-  'hrLowThreshold',
-  'floatMode',
-  'keepScreenOn',
-];
-
-/** Brings a stored value into the shell's type; the two enumerations have one odd-one-out each. */
-export function normaliseShellSetting<K extends ShellSettingKey>(key: K, value: unknown): ShellSettings[K] {
-  if (key === 'floatMode') return (value === 'off' ? 'off' : 'pip') as ShellSettings[K];
-  if (key === 'sex') return (value === 'female' ? 'female' : 'male') as ShellSettings[K];
-  return value as ShellSettings[K];
-}
-
-export const INITIAL_SHELL_SETTINGS: Readonly<ShellSettings> = Object.freeze(
-  Object.fromEntries(
-    SHELL_SETTING_KEYS.map((k) => [k, normaliseShellSetting(k, SETTING_DEFAULTS[k])]),
-  ) as unknown as ShellSettings,
-);
+import type { LiveSettings } from '../core/settingsService';
+import type { SettingKey, SettingTypes } from '../core/settingsTable';
 
 type ReadSetting = <K extends SettingKey>(key: K) => Promise<SettingTypes[K]>;
-
-export async function readShellSettings(read: ReadSetting = (k) => getSetting(k)): Promise<ShellSettings> {
-  const out: Partial<Record<ShellSettingKey, unknown>> = {};
-  for (const key of SHELL_SETTING_KEYS) out[key] = normaliseShellSetting(key, await read(key));
-  return out as ShellSettings;
-}
 
 export interface StartupSteps {
   notifyUpdaterReady(): void;
@@ -44,6 +10,8 @@ export interface StartupSteps {
   applyTheme(theme: string): void;
   bootstrapTemplates(): Promise<void>;
   loadExerciseRest(): Promise<void>;
+  /** Reads the app-wide settings into the live copy, which follows the store from then on. */
+  loadSettings(): Promise<Readonly<LiveSettings>>;
   isNative(): boolean;
   requestNotificationPermission(): Promise<unknown>;
   checkTrainingReminder(daysPerWeek: number): Promise<void>;
@@ -63,14 +31,14 @@ export function startErrorMessage(error: unknown): string {
  */
 export async function runStartup(
   steps: StartupSteps,
-  onReady: (settings: ShellSettings) => void,
+  onReady: (settings: Readonly<LiveSettings>) => void,
 ): Promise<void> {
   steps.notifyUpdaterReady();
   const theme = await steps.readSetting('theme');
   if (theme === 'light') steps.applyTheme('light');
   await steps.bootstrapTemplates();
   await steps.loadExerciseRest();
-  const settings = await readShellSettings(steps.readSetting);
+  const settings = await steps.loadSettings();
   onReady(settings);
   if (steps.isNative()) steps.requestNotificationPermission().catch(() => {});
   await steps.checkTrainingReminder(settings.daysPerWeek);

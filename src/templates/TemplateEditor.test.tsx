@@ -2,9 +2,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getExerciseRest, loadExerciseRest } from '../catalog/exerciseRest';
 import { setCustomExercises } from '../catalog/lookup';
-import { db, resetDatabaseForTests } from '../core/db';
-import { getSetting } from '../core/settings';
-import { insertTemplate, templatesInOrder } from '../core/store';
+import {
+  failWrites,
+  getSetting,
+  insertTemplate,
+  resetDatabaseForTests,
+  templatesInOrder,
+} from '../core/store';
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
@@ -164,12 +168,13 @@ describe('editing', () => {
     const t = await stored();
     const { onClose } = open(t);
     typeInto('tpl-title', 'Push B');
-    const spy = vi.spyOn(db().templates, 'update').mockRejectedValueOnce(new Error('disk full'));
+    const letWritesThrough = failWrites('templates', 'disk full');
     save();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
     );
-    expect(spy).toHaveBeenCalled();
+    letWritesThrough();
+    expect((await templatesInOrder())[0].name).toBe('Push');
     expect(onClose).not.toHaveBeenCalled();
     expect(input('tpl-title').value).toBe('Push B');
     save();

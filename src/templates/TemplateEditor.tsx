@@ -6,14 +6,15 @@
  * `tpl-step-k`, `tpl-rest-k`, `tpl-up-k`, `tpl-down-k`, `tpl-remove-k`. Buttons by their text:
  * "✕" (close), "＋ Add exercise", "Delete", "Cancel", "Save".
  */
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { exerciseNameHistory } from '../catalog/customExercises';
 import { getExerciseRest } from '../catalog/exerciseRest';
+import { ExerciseNamePicker } from '../catalog/picker/ExerciseNamePicker';
 import type { ExerciseDef } from '../catalog/types';
 import { deleteTemplate } from '../core/store';
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
-import { ExerciseNamePicker } from '../session/ExerciseNamePicker';
+import { Modal } from '../ui/Modal';
 import {
   blankRow,
   restChoiceLabel,
@@ -30,9 +31,6 @@ export interface TemplateEditorProps {
   onClose(): void;
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea, [tabindex]';
-
 export function TemplateEditor({ template, units, onClose }: TemplateEditorProps) {
   const [title, setTitle] = useState(template.name ?? '');
   const [rows, setRows] = useState<TemplateEditorRow[]>(() =>
@@ -42,8 +40,6 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
   const [saving, setSaving] = useState(false);
   // Set synchronously, so a second press in the same tick already sees it.
   const busy = useRef(false);
-  const box = useRef<HTMLDivElement>(null);
-  const titleInput = useRef<HTMLInputElement>(null);
   const headingId = useId();
   const isNew = template.id === undefined;
 
@@ -58,15 +54,6 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
       });
     return () => {
       live = false;
-    };
-  }, []);
-
-  // Focus moves into the dialog and goes back where it was when the dialog closes.
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    titleInput.current?.focus();
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);
 
@@ -127,97 +114,73 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
     }
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      onClose();
-      return;
-    }
-    if (e.key !== 'Tab' || !box.current) return;
-    const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (items.length === 0) return;
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (e.shiftKey && document.activeElement === first) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
-
   return (
-    <div class="modal-backdrop tpl-backdrop">
-      <div
-        ref={box}
-        class="modal tpl-editor"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        data-testid="template-editor"
-        onKeyDown={onKeyDown}
-      >
-        <h2 id={headingId} class="visually-hidden">
-          {isNew ? 'New workout' : 'Edit workout'}
-        </h2>
-        <div class="tpl-head">
-          <input
-            ref={titleInput}
-            type="text"
-            class="tpl-title"
-            aria-label="Workout name"
-            data-testid="tpl-title"
-            value={title}
-            placeholder="Workout name (e.g. Push, Legs)"
-            onInput={(e) => setTitle((e.currentTarget as HTMLInputElement).value)}
-          />
-          <button type="button" class="plain tpl-close" aria-label="Close without saving" onClick={onClose}>
-            ✕
-          </button>
-        </div>
-        <div class="tpl-cols" aria-hidden="true">
-          <span>Exercise</span>
-          <span>Sets × Reps · ±{units}</span>
-        </div>
-        <ol class="tpl-rows">
-          {rows.map((row, i) => (
-            <TemplateRow
-              key={row.id}
-              row={row}
-              index={i}
-              last={i === rows.length - 1}
-              units={units}
-              nameHistory={nameHistory}
-              onChange={changeRow}
-              onMove={moveRow}
-              onRemove={(id) => setRows((list) => list.filter((r) => r.id !== id))}
-            />
-          ))}
-        </ol>
-        <button type="button" class="tpl-add" onClick={() => setRows((list) => [...list, blankRow()])}>
-          ＋ Add exercise
+    <Modal
+      labelledBy={headingId}
+      onClose={onClose}
+      class="tpl-editor"
+      backdropClass="tpl-backdrop"
+      testId="template-editor"
+    >
+      <h2 id={headingId} class="visually-hidden">
+        {isNew ? 'New workout' : 'Edit workout'}
+      </h2>
+      <div class="tpl-head">
+        <input
+          data-autofocus
+          type="text"
+          class="tpl-title"
+          aria-label="Workout name"
+          data-testid="tpl-title"
+          value={title}
+          placeholder="Workout name (e.g. Push, Legs)"
+          onInput={(e) => setTitle((e.currentTarget as HTMLInputElement).value)}
+        />
+        <button type="button" class="plain tpl-close" aria-label="Close without saving" onClick={onClose}>
+          ✕
         </button>
-        <p class="tpl-help muted">
-          Reps can be a number or “Max”. <b>±{units}</b> sets this exercise's +/- button step — leave blank to
-          use the default from Settings. <b>⏱ Break</b> sets this exercise's rest timer (blank = global
-          default). New sets start from last time's weight.
-        </p>
-        <div class="modal-actions tpl-actions">
-          {!isNew && (
-            <button type="button" class="danger tpl-delete" onClick={() => void remove()}>
-              Delete
-            </button>
-          )}
-          <button type="button" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="button" class="primary" disabled={saving} onClick={() => void save()}>
-            {saving ? 'Saving…' : 'Save'}
-          </button>
-        </div>
       </div>
-    </div>
+      <div class="tpl-cols" aria-hidden="true">
+        <span>Exercise</span>
+        <span>Sets × Reps · ±{units}</span>
+      </div>
+      <ol class="tpl-rows">
+        {rows.map((row, i) => (
+          <TemplateRow
+            key={row.id}
+            row={row}
+            index={i}
+            last={i === rows.length - 1}
+            units={units}
+            nameHistory={nameHistory}
+            onChange={changeRow}
+            onMove={moveRow}
+            onRemove={(id) => setRows((list) => list.filter((r) => r.id !== id))}
+          />
+        ))}
+      </ol>
+      <button type="button" class="tpl-add" onClick={() => setRows((list) => [...list, blankRow()])}>
+        ＋ Add exercise
+      </button>
+      <p class="tpl-help muted">
+        Reps can be a number or “Max”. <b>±{units}</b> sets this exercise's +/- button step — leave blank to
+        use the default from Settings. <b>⏱ Break</b> sets this exercise's rest timer (blank = global
+        default). New sets start from last time's weight.
+      </p>
+      <div class="modal-actions tpl-actions">
+        {!isNew && (
+          <button type="button" class="danger tpl-delete" onClick={() => void remove()}>
+            Delete
+          </button>
+        )}
+        <button type="button" onClick={onClose}>
+          Cancel
+        </button>
+        <button type="button" class="primary" disabled={saving} onClick={() => void save()}>
+          {saving ? 'Saving…' : 'Save'}
+        </button>
+      </div>
+    </Modal>
   );
 }
 

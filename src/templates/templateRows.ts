@@ -1,9 +1,9 @@
 import { resolveExercise } from '../catalog/resolve';
 import { trimDecimals } from '../core/decimals';
+import { newLocalId } from '../core/localId';
+import { parseDecimalText, parseIntText } from '../core/numericText';
 import type { Scheme, Template, TemplateExercise, Units } from '../core/types';
 import { toDisplayWeight, toStoredKg } from '../core/units';
-import { newLocalId } from '../session/localId';
-import { parseDecimalText, parseIntText } from '../session/numericText';
 
 /** One line of the template editor, exactly as typed; never stored. */
 export interface TemplateEditorRow {

@@ -1,10 +1,10 @@
 import { setExerciseRest } from '../catalog/exerciseRest';
-import { insertTemplate, lastTemplate, updateTemplate } from '../core/store';
+import { saveTemplate } from '../core/store';
 import type { Template, Units } from '../core/types';
 import { linesFromRows, type TemplateEditorRow } from './templateRows';
 
 /** The name a Template is saved under when the title is left blank. */
-export const DEFAULT_TEMPLATE_NAME = 'Workout';
+const DEFAULT_TEMPLATE_NAME = 'Workout';
 
 /**
  * Writes the editor's result: each kept line's rest (per exercise, so it applies in every
@@ -21,10 +21,5 @@ export async function saveTemplateEdits(
   for (const { restId, rest } of kept) await setExerciseRest(restId, rest);
   const name = title.trim() || DEFAULT_TEMPLATE_NAME;
   const exercises = kept.map((k) => k.line);
-  if (template.id === undefined) {
-    const last = await lastTemplate();
-    await insertTemplate({ name, order: last ? last.order + 1 : 0, exercises });
-  } else {
-    await updateTemplate(template.id, { name, exercises });
-  }
+  await saveTemplate({ id: template.id, name, exercises });
 }

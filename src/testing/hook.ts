@@ -1,18 +1,22 @@
-import { db } from '../core/db';
-import * as settings from '../core/settings';
 import * as store from '../core/store';
 import { localKv } from '../platform/localKv';
 import { generateHistory } from './generateHistory';
 import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { recordPluginCalls } from './pluginRecorder';
 
+export type { TableName } from '../core/store';
+
 /** What browser tests reach through `window.__vesk`. Features add their own entries here. */
 export interface TestHook {
-  db: ReturnType<typeof db>;
   store: typeof store;
-  settings: typeof settings;
-  getSetting: typeof settings.getSetting;
-  setSetting: typeof settings.setSetting;
+  getSetting: typeof store.getSetting;
+  setSetting: typeof store.setSetting;
+  /** Rows exactly as stored, past every check: plants damaged rows before the app starts. */
+  readRawRows: typeof store.readRawRows;
+  writeRawRows: typeof store.writeRawRows;
+  clearRawRows: typeof store.clearRawRows;
+  /** Makes the writes of one table fail as a full disk would. */
+  failWrites: typeof store.failWrites;
   /** Native runs: the in-memory facilities, with what was called on them. */
   platform?: MemoryPlatform;
   /** Browser runs: every call that reached a native plugin (there should be none). */
@@ -30,22 +34,26 @@ declare global {
 /**
  * Installed before the app mounts when local storage holds "vesk.testHook" = "1". With
  * "vesk.testPlatform" = "native" the runtime reports the phone app and every facility runs
- * in memory.
+ * in memory; "vesk.testFailPanel" names a tab panel whose drawing throws.
  */
 export function installTestHook(): TestHook {
   const native = localKv.get().get('vesk.testPlatform') === 'native';
   const hook: TestHook = {
-    db: db(),
     store,
-    settings,
-    getSetting: settings.getSetting,
-    setSetting: settings.setSetting,
+    getSetting: store.getSetting,
+    setSetting: store.setSetting,
+    readRawRows: store.readRawRows,
+    writeRawRows: store.writeRawRows,
+    clearRawRows: store.clearRawRows,
+    failWrites: store.failWrites,
     generateHistory: async (n, seed = 1) => {
       const workouts = generateHistory(n, seed, { end: Date.now() });
       await store.insertWorkouts(workouts);
       return workouts.length;
     },
   };
+  const failPanel = localKv.get().get('vesk.testFailPanel');
+  if (failPanel) hook.failPanel = failPanel;
   if (native) hook.platform = installMemoryPlatform();
   else hook.pluginCalls = recordPluginCalls();
   window.__vesk = hook;

@@ -29,7 +29,7 @@ import { memoryWakeLock } from '../platform/wakeLock/memory';
  * Local storage, the page lifecycle and the dialogs stay real: the phone app's web view has
  * the same ones as a browser, and a journey needs them to behave like a page.
  */
-export const MEMORY_PLATFORM = {
+const MEMORY_PLATFORM = {
   app: () => {
     const m = memoryApp();
     appControl.set(m);

@@ -1,7 +1,6 @@
 import { isTrainingDue } from '../../core/cadence';
 import { daysSince, localDayKey, todayKey } from '../../core/calendar';
-import { getSetting, setSetting } from '../../core/settings';
-import { newestWorkout } from '../../core/store';
+import { getSetting, newestWorkout, setSetting } from '../../core/store';
 import { type NoticeChannel, notifications } from '../../platform/notifications';
 import { isNative } from '../../platform/runtime';
 import {
@@ -19,16 +18,10 @@ import {
   REST_OVER_TITLE,
 } from './texts';
 
-export {
-  openingReminderBody,
-  reminderGapDays,
-  reminderTimes,
-  scheduledReminderBody,
-  TRAIN_TITLE,
-} from './reminderRules';
+export { reminderGapDays, reminderTimes } from './reminderRules';
 export * from './texts';
 
-export const REST_CHANNEL: NoticeChannel = {
+const REST_CHANNEL: NoticeChannel = {
   id: 'rest-timer',
   name: 'Rest timer',
   description: 'Alerts when your rest is over',
@@ -37,7 +30,7 @@ export const REST_CHANNEL: NoticeChannel = {
   vibration: true,
 };
 
-export const REMINDER_CHANNEL: NoticeChannel = {
+const REMINDER_CHANNEL: NoticeChannel = {
   id: 'reminders',
   name: 'Training reminders',
   description: "Nudges you to train when you're behind your goal",
@@ -47,7 +40,7 @@ export const REMINDER_CHANNEL: NoticeChannel = {
 };
 
 export const REST_OVER_ID = 7001;
-export const AUTO_SAVED_ID = 7201;
+const AUTO_SAVED_ID = 7201;
 const FIRST_NOTICE_ID = 8000;
 
 // Memory only: each start of the app begins again.

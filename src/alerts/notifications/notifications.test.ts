@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetDatabaseForTests } from '../../core/db';
-import { setSetting } from '../../core/settings';
+import { resetDatabaseForTests, setSetting } from '../../core/store';
 import { notifications } from '../../platform/notifications';
 import { type MemoryNotifications, memoryNotifications } from '../../platform/notifications/memory';
 import { runtime } from '../../platform/runtime';

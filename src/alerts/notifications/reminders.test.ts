@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetDatabaseForTests } from '../../core/db';
-import { getSetting, setSetting } from '../../core/settings';
-import { insertWorkout } from '../../core/store';
+import { getSetting, insertWorkout, resetDatabaseForTests, setSetting } from '../../core/store';
 import type { Workout } from '../../core/types';
 import { notifications } from '../../platform/notifications';
 import { type MemoryNotifications, memoryNotifications } from '../../platform/notifications/memory';

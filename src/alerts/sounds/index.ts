@@ -1,16 +1,8 @@
+export { addCustomSoundRow, getCustomSound, listCustomSounds } from './customSounds';
 export {
-  addCustomSoundRow,
-  deleteCustomSound,
-  getCustomSound,
-  listCustomSounds,
-  type StoredCustomSound,
-} from './customSounds';
-export {
-  type AddCustomSoundResult,
   addCustomSound,
   decodeSound,
   playBuffer,
-  playPreset,
   playPrFanfare,
   playRestCancel,
   playRestStart,
@@ -18,18 +10,6 @@ export {
   playTick,
   preloadSounds,
 } from './play';
-export { SoundPicker, type SoundPickerProps } from './SoundPicker';
-export {
-  clipDuckMs,
-  customSoundId,
-  customSoundName,
-  customSoundNumber,
-  isCustomSoundId,
-  isPresetId,
-  MAX_CUSTOM_SOUND_BYTES,
-  SOUND_PRESETS,
-  soundPresets,
-  TOO_LARGE_MESSAGE,
-  UNREADABLE_MESSAGE,
-} from './soundIds';
+export { SoundPicker } from './SoundPicker';
+export { customSoundId, customSoundName, customSoundNumber, SOUND_PRESETS } from './soundIds';
 export { useCustomSoundChoice } from './useCustomSoundChoice';

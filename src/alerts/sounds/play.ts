@@ -74,12 +74,6 @@ export function playSound(id: string): void {
   })();
 }
 
-/** Synthesises a preset; an id that is not one plays the triple beep. */
-export function playPreset(id: string): void {
-  note(id);
-  withEngine((e) => e.playPreset(id));
-}
-
 /** Plays a decoded clip once at full volume. */
 export function playBuffer(buffer: AudioBuffer): void {
   note('buffer');

@@ -12,10 +12,6 @@ export const SOUND_PRESETS = [
   { id: 'chime', label: 'Chime' },
 ] as const;
 
-export const soundPresets = SOUND_PRESETS;
-
-export type PresetId = (typeof SOUND_PRESETS)[number]['id'];
-
 const CUSTOM_PREFIX = 'custom:';
 
 export function isCustomSoundId(id: string): boolean {
@@ -33,10 +29,6 @@ export function customSoundNumber(id: string): number | undefined {
 
 export function customSoundId(rowId: number): string {
   return `${CUSTOM_PREFIX}${rowId}`;
-}
-
-export function isPresetId(id: string): id is PresetId {
-  return SOUND_PRESETS.some((p) => p.id === id);
 }
 
 export const MAX_CUSTOM_SOUND_BYTES = 5_000_000;

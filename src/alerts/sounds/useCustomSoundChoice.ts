@@ -1,7 +1,7 @@
-import { useLiveQuery } from 'dexie-react-hooks';
 import { useRef, useState } from 'preact/hooks';
+import { useLiveCustomSounds } from '../../core/store';
 import { dialogs } from '../../platform/dialogs';
-import { deleteCustomSound, listCustomSounds } from './customSounds';
+import { deleteCustomSound } from './customSounds';
 import { addCustomSound, playSound } from './play';
 import { customSoundNumber } from './soundIds';
 
@@ -26,7 +26,7 @@ export function useCustomSoundChoice({
   onChange,
   previewAfterDelete = false,
 }: CustomSoundChoiceOptions) {
-  const customs = useLiveQuery(() => listCustomSounds().catch(() => []), [], []);
+  const customs = useLiveCustomSounds();
   const fileInput = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const selectedNumber = customSoundNumber(value);

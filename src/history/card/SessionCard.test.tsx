@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDatabaseForTests } from '../../core/db';
-import { getWorkout, insertWorkout } from '../../core/store';
+import { getWorkout, insertWorkout, resetDatabaseForTests } from '../../core/store';
 import type { StoredWorkout, Units } from '../../core/types';
 import { dialogs } from '../../platform/dialogs';
 import { memoryDialogs } from '../../platform/dialogs/memory';

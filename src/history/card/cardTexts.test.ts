@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UnitKind } from '../../catalog';
+import type { UnitKind } from '../../catalog/types';
 import type { Units, WorkoutSet } from '../../core/types';
 import { cardChips, metaLine, setsText } from './cardTexts';
 import { sessionTitle } from './sessionTitle';

@@ -1,4 +1,4 @@
-import type { UnitKind } from '../../catalog';
+import type { UnitKind } from '../../catalog/types';
 import { formatClock, formatMinSec, formatShortDate, relativeDayText } from '../../core/calendar';
 import { trimDecimals } from '../../core/decimals';
 import type { Units, Workout, WorkoutExercise, WorkoutSet } from '../../core/types';
@@ -25,16 +25,16 @@ export function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function minutesText(durationSec: number): string {
+function minutesText(durationSec: number): string {
   return `⏱ ${Math.round(durationSec / 60)} min`;
 }
 
-export function moodText(w: Workout): string | undefined {
+function moodText(w: Workout): string | undefined {
   if (!present(w.moodBefore) && !present(w.moodAfter)) return undefined;
   return `${present(w.moodBefore) ? w.moodBefore : '–'}→${present(w.moodAfter) ? w.moodAfter : '–'}`;
 }
 
-export function breaksOf(w: Workout): { count: number; totalSec: number } {
+function breaksOf(w: Workout): { count: number; totalSec: number } {
   const list = Array.isArray(w.breaks) ? w.breaks : [];
   let totalSec = 0;
   for (const b of list) if (present(b?.sec)) totalSec += b.sec;

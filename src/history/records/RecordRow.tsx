@@ -20,7 +20,7 @@ interface Figure {
 }
 
 /** The figures a record row shows for its exercise's unit kind. */
-export function recordFigures(record: ExerciseRecord, unit: Units): Figure[] {
+function recordFigures(record: ExerciseRecord, unit: Units): Figure[] {
   const w = (kg: number) => formatWeight(kg, unit);
   switch (record.unit) {
     case 'distance': {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { StoredWorkout, Workout } from '../../core/types';
-import type { RecordsScreenProps } from '../../shell/types';
+import type { RecordsScreenProps } from '../RecordsScreen';
 import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
 import { lift, liftDay, makeWorkout, straightTrack } from './testFactories';

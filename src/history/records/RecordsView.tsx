@@ -1,7 +1,7 @@
 import { formatShortDate } from '../../core/calendar';
 import type { StoredWorkout } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
-import type { RecordsScreenProps } from '../../shell/types';
+import type { RecordsScreenProps } from '../RecordsScreen';
 import { ActivityHeatmap } from './ActivityHeatmap';
 import {
   currentFormOf,
@@ -19,6 +19,7 @@ import { StrengthStandards } from './StrengthStandards';
 import { WeeklyBars } from './WeeklyBars';
 import './records.css';
 
+/** @public The Records tab runs it through this lazily loaded module (../RecordsScreen.tsx). */
 export { prepareFigures } from './prepare';
 
 export interface RecordsViewProps extends RecordsScreenProps {

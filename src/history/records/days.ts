@@ -100,7 +100,9 @@ export function workoutDay(workout: Workout): string {
   let key = dayKeys.get(workout);
   if (key === undefined) {
     const date = workout.date;
-    key = (typeof date === 'string' ? stampDayKey(date) : undefined) ?? localDayKey(date);
+    // A date that is not text has no day (the store's check keeps such rows out; this keeps
+    // the rule whole for any caller).
+    key = typeof date === 'string' ? (stampDayKey(date) ?? localDayKey(date)) : '';
     dayKeys.set(workout, key);
   }
   return key;

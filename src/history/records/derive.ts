@@ -39,7 +39,14 @@ export function* prepareDigest(workouts: readonly Workout[], now: number, slice:
       steps = digestSteps(workouts, now, 90, slice);
       walking.set(workouts, steps);
     }
-    const step = steps.next();
+    let step: IteratorResult<void, RecordsDigest>;
+    try {
+      step = steps.next();
+    } catch (err) {
+      // A walk that threw cannot go on; a later draw starts over and meets the fault itself.
+      walking.delete(workouts);
+      throw err;
+    }
     if (step.done) {
       walking.delete(workouts);
       const digest = step.value;

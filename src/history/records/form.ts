@@ -4,7 +4,7 @@ import { effectiveReps, estimateOneRepMax, isPlausibleWeight } from '../personal
 import { workoutDay } from './days';
 import { lineResolver } from './resolveCache';
 
-export type FormTone = 'peak' | 'high' | 'mid' | 'low' | 'rest';
+type FormTone = 'peak' | 'high' | 'mid' | 'low' | 'rest';
 
 export interface FormState {
   /** Whole percent of the all-time best, 0 to 100. */

@@ -17,7 +17,7 @@ export interface MonthlyActivity {
   byYear: Map<string, number>;
 }
 
-export interface HeatCell {
+interface HeatCell {
   month: string;
   count: number;
   /** 0 to 88: how much accent is mixed into the surface. */

@@ -79,4 +79,21 @@ describe('runWhenIdle', () => {
     expect(log).toHaveLength(50);
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it('ends the run at a step that throws, hands the error over and keeps it from the page', () => {
+    const idle = idlePeriods();
+    const log: number[] = [];
+    const done = vi.fn();
+    const failed = vi.fn();
+    function* breaks() {
+      yield* counted(log, 2);
+      throw new Error('damaged');
+    }
+    runWhenIdle(breaks(), done, undefined, failed);
+    expect(() => idle.run(1000)).not.toThrow();
+    expect(log).toEqual([0, 1]);
+    expect(failed).toHaveBeenCalledWith(new Error('damaged'));
+    expect(idle.queue).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+  });
 });

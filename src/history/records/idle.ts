@@ -4,9 +4,15 @@ const SLICE_MS = 16;
  * Runs the steps of an iterator in the browser's idle periods, as many per period as fit, and
  * calls `done` after the last. A step waits at most `timeoutMs` for an idle period, so a busy
  * start-up still gets there. Where idle callbacks do not exist, short timers stand in.
- * Returns a function that stops the run.
+ * A step that throws ends the run there: `done` is not called and `failed` gets the error,
+ * which never reaches the page. Returns a function that stops the run.
  */
-export function runWhenIdle(steps: Iterator<unknown>, done: () => void, timeoutMs?: number): () => void {
+export function runWhenIdle(
+  steps: Iterator<unknown>,
+  done: () => void,
+  timeoutMs?: number,
+  failed: (error: unknown) => void = () => {},
+): () => void {
   const options = timeoutMs === undefined ? undefined : { timeout: timeoutMs };
   const hasIdle = typeof requestIdleCallback === 'function';
   let handle: number | undefined;
@@ -22,7 +28,15 @@ export function runWhenIdle(steps: Iterator<unknown>, done: () => void, timeoutM
     const until = performance.now() + budget;
     do {
       if (stopped) return;
-      if (steps.next().done) {
+      let last: boolean | undefined;
+      try {
+        last = steps.next().done;
+      } catch (err) {
+        stopped = true;
+        failed(err);
+        return;
+      }
+      if (last) {
         done();
         return;
       }

@@ -1,7 +1,7 @@
 import type { RunEntry } from './runs';
 
 /** Fixed pace targets in seconds per km, slowest first; the same for everyone. */
-export const PACE_TIERS: readonly { name: string; pace: number }[] = [
+const PACE_TIERS: readonly { name: string; pace: number }[] = [
   { name: 'Casual', pace: 480 },
   { name: 'Beginner', pace: 420 },
   { name: 'Novice', pace: 390 },
@@ -10,7 +10,7 @@ export const PACE_TIERS: readonly { name: string; pace: number }[] = [
   { name: 'Advanced', pace: 300 },
   { name: 'Elite', pace: 270 },
 ];
-export const BELOW_CASUAL = 'Below casual';
+const BELOW_CASUAL = 'Below casual';
 
 const SLOWEST = 480;
 const FASTEST = 270;

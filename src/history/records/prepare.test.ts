@@ -31,4 +31,25 @@ describe('prepareFigures', () => {
       expect(trainingSummaryOf(workouts)).toBe(summary);
     },
   );
+
+  it('after an idle walk that threw, a draw works the figures out afresh', () => {
+    const workouts = generateHistory(1200, 4, { end: NOW });
+    const fresh = structuredClone(workouts);
+    // One Workout fails to read once (the walk's second step reaches it), then reads as usual.
+    const flaky = workouts[300];
+    const { exercises } = flaky;
+    let failures = 1;
+    Object.defineProperty(flaky, 'exercises', {
+      get() {
+        if (failures-- > 0) throw new Error('damaged');
+        return exercises;
+      },
+    });
+    const steps = prepareFigures(workouts, false, NOW);
+    expect(() => {
+      while (!steps.next().done) {}
+    }).toThrow('damaged');
+    expect(storeOrderRecords(workouts)).toEqual(computeExerciseRecords(fresh));
+    expect(trainingSummaryOf(workouts)).toEqual(computeTrainingSummary(fresh));
+  });
 });

@@ -3,8 +3,8 @@ import { localDayKey } from '../../core/calendar';
 import type { BodyweightYear, Sex } from '../../core/types';
 import type { ExerciseRecord } from '../personalRecords';
 
-export const STRENGTH_LEVELS = ['Beginner', 'Novice', 'Intermediate', 'Advanced', 'Elite'] as const;
-export type StrengthLevel = (typeof STRENGTH_LEVELS)[number];
+const STRENGTH_LEVELS = ['Beginner', 'Novice', 'Intermediate', 'Advanced', 'Elite'] as const;
+type StrengthLevel = (typeof STRENGTH_LEVELS)[number];
 export const BELOW_BEGINNER = 'Below beginner';
 
 /** Multiples of bodyweight, Beginner to Elite. */
@@ -19,7 +19,7 @@ export interface StrengthStandard {
 }
 
 /** Bodyweight the table's multiples were set for. */
-export const REFERENCE_BODYWEIGHT_KG: Readonly<Record<Sex, number>> = { male: 90, female: 62 };
+const REFERENCE_BODYWEIGHT_KG: Readonly<Record<Sex, number>> = { male: 90, female: 62 };
 
 export const STRENGTH_STANDARDS: readonly StrengthStandard[] = [
   { key: 'squat', name: 'Squat', male: [0.75, 1.25, 1.5, 2.25, 2.75], female: [0.5, 0.75, 1.25, 1.75, 2.25] },

@@ -104,13 +104,22 @@ describe('computeTrainingSummary', () => {
     expect(s.bestE1rm).toEqual({ name: '', est: 0, date: '' });
   });
 
-  it('counts workouts with unreadable dates without breaking the gaps', () => {
+  it.each([
+    ['garbage', 'garbage'],
+    ['no date', undefined],
+    ['a numeric date', 20250301],
+  ])('leaves a workout with %s out of the count, the first day and the gaps', (_, date) => {
     const s = computeTrainingSummary([
+      makeWorkout({ date: date as string }),
       ...days('2025-03-01', '2025-03-04'),
-      makeWorkout({ date: 'garbage' }),
     ])!;
-    expect(s.total).toBe(3);
+    expect(s.total).toBe(2);
+    expect(s.first).toBe('2025-03-01');
     expect(s.longestBreakDays).toBe(3);
+  });
+
+  it('has no summary when no workout has a readable date', () => {
+    expect(computeTrainingSummary([makeWorkout({ date: undefined as unknown as string })])).toBeUndefined();
   });
 });
 

@@ -103,9 +103,12 @@ export function computeTrainingSummary(
 
 /** Everything of the summary that comes from the dates alone. */
 export function calendarTotals(workouts: readonly Workout[]): Omit<TrainingSummary, 'bestE1rm'> | undefined {
-  if (workouts.length === 0) return undefined;
-  const sorted = sortByDate(workouts);
-  const keys = sorted.map(workoutDay);
+  // A Workout without a day of its own has no place on the calendar: it would become the
+  // "Training since" day and the start of every break.
+  const keys = sortByDate(workouts)
+    .map(workoutDay)
+    .filter((key) => !Number.isNaN(dayNumber(key)));
+  if (keys.length === 0) return undefined;
   const first = keys[0];
   const last = keys[keys.length - 1];
 
@@ -117,7 +120,6 @@ export function calendarTotals(workouts: readonly Workout[]): Omit<TrainingSumma
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const day = dayNumber(key);
-    // An unreadable date has no distance to its neighbours; NaN never beats the best.
     const gap = day - previousDay;
     if (gap > longestBreakDays) {
       longestBreakDays = gap;
@@ -126,16 +128,13 @@ export function calendarTotals(workouts: readonly Workout[]): Omit<TrainingSumma
     previousDay = day;
     const month = key.slice(0, 7);
     months.set(month, (months.get(month) ?? 0) + 1);
-    if (!Number.isNaN(day)) weeks.add(weekIndex(day));
+    weeks.add(weekIndex(day));
   }
 
   // Counted back from the latest session's week, not from today, so an old history still
   // shows the streak it ended with. Week blocks step over year ends (and week 53) by themselves.
   let currentStreakWeeks = 0;
-  const lastDay = dayNumber(last);
-  if (!Number.isNaN(lastDay)) {
-    for (let week = weekIndex(lastDay); weeks.has(week); week--) currentStreakWeeks++;
-  }
+  for (let week = weekIndex(dayNumber(last)); weeks.has(week); week--) currentStreakWeeks++;
 
   // Months are met in date order, so keeping only a strictly higher count picks the earliest on ties.
   let busiestMonth = { month: '', count: 0 };
@@ -144,7 +143,7 @@ export function calendarTotals(workouts: readonly Workout[]): Omit<TrainingSumma
   }
 
   return {
-    total: workouts.length,
+    total: keys.length,
     first,
     last,
     longestBreakDays,

@@ -2,7 +2,7 @@ import { isoWeekNumber, todayKey } from '../../core/calendar';
 import type { Workout } from '../../core/types';
 import { dayNumber, keyOfDayNumber, workoutDay } from './days';
 
-export const WEEKLY_BARS = 12;
+const WEEKLY_BARS = 12;
 
 /**
  * Sessions per rolling 7-day window, oldest first; the last window ends today. Counted on

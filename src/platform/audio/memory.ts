@@ -1,13 +1,13 @@
 import type { AudioContextLike, AudioOutput } from './types';
 
 /** One automation call on a parameter. */
-export interface ParamEvent {
+interface ParamEvent {
   method: 'setValueAtTime' | 'exponentialRampToValueAtTime' | 'linearRampToValueAtTime';
   value: number;
   time: number;
 }
 
-export class FakeParam {
+class FakeParam {
   value: number;
   events: ParamEvent[] = [];
   constructor(value: number) {
@@ -27,7 +27,7 @@ export class FakeParam {
   }
 }
 
-export class FakeNode {
+class FakeNode {
   next: FakeNode | 'destination' | undefined;
   constructor(readonly kind: 'oscillator' | 'gain' | 'biquad' | 'bufferSource') {}
   connect<T>(dest: T): T {
@@ -57,7 +57,7 @@ export class FakeGain extends FakeNode {
   gain = new FakeParam(1);
 }
 
-export class FakeFilter extends FakeNode {
+class FakeFilter extends FakeNode {
   type = 'lowpass';
   frequency = new FakeParam(350);
 }
@@ -85,7 +85,7 @@ const DESTINATION = { kind: 'destination' };
 export type FakeDecoder = (bytes: Uint8Array) => number | undefined;
 
 /** Recognises the opening bytes of WAV, OGG and MP3 files; one second long. */
-export const headerDecoder: FakeDecoder = (bytes) => {
+const headerDecoder: FakeDecoder = (bytes) => {
   const head = String.fromCharCode(...bytes.slice(0, 4));
   if (head === 'RIFF' || head === 'OggS' || head.startsWith('ID3')) return 1;
   return undefined;

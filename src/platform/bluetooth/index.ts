@@ -1,6 +1,4 @@
 import { facility } from '../registry';
-import { isNative } from '../runtime';
-import { nativeBluetooth } from './native';
 import type { Bluetooth } from './types';
 import { webBluetooth } from './web';
 
@@ -11,7 +9,7 @@ export type {
   BrowserBluetoothDevice,
   BrowserGattCharacteristic,
   BrowserGattServer,
-  BrowserGattService,
 } from './types';
-
-export const bluetooth = facility<Bluetooth>(() => (isNative() ? nativeBluetooth : webBluetooth));
+export const bluetooth = facility<Bluetooth>(webBluetooth, () =>
+  import('../native').then((m) => m.nativeBluetooth),
+);

@@ -9,7 +9,7 @@ import type {
 } from './types';
 
 /** One simulated heart-rate strap, reachable through both the plugin and the browser path. */
-export interface MemoryStrap {
+interface MemoryStrap {
   readonly deviceId: string;
   readonly connected: boolean;
   /** Value listeners currently receiving measurements, over both paths. */

@@ -46,7 +46,7 @@ export interface BrowserGattServer {
   getPrimaryService(service: string): Promise<BrowserGattService>;
 }
 
-export interface BrowserGattService {
+interface BrowserGattService {
   getCharacteristic(characteristic: string): Promise<BrowserGattCharacteristic>;
 }
 

@@ -1,10 +1,7 @@
 import { facility } from '../registry';
-import { isNative } from '../runtime';
-import { nativeDialogs } from './native';
 import type { Dialogs } from './types';
 import { webDialogs } from './web';
 
 export { type DialogQueue, type DialogRequest, dialogQueue } from './queue';
 export type { ConfirmOptions, Dialogs } from './types';
-
-export const dialogs = facility<Dialogs>(() => (isNative() ? nativeDialogs : webDialogs));
+export const dialogs = facility<Dialogs>(webDialogs, () => import('../native').then((m) => m.nativeDialogs));

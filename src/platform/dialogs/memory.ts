@@ -1,6 +1,6 @@
 import type { ConfirmOptions, Dialogs } from './types';
 
-export interface DialogRecord {
+interface DialogRecord {
   kind: 'alert' | 'confirm';
   message: string;
   options?: ConfirmOptions;

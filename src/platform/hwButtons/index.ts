@@ -1,9 +1,8 @@
 import { facility } from '../registry';
-import { isNative } from '../runtime';
-import { nativeHwButtons } from './native';
 import type { HwButtons } from './types';
 import { webHwButtons } from './web';
 
 export type { HwButtons } from './types';
-
-export const hwButtons = facility<HwButtons>(() => (isNative() ? nativeHwButtons : webHwButtons));
+export const hwButtons = facility<HwButtons>(webHwButtons, () =>
+  import('../native').then((m) => m.nativeHwButtons),
+);

@@ -1,9 +1,7 @@
 import { facility } from '../registry';
-import { isNative } from '../runtime';
-import { nativeLocalKv } from './native';
 import type { LocalKv } from './types';
 import { webLocalKv } from './web';
 
 export type { LocalKv } from './types';
 
-export const localKv = facility<LocalKv>(() => (isNative() ? nativeLocalKv : webLocalKv));
+export const localKv = facility<LocalKv>(webLocalKv, () => import('../native').then((m) => m.nativeLocalKv));

@@ -1,11 +1,8 @@
 import { facility } from '../registry';
-import { isNative } from '../runtime';
-import { nativeNotifications } from './native';
 import type { Notifications } from './types';
 import { webNotifications } from './web';
 
 export type { BrowserNoticeOptions, LocalNotice, NoticeChannel, Notifications } from './types';
-
-export const notifications = facility<Notifications>(() =>
-  isNative() ? nativeNotifications : webNotifications,
+export const notifications = facility<Notifications>(webNotifications, () =>
+  import('../native').then((m) => m.nativeNotifications),
 );

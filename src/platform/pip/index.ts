@@ -1,9 +1,6 @@
 import { facility } from '../registry';
-import { isNative } from '../runtime';
-import { nativePip } from './native';
 import type { Pip } from './types';
 import { webPip } from './web';
 
 export type { Pip } from './types';
-
-export const pip = facility<Pip>(() => (isNative() ? nativePip : webPip));
+export const pip = facility<Pip>(webPip, () => import('../native').then((m) => m.nativePip));

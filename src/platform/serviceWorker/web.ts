@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '../firstPaint';
 import type { ServiceWorkerControl } from './types';
 
 export async function unregisterAllWorkers(): Promise<void> {
@@ -24,7 +25,8 @@ export const webServiceWorker: ServiceWorkerControl = {
   register: async () => {
     if (!('serviceWorker' in navigator)) return;
     try {
-      // Loaded on demand so the worker glue never weighs on the first paint.
+      // Loaded once the first screen is up, so the worker glue never weighs on the first paint.
+      await afterFirstPaint();
       const { registerSW } = await import('virtual:pwa-register');
       registerSW({ immediate: true });
     } catch {

@@ -1,16 +1,14 @@
+// The monitor itself (`./monitor`) is left out on purpose: it is fetched on the first connect.
+
+export type { HrHandle, HrStats } from './handle';
+export {
+  CONNECT_FAILED,
+  createHeartRateService,
+  type HeartRateDevice,
+  type HeartRateService,
+  type HeartRateServiceDeps,
+  type HeartRateState,
+} from './heartRateService';
 export { estimateKcal, kcalPerMinute } from './kcal';
 export { parseHeartRateMeasurement } from './measurement';
-export {
-  createHeartRateMonitor,
-  HEART_RATE_MEASUREMENT,
-  HEART_RATE_MEASUREMENT_UUID,
-  HEART_RATE_SERVICE,
-  HEART_RATE_SERVICE_UUID,
-  type HeartRateListener,
-  type HeartRateMonitor,
-  type HeartRateStatusListener,
-  isHeartRateSupported,
-  NativeHeartRateMonitor,
-  NO_WEB_BLUETOOTH,
-  WebHeartRateMonitor,
-} from './monitor';
+export { isHeartRateSupported } from './support';

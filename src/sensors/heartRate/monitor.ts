@@ -7,17 +7,19 @@ import {
 import { isNative } from '../../platform/runtime';
 import { parseHeartRateMeasurement } from './measurement';
 
+export { isHeartRateSupported } from './support';
+
 /** Heart Rate service and its measurement characteristic, as the native plugin names them. */
 export const HEART_RATE_SERVICE_UUID = '0000180d-0000-1000-8000-00805f9b34fb';
 export const HEART_RATE_MEASUREMENT_UUID = '00002a37-0000-1000-8000-00805f9b34fb';
 /** The same two, as the browser's Bluetooth interface names them. */
-export const HEART_RATE_SERVICE = 'heart_rate';
-export const HEART_RATE_MEASUREMENT = 'heart_rate_measurement';
+const HEART_RATE_SERVICE = 'heart_rate';
+const HEART_RATE_MEASUREMENT = 'heart_rate_measurement';
 
 export const NO_WEB_BLUETOOTH = 'Web Bluetooth not supported in this browser.';
 
 export type HeartRateStatusListener = (connected: boolean) => void;
-export type HeartRateListener = (bpm: number) => void;
+type HeartRateListener = (bpm: number) => void;
 
 export interface HeartRateMonitor {
   /** Asks the user to choose a strap and connects; rejects with a message to show. */
@@ -27,11 +29,6 @@ export interface HeartRateMonitor {
   readonly connected: boolean;
   /** Adds a reading listener (a set: adding one twice keeps one entry); returns its removal. */
   onData(listener: HeartRateListener): () => void;
-}
-
-/** True inside the phone app, or where the browser offers a Bluetooth interface. */
-export function isHeartRateSupported(bt: Bluetooth = bluetooth.get()): boolean {
-  return isNative() || bt.browser() !== undefined;
 }
 
 /** Listener set and delivery shared by both connection paths. */

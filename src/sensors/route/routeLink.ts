@@ -6,7 +6,7 @@ import { haversineDistance } from './runSummary';
 /** Keeps links short enough for a sheet cell and a chat message. */
 const LINK_MAX_POINTS = 250;
 /** More than this is not worth drawing and would slow a phone down. */
-export const VIEWER_MAX_POINTS = 5000;
+const VIEWER_MAX_POINTS = 5000;
 
 /** The shareable address of a run; the empty text for a track without a route. */
 export function buildRouteLink(

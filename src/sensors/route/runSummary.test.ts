@@ -68,11 +68,27 @@ describe('summarizeRun', () => {
     expect(summarizeRun([fix(0, 0, 0), fix(10, 30, 0)])!.avgHr).toBeUndefined();
   });
 
-  it('skips damaged fixes instead of giving NaN', () => {
+  it('skips damaged fixes instead of giving NaN, joining the readable ones around them', () => {
     const broken = { t: Number.NaN, lat: Number.NaN, lng: 0 } as TrackPoint;
     const s = summarizeRun([fix(0, 0), broken, fix(20, 50), fix(40, 100)])!;
-    expect(s.distanceM).toBeCloseTo(50, 6);
+    expect(s.distanceM).toBeCloseTo(100, 6);
+    expect(s.points).toBe(3);
     expect(Number.isFinite(s.avgSpeedKmh)).toBe(true);
+  });
+
+  it.each([
+    ['without a time', { lat: 0, lng: 0 }],
+    ['with a null time', { t: null, lat: 0, lng: 0 }],
+    ['with a text time', { t: 'x', lat: 0, lng: 0 }],
+    ['that is null', null],
+  ])('a damaged first fix %s leaves the time to the readable fixes', (_, first) => {
+    const s = summarizeRun([first as TrackPoint, fix(100, 0), fix(400, 1000)])!;
+    expect(s.durationSec).toBe(300);
+    expect(formatPace(s.avgPaceSecPerKm)).toBe('5:00/km');
+  });
+
+  it('has no summary when fewer than 2 fixes are readable', () => {
+    expect(summarizeRun([fix(0, 0), { t: 5 } as TrackPoint])).toBeUndefined();
   });
 });
 

@@ -38,21 +38,31 @@ function heartRateOf(p: TrackPoint): number | undefined {
   return typeof p.hr === 'number' && Number.isFinite(p.hr) && p.hr > 0 ? p.hr : undefined;
 }
 
-/** Distance, time, pace and heart rate of a stored track; none for fewer than 2 fixes. */
-export function summarizeRun(track: readonly TrackPoint[] | undefined | null): RunSummary | undefined {
-  if (!Array.isArray(track) || track.length < 2) return undefined;
+const isReadableFix = (p: unknown): p is TrackPoint =>
+  typeof p === 'object' &&
+  p !== null &&
+  Number.isFinite((p as TrackPoint).t) &&
+  Number.isFinite((p as TrackPoint).lat) &&
+  Number.isFinite((p as TrackPoint).lng);
+
+/** Distance, time, pace and heart rate of a stored track; none for fewer than 2 readable fixes. */
+export function summarizeRun(stored: readonly TrackPoint[] | undefined | null): RunSummary | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  // Distance, time and pace come from the readable fixes only: a damaged first fix must not
+  // stretch or shrink the run's time (a time of 1 s would make it the fastest run ever).
+  const track = stored.filter(isReadableFix);
+  if (track.length < 2) return undefined;
   let distanceM = 0;
   for (let i = 1; i < track.length; i++) {
     const p = track[i - 1];
     const q = track[i];
     const dt = (q.t - p.t) / 1000;
     const d = haversineDistance(p, q);
-    // Damaged fixes (missing numbers) leave their steps out instead of poisoning the sum.
-    if (!Number.isFinite(dt) || !Number.isFinite(d) || dt <= 0 || d / dt > SPEED_CAP_MS) continue;
+    if (dt <= 0 || d / dt > SPEED_CAP_MS) continue;
     distanceM += d;
   }
   const span = (track[track.length - 1].t - track[0].t) / 1000;
-  const durationSec = Number.isFinite(span) ? Math.max(1, span) : 1;
+  const durationSec = Math.max(1, span);
   let hrSum = 0;
   let hrCount = 0;
   let maxHr: number | undefined;

@@ -202,6 +202,41 @@ describe('PR badge and fanfare', () => {
     expect(playPrFanfare).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['arrives after the card drew (a reload)', undefined],
+    ['changes from the one of the session before (an edit opens)', 300],
+  ])('a record that shows because the history best %s stays silent', (_, before) => {
+    const sets = prSets().map((s) => ({ ...s, done: s.id !== 'c' }));
+    let setBest: (b: number | undefined) => void = () => {};
+    function Screen() {
+      const [exercise, setExercise] = useState(makeExercise({ sets }));
+      const [best, setB] = useState<number | undefined>(before);
+      setBest = setB;
+      return (
+        <ExerciseCard
+          exercise={exercise}
+          step={2.5}
+          isActive
+          editableName={false}
+          units="kg"
+          nameHistory={[]}
+          bestE1rm={best}
+          onChange={setExercise}
+        />
+      );
+    }
+    render(<Screen />);
+    expect(prRow()).toBe(-1);
+    act(() => setBest(110));
+    expect(prRow()).toBe(1);
+    expect(playPrFanfare).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('set-2-weight'));
+    fireEvent.input(screen.getByTestId('set-2-weight'), { target: { value: '130' } });
+    fireEvent.click(badge(2)); // a tap that does set a record still plays
+    expect(prRow()).toBe(2);
+    expect(playPrFanfare).toHaveBeenCalledTimes(1);
+  });
+
   it('without a history best there is never a badge', () => {
     setup(makeExercise({ sets: prSets() }));
     fireEvent.click(badge(1));

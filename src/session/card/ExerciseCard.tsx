@@ -17,12 +17,12 @@
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { playPrFanfare } from '../../alerts/sounds';
+import { ExerciseNamePicker } from '../../catalog/picker/ExerciseNamePicker';
 import { resolveExercise } from '../../catalog/resolve';
 import type { ExerciseDef } from '../../catalog/types';
+import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { findPrSetIndex } from '../../history/personalRecords';
-import { ExerciseNamePicker } from '../ExerciseNamePicker';
-import { newLocalId } from '../localId';
 import {
   aimTextOf,
   currentSetIndex,
@@ -129,13 +129,16 @@ function ExerciseCardImpl({
   const prIndex = useMemo(() => findPrSetIndex(sets, unit, bestE1rm), [sets, unit, bestE1rm]);
   const prId = prIndex >= 0 ? sets[prIndex]?.id : undefined;
 
-  // A record that already stood when the card appeared (a restored draft) stays silent.
-  const notedPrId = useRef(prId);
+  // The fanfare is for a tap that sets a record. A record that already stood when the card
+  // appeared (a restored draft), or that shows because the history best arrived or changed (it
+  // loads after the cards draw; an edit leaves its own Workout out of it), stays silent.
+  const noted = useRef({ prId, bestE1rm });
   useEffect(() => {
-    if (prId === notedPrId.current) return;
-    if (prId !== undefined) playPrFanfare();
-    notedPrId.current = prId;
-  }, [prId]);
+    const last = noted.current;
+    if (prId === last.prId && bestE1rm === last.bestE1rm) return;
+    if (prId !== undefined && prId !== last.prId && bestE1rm === last.bestE1rm) playPrFanfare();
+    noted.current = { prId, bestE1rm };
+  }, [prId, bestE1rm]);
 
   const prevWeights = useMemo(() => sets.map((_, i) => previousWeightAt(prev, i)), [prev, sets.length]);
   const prevNotes = useMemo(() => sets.map((_, i) => previousNoteAt(prev, i)), [prev, sets.length]);

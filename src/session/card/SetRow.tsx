@@ -1,11 +1,11 @@
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { UnitKind } from '../../catalog/types';
+import { parseDecimalText, parseIntText } from '../../core/numericText';
 import type { Units, WorkoutSet } from '../../core/types';
 import { formatWeight } from '../../core/units';
-import { parseDecimalText, parseIntText } from '../numericText';
+import { NumberField } from '../../ui/NumberField';
 import { formatKm, formatMinutes, scaledParse, steppedWeight, weightParser } from './cardRules';
-import { NumberField } from './NumberField';
 
 export interface SetRowProps {
   /** Position in the card, from 0. */
@@ -27,7 +27,7 @@ export interface SetRowProps {
 }
 
 /** Closes the extra panel this long after the last keystroke in the set note. */
-export const EXTRA_PANEL_CLOSE_MS = 3000;
+const EXTRA_PANEL_CLOSE_MS = 3000;
 
 const formatInt = (n: number) => String(n);
 const wholeNumber = (text: string) => parseIntText(text);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseDecimalText } from '../../core/numericText';
 import type { Units, WorkoutExercise } from '../../core/types';
-import { parseDecimalText } from '../numericText';
 import {
   aimTextOf,
   currentSetIndex,

@@ -41,19 +41,25 @@ export function memorySessionStore(
     async workoutsOfDay(dayName) {
       return s.workouts.filter((w) => w.dayName === dayName).map((w) => structuredClone(w));
     },
-    async insertWorkout(w) {
-      take('insert');
-      const id = nextId++;
-      s.workouts.push({ ...structuredClone(w), id });
+    // Like the database's transaction: a failure leaves both the Workouts and the draft as they were.
+    async finishSession(finished) {
+      let id: number;
+      if ('insert' in finished) {
+        take('insert');
+        id = nextId++;
+        s.workouts.push({ ...structuredClone(finished.insert), id });
+      } else {
+        take('update');
+        id = finished.editId;
+        const i = s.workouts.findIndex((w) => w.id === id);
+        if (i < 0) throw new Error(`Workout ${id} no longer exists.`);
+        const next: Record<string, unknown> = { ...s.workouts[i], ...structuredClone(finished.changes), id };
+        for (const k of Object.keys(next)) if (next[k] === undefined) delete next[k];
+        s.workouts[i] = next as unknown as Workout & { id: number };
+      }
+      s.stored = null;
+      s.writes.push(null);
       return id;
-    },
-    async updateWorkout(id, changes) {
-      take('update');
-      const i = s.workouts.findIndex((w) => w.id === id);
-      if (i < 0) throw new Error(`Workout ${id} no longer exists.`);
-      const next: Record<string, unknown> = { ...s.workouts[i], ...structuredClone(changes), id };
-      for (const k of Object.keys(next)) if (next[k] === undefined) delete next[k];
-      s.workouts[i] = next as unknown as Workout & { id: number };
     },
   };
   return s;

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 
-export interface SegmentOption<T> {
+interface SegmentOption<T> {
   value: T;
   label: ComponentChildren;
   icon?: ComponentChildren;

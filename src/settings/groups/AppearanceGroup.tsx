@@ -1,6 +1,6 @@
 import type { Theme } from '../../core/types';
-import { MoonIcon, SunIcon } from '../../shell/icons';
-import { applyTheme, themeOf } from '../../shell/theme';
+import { MoonIcon, SunIcon } from '../../ui/icons';
+import { applyTheme, themeOf } from '../../ui/theme';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { useSettingValue } from '../useSettingValue';

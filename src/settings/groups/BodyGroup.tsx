@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import type { Sex } from '../../core/types';
-import type { SettingsScreenProps } from '../../shell/types';
 import { BodyweightInput } from '../controls/BodyweightInput';
 import { Segmented } from '../controls/Segmented';
 import { WholeNumberField } from '../controls/WholeNumberField';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { bodyweightRows, withEarlierYear, withEntryChanged, withoutEntry } from '../settingsRules';
 
 const SEX_CHOICES = [

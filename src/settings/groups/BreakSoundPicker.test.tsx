@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addCustomSoundRow, listCustomSounds } from '../../alerts/sounds';
-import { resetDatabaseForTests } from '../../core/db';
+import { resetDatabaseForTests } from '../../core/store';
 import { audioOutput } from '../../platform/audio';
 import { memoryAudio } from '../../platform/audio/memory';
 import { dialogs } from '../../platform/dialogs';

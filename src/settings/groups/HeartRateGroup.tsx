@@ -1,14 +1,14 @@
 import { SoundPicker } from '../../alerts/sounds';
 import { dialogs } from '../../platform/dialogs';
 import { isNative } from '../../platform/runtime';
-import type { SettingsScreenProps } from '../../shell/types';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { WholeNumberField } from '../controls/WholeNumberField';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { useSettingValue } from '../useSettingValue';
 
 /** Asked before location is used to end a session; turning the feature off needs no question. */
-export const AUTO_END_CONSENT = [
+const AUTO_END_CONSENT = [
   '"Auto-end when I leave" uses your location while a workout is running to detect when you leave the gym and automatically save your workout.',
   "• Location is used only during a workout, only for this feature — a notification shows while it's active.\n• It stays on your device and is never sent to us or shared with anyone.",
   'Android will ask to allow location "While using the app". Enable auto-end?',

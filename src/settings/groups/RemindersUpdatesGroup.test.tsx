@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetNotificationsForTests } from '../../alerts/notifications';
-import { resetDatabaseForTests } from '../../core/db';
-import { getSetting, setSetting } from '../../core/settings';
-import { insertWorkout } from '../../core/store';
+import { getSetting, insertWorkout, resetDatabaseForTests, setSetting } from '../../core/store';
 import { dialogs } from '../../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../../platform/dialogs/memory';
 import { notifications } from '../../platform/notifications';

@@ -1,8 +1,8 @@
 import { playTick } from '../../alerts/sounds';
 import { isNative } from '../../platform/runtime';
-import type { SettingsScreenProps } from '../../shell/types';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { useSettingValue } from '../useSettingValue';
 import { BreakSoundPicker } from './BreakSoundPicker';
 

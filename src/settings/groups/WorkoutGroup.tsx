@@ -1,8 +1,8 @@
 import type { Units } from '../../core/types';
 import { isNative } from '../../platform/runtime';
-import type { SettingsScreenProps } from '../../shell/types';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
+import type { SettingsScreenProps } from '../SettingsScreen';
 import { weightStepLabel } from '../settingsRules';
 import { useSettingValue } from '../useSettingValue';
 

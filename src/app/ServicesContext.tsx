@@ -1,0 +1,75 @@
+import { type ComponentChildren, createContext } from 'preact';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import type { RestAlarm } from '../alerts/restAlarm';
+import type { Clock } from '../core/clock';
+import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
+import type { HrHandle } from '../sensors/heartRate/handle';
+import { createAppServices } from './appServices';
+import type { Services } from './services';
+
+const ServicesContext = createContext<Services | undefined>(undefined);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ComponentChildren;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+let standalone: Services | undefined;
+
+/**
+ * The app's services. The app always draws inside the provider; a component drawn on its own
+ * (a component test) gets one shared set over the real platform facilities instead, so tests
+ * that swap a facility still see their swap.
+ */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services) return services;
+  standalone ??= createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
+  return standalone;
+}
+
+/** A value that follows a service's subscription. */
+function useFollowed<T>(get: () => T, subscribe: (listener: () => void) => () => void): T {
+  const [value, setValue] = useState(get);
+  useEffect(() => {
+    // A change between the first render and this effect is picked up here.
+    setValue(get);
+    return subscribe(() => setValue(get));
+  }, [get, subscribe]);
+  return value;
+}
+
+export function useClock(): Clock {
+  return useServices().clock;
+}
+
+export function useRestAlarm(): RestAlarm {
+  return useServices().restAlarm;
+}
+
+export type SettingSetter<K extends LiveSettingKey> = (value: LiveSettings[K]) => void;
+
+/** The live app-wide settings and a setter that shows a value at once and writes it behind. */
+export function useSettings(): {
+  settings: Readonly<LiveSettings>;
+  set: <K extends LiveSettingKey>(key: K, value: LiveSettings[K]) => void;
+} {
+  const { settings: service } = useServices();
+  const settings = useFollowed(service.get, service.subscribe);
+  return { settings, set: service.set };
+}
+
+/** The heart-rate handle the screens show and drive. */
+export function useHeartRate(): HrHandle {
+  const { heartRate } = useServices();
+  const state = useFollowed(heartRate.get, heartRate.subscribe);
+  return useMemo(
+    () => ({ ...state, connect: heartRate.connect, disconnect: heartRate.disconnect }),
+    [state, heartRate],
+  );
+}

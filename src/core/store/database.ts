@@ -1,0 +1,98 @@
+import Dexie, { type EntityTable } from 'dexie';
+import type { ExerciseDefRow } from '../exerciseRow';
+import type { CustomSound, Template, Workout } from '../types';
+
+export interface SettingRow {
+  key: string;
+  value: unknown;
+}
+
+/** Shown on the start-up error screen when another tab keeps the upgrade from running. */
+export const BLOCKED_UPGRADE_TEXT =
+  'Vesk is open in another tab with an older version. Close it and try again.';
+
+/** What a call answers once a newer tab has taken the database over. */
+export const REPLACED_TEXT = 'Vesk was updated in another tab. Reload this one to go on.';
+
+/** The one on-device database. Five tables; indexes are the fields the app queries by. */
+export class VeskDatabase extends Dexie {
+  workouts!: EntityTable<Workout, 'id'>;
+  templates!: EntityTable<Template, 'id'>;
+  exercises!: EntityTable<ExerciseDefRow, 'id'>;
+  settings!: EntityTable<SettingRow, 'key'>;
+  customSounds!: EntityTable<CustomSound, 'id'>;
+
+  /** Why this connection cannot be used, once it cannot. */
+  unusable: string | undefined;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({
+      workouts: '++id, date, dayName, source',
+      templates: '++id, order',
+      exercises: 'id',
+      settings: 'key',
+      customSounds: '++id',
+    });
+    // The newest workout of a day name is read by one index step instead of reading every
+    // workout of that name (the day picker asks for each Template on every change).
+    this.version(2).stores({
+      workouts: '++id, date, dayName, source, [dayName+date]',
+    });
+
+    // An older tab that keeps its connection would hold this open forever ("Loading…"); give
+    // up at once with words the start-up screen can show instead.
+    this.on('blocked', () => {
+      this.unusable = BLOCKED_UPGRADE_TEXT;
+      this.close();
+    });
+    // A newer version asks for the database: step aside so its upgrade can run.
+    this.on('versionchange', () => {
+      this.unusable = REPLACED_TEXT;
+      this.close();
+      return false;
+    });
+  }
+}
+
+export const DB_NAME = 'vesk';
+
+let current: VeskDatabase | null = null;
+
+/** The app's database, opened on first use. Only the store modules call this. */
+export function db(): VeskDatabase {
+  if (!current) current = new VeskDatabase(DB_NAME);
+  return current;
+}
+
+/**
+ * Runs one store operation and turns the failure of a connection that had to give way into the
+ * plain words above, so callers can show it as it is.
+ */
+export async function withDb<T>(op: (d: VeskDatabase) => Promise<T>): Promise<T> {
+  const d = db();
+  try {
+    return await op(d);
+  } catch (err) {
+    if (d.unusable) {
+      // After a blocked open the next call may find the way free (the other tab was closed).
+      if (current === d && d.unusable === BLOCKED_UPGRADE_TEXT) current = null;
+      throw new Error(d.unusable);
+    }
+    throw err;
+  }
+}
+
+/** Closes and deletes the whole database; the next `db()` starts empty. */
+export async function deleteDatabase(): Promise<void> {
+  const open = db();
+  open.close();
+  await Dexie.delete(open.name);
+  current = null;
+}
+
+/** Tests: a fresh, empty database for every case. */
+export async function resetDatabaseForTests(): Promise<VeskDatabase> {
+  await deleteDatabase();
+  return db();
+}

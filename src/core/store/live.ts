@@ -1,0 +1,94 @@
+import { useLiveQuery } from 'dexie-react-hooks';
+import { useEffect, useState } from 'preact/hooks';
+import type { ExerciseDefRow } from '../exerciseRow';
+import type { UnreadableWorkout } from '../rows/workoutRow';
+import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
+import type { StoredTemplate, StoredWorkout } from '../types';
+import { listCustomSounds, type StoredCustomSound } from './customSounds';
+import { customExerciseRows } from './exercises';
+import { getSetting } from './settings';
+import { templatesInOrder } from './templates';
+import { lastWorkoutOfDay, newestAlternativeOrRun } from './workouts';
+import { type HistorySnapshot, watchAllWorkouts } from './workoutsSnapshot';
+
+/*
+ * The live reads screens observe. Each is re-read after every committed change to the tables it
+ * reads, in this tab or another, so a write anywhere shows at once everywhere. A failed read
+ * while the app runs answers undefined (or the given default) rather than taking the screen down.
+ */
+
+const quietly =
+  <T>(read: () => Promise<T>) =>
+  () =>
+    read().catch(() => undefined);
+
+/**
+ * A live read for a screen's own query built from the store's queries (only those: anything else
+ * inside `read` is not followed). Starts as `initial`, undefined unless given.
+ */
+export function useLiveRead<T>(read: () => Promise<T>, deps: unknown[]): T | undefined;
+export function useLiveRead<T>(read: () => Promise<T>, deps: unknown[], initial: T): T;
+export function useLiveRead<T>(read: () => Promise<T>, deps: unknown[], initial?: T): T | undefined {
+  return useLiveQuery(read, deps, initial);
+}
+
+/**
+ * Observes one settings key: starts as the default and is re-read whenever the settings table
+ * changes, so a change made on the Settings screen reaches every screen at once.
+ */
+export function useLiveSetting<K extends SettingKey>(
+  key: K,
+  fallback: SettingTypes[K] = SETTING_DEFAULTS[key],
+): SettingTypes[K] {
+  return useLiveQuery(() => getSetting(key, fallback).catch(() => fallback), [key, fallback], fallback);
+}
+
+/** Every readable Template by order; undefined until first read. */
+export function useLiveTemplates(): StoredTemplate[] | undefined {
+  return useLiveQuery(quietly(templatesInOrder), []);
+}
+
+/** The rows of the user's own exercises; undefined until first read. */
+export function useCustomExercises(): ExerciseDefRow[] | undefined {
+  return useLiveQuery(quietly(customExerciseRows), []);
+}
+
+/** The user's sound clips; empty until read or when they cannot be read. */
+export function useLiveCustomSounds(): StoredCustomSound[] {
+  return useLiveQuery(() => listCustomSounds().catch(() => []), [], []);
+}
+
+/** For each day name the newest readable Workout of it; undefined until read. */
+export function useLiveLastWorkouts(dayNames: readonly string[]): (StoredWorkout | undefined)[] | undefined {
+  return useLiveQuery(
+    () => Promise.all(dayNames.map((name) => lastWorkoutOfDay(name).catch(() => undefined))),
+    [dayNames.join('\u0000')],
+  );
+}
+
+/** The newest free-form session or run; undefined when there is none or until read. */
+export function useLiveNewestAlternativeOrRun(): StoredWorkout | undefined {
+  return useLiveQuery(quietly(newestAlternativeOrRun), []);
+}
+
+function useHistorySnapshot(start: boolean): HistorySnapshot | undefined {
+  const [snapshot, setSnapshot] = useState<HistorySnapshot | undefined>(undefined);
+  useEffect(() => {
+    if (!start) return;
+    return watchAllWorkouts(setSnapshot);
+  }, [start]);
+  return snapshot;
+}
+
+/**
+ * The whole readable history in store order, kept current; undefined until the first read is
+ * done (or while `start` is false, so a screen can paint its first screenful before the long read).
+ */
+export function useAllWorkouts(start = true): readonly StoredWorkout[] | undefined {
+  return useHistorySnapshot(start)?.workouts;
+}
+
+/** The stored rows that cannot be shown, kept current like `useAllWorkouts`. */
+export function useUnreadableWorkouts(start = true): readonly UnreadableWorkout[] | undefined {
+  return useHistorySnapshot(start)?.unreadable;
+}

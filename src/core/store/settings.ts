@@ -1,0 +1,28 @@
+import { readSettingValue } from '../rows/settingValue';
+import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
+import { withDb } from './database';
+
+const TRIMMED_ON_WRITE: ReadonlySet<SettingKey> = new Set([
+  'sheetSyncSecret',
+  'sheetSyncUrl',
+  'sheetViewUrl',
+]);
+
+/**
+ * The stored value of `key`, or `fallback` (the table's default unless the caller passes its
+ * own) when the key was never written, holds null, or holds a value of the wrong type.
+ */
+export function getSetting<K extends SettingKey>(
+  key: K,
+  fallback: SettingTypes[K] = SETTING_DEFAULTS[key],
+): Promise<SettingTypes[K]> {
+  return withDb(async (d) => readSettingValue(key, (await d.settings.get(key))?.value, fallback));
+}
+
+/** Inserts or replaces the row of `key`. Writing null clears it (how `activeDraft` is ended). */
+export function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] | null): Promise<void> {
+  const stored = typeof value === 'string' && TRIMMED_ON_WRITE.has(key) ? value.trim() : value;
+  return withDb(async (d) => {
+    await d.settings.put({ key, value: stored ?? null });
+  });
+}

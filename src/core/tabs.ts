@@ -1,0 +1,2 @@
+/** The app's four tabs. */
+export type TabId = 'today' | 'history' | 'records' | 'settings';

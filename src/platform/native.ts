@@ -1,0 +1,15 @@
+// Every native implementation in one module, so the phone app fetches them as one chunk and a
+// browser never fetches them at all. Only the facility accessors import this, dynamically.
+export { nativeApp } from './app/native';
+export { nativeAudio } from './audio/native';
+export { nativeBluetooth } from './bluetooth/native';
+export { nativeDialogs } from './dialogs/native';
+export { nativeHaptics } from './haptics/native';
+export { nativeHwButtons } from './hwButtons/native';
+export { nativeLifecycle } from './lifecycle/native';
+export { nativeLocalKv } from './localKv/native';
+export { nativeNotifications } from './notifications/native';
+export { nativePip } from './pip/native';
+export { nativeServiceWorker } from './serviceWorker/native';
+export { nativeUpdater } from './updater/native';
+export { nativeWakeLock } from './wakeLock/native';
