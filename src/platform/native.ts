@@ -8,6 +8,7 @@ export { nativeHaptics } from './haptics/native';
 export { nativeHwButtons } from './hwButtons/native';
 export { nativeLifecycle } from './lifecycle/native';
 export { nativeLocalKv } from './localKv/native';
+export { nativeLocation } from './location/native';
 export { nativeNotifications } from './notifications/native';
 export { nativePip } from './pip/native';
 export { nativeServiceWorker } from './serviceWorker/native';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeClock } from './testing/fakeClock';
+import { fakeClock } from '../core/testing/fakeClock';
 import {
   createSessionWatchdogs,
   LOW_HR_BODY,

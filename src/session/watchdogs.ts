@@ -1,4 +1,4 @@
-import type { SessionClock } from './SessionController';
+import type { Clock } from '../core/clock';
 
 export const SIGNAL_CHECK_MS = 20_000;
 export const QUIET_LIMIT_MS = 600_000;
@@ -50,7 +50,7 @@ export interface WatchdogInputs {
 export type AutoEndReason = 'hr' | 'left';
 
 export interface WatchdogDeps {
-  clock: SessionClock;
+  clock: Clock;
   postNotice(title: string, body: string): void;
   playSound(id: string): void;
   autoEnd(reason: AutoEndReason): void;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { fakeClock } from '../../core/testing/fakeClock';
 import type { TrackPoint } from '../../core/types';
 import { memoryLocation } from '../../platform/location/memory';
-import { fakeClock } from '../../session/testing/fakeClock';
 import { createRouteRecorder, ROUTE_WATCHER_OPTIONS, type TrackSink } from './recorder';
 
 const T0 = Date.UTC(2026, 4, 2, 7, 0, 0);
