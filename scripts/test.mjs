@@ -48,7 +48,7 @@ const zones = ['Europe/Oslo', 'America/Los_Angeles'];
 for (const [i, tz] of zones.entries()) {
   const out = `test-results/unit-${i}.json`;
   // The whole suite runs in the first zone; the date-dependent rules run again west of UTC.
-  const only = i === 0 ? [] : ['src/core', 'src/history', 'src/alerts'];
+  const only = i === 0 ? [] : ['src/core', 'src/history', 'src/alerts', 'src/sync'];
   const ok = step(
     `unit and component tests (TZ=${tz})`,
     'npx',

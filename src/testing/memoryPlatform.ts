@@ -14,6 +14,8 @@ import { pip } from '../platform/pip';
 import { memoryPip } from '../platform/pip/memory';
 import { runtime } from '../platform/runtime';
 import { memoryRuntime } from '../platform/runtime/memory';
+import { secureStorage } from '../platform/secureStorage';
+import { memorySecureStorage } from '../platform/secureStorage/memory';
 import { serviceWorker } from '../platform/serviceWorker';
 import { memoryServiceWorker } from '../platform/serviceWorker/memory';
 import { updater } from '../platform/updater';
@@ -26,8 +28,9 @@ import { memoryWakeLock } from '../platform/wakeLock/memory';
  * facility: installing a row puts its in-memory implementation in place and returns it, so a
  * test can read what was called and raise events. A new facility adds its row here.
  *
- * Local storage, the page lifecycle and the dialogs stay real: the phone app's web view has
- * the same ones as a browser, and a journey needs them to behave like a page.
+ * Local storage, the page lifecycle, the dialogs and HTTP stay real: the phone app's web view
+ * has the same ones as a browser, and a journey needs them to behave like a page (the sheet
+ * journeys reach a local script server).
  */
 const MEMORY_PLATFORM = {
   app: () => {
@@ -63,6 +66,11 @@ const MEMORY_PLATFORM = {
   pip: () => {
     const m = memoryPip();
     pip.set(m);
+    return m;
+  },
+  secureStorage: () => {
+    const m = memorySecureStorage(true);
+    secureStorage.set(m);
     return m;
   },
   serviceWorker: () => {

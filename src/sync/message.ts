@@ -1,0 +1,57 @@
+import { localDayKey } from '../core/calendar';
+import type { Workout } from '../core/types';
+import { formatDistance, formatPace, formatSpeed, summarizeRun } from '../sensors/route';
+import { buildRouteLink } from '../sensors/route/routeLink';
+import { durationText, moodText, sheetCellText, sheetDateText, timeOfDayText } from './cellText';
+
+export interface SheetExerciseCell {
+  name: string;
+  cell: string;
+}
+
+/** The workout write of the protocol, fields in the order the script documents them. */
+export interface WorkoutWriteMessage {
+  secret: string;
+  year: string;
+  dayName: string;
+  date: string;
+  note: string;
+  mood: string;
+  time: string;
+  timeOfDay: string;
+  hr: string;
+  distance: string;
+  pace: string;
+  speed: string;
+  route: string;
+  allowCreate: true;
+  exercises: SheetExerciseCell[];
+}
+
+/**
+ * The message that writes one workout into its day block. Exercises whose cell would be empty
+ * (only seconds or distances) are left out: the sheet has no notation for them.
+ */
+export function workoutWriteMessage(workout: Workout, secret: string): WorkoutWriteMessage {
+  const run = summarizeRun(workout.track);
+  const hr = workout.avgHr;
+  return {
+    secret,
+    year: localDayKey(workout.date).slice(0, 4),
+    dayName: workout.dayName,
+    date: sheetDateText(workout.date),
+    note: workout.note ?? '',
+    mood: moodText(workout),
+    time: durationText(workout.durationSec),
+    timeOfDay: timeOfDayText(workout.date),
+    hr: typeof hr === 'number' && Number.isFinite(hr) ? String(hr) : '',
+    distance: run ? formatDistance(run.distanceM) : '',
+    pace: run ? formatPace(run.avgPaceSecPerKm) : '',
+    speed: run ? `${formatSpeed(run.avgSpeedKmh)} km/h` : '',
+    route: run ? buildRouteLink(workout.track) : '',
+    allowCreate: true,
+    exercises: (workout.exercises ?? [])
+      .map((exercise) => ({ name: exercise.name, cell: sheetCellText(exercise) }))
+      .filter((entry) => entry.cell !== ''),
+  };
+}
