@@ -1,0 +1,104 @@
+import * as X from '@e965/xlsx';
+import { describe, expect, it, vi } from 'vitest';
+import { generateHistory } from '../../testing/generateHistory';
+import {
+  type BackupCodec,
+  type CodecReply,
+  type CodecRequest,
+  codecResponder,
+  PART_SIZE,
+  sameThreadCodec,
+  type WorkerLike,
+  workerCodec,
+} from './codec';
+import { smallContents } from './fixtures';
+
+/** A worker stand-in that answers on a later task, through copies, as a real one does. */
+function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
+  const listeners: { message: ((e: MessageEvent<CodecReply>) => void)[]; error: ((e: Event) => void)[] } = {
+    message: [],
+    error: [],
+  };
+  const terminate = vi.fn();
+  const posted: CodecRequest[] = [];
+  const respond = codecResponder(X);
+  const worker: WorkerLike = {
+    postMessage(request) {
+      posted.push(request);
+      const copy = structuredClone(request);
+      setTimeout(() => {
+        if (behaviour === 'crash') {
+          for (const l of listeners.error) l(new Event('error'));
+          return;
+        }
+        const reply = respond(copy);
+        if (reply)
+          for (const l of listeners.message) l({ data: structuredClone(reply) } as MessageEvent<CodecReply>);
+      });
+    },
+    addEventListener(type: 'message' | 'error', listener: never) {
+      (listeners[type] as unknown[]).push(listener);
+    },
+    terminate,
+  };
+  return { worker, posted, terminate };
+}
+
+describe('the worker codec', () => {
+  it('builds and reads through the worker, pairing each reply with its request', async () => {
+    const { worker, posted } = fakeWorker();
+    const codec = workerCodec(
+      () => worker,
+      sameThreadCodec(async () => X),
+    );
+    const [a, b] = await Promise.all([
+      codec.buildWorkbook(smallContents()),
+      codec.buildJson(smallContents(), Date.UTC(2026, 0, 1)),
+    ]);
+    expect(posted.map((p) => [p.id, p.kind])).toEqual([
+      [1, 'part'],
+      [2, 'part'],
+      [1, 'buildWorkbook'],
+      [2, 'buildJson'],
+    ]);
+    expect((await codec.readWorkbook(a.bytes)).workouts).toHaveLength(5);
+    expect((await codec.readJson(b.bytes)).workouts).toHaveLength(5);
+  });
+
+  it('sends a long history in parts and builds from all of them in order', async () => {
+    const { worker, posted } = fakeWorker();
+    const codec = workerCodec(() => worker);
+    const workouts = generateHistory(PART_SIZE * 2 + 3, 5);
+    const { bytes } = await codec.buildJson({ ...smallContents(), workouts }, 0);
+    const parts = posted.filter((p) => p.kind === 'part');
+    expect(parts.map((p) => (p.kind === 'part' ? p.workouts.length : 0))).toEqual([PART_SIZE, PART_SIZE, 3]);
+    expect(JSON.parse(new TextDecoder().decode(bytes)).workouts).toEqual(workouts);
+  });
+
+  it('passes a read failure on as the error of that request', async () => {
+    const codec = workerCodec(() => fakeWorker().worker);
+    await expect(codec.readWorkbook(new Uint8Array([1, 2, 3]))).rejects.toThrow(
+      'The file is not a backup workbook.',
+    );
+  });
+
+  it('fails the pending request when the worker dies, then works on the calling thread', async () => {
+    const { worker, terminate } = fakeWorker('crash');
+    const fallback: BackupCodec = sameThreadCodec(async () => X);
+    const codec = workerCodec(() => worker, fallback);
+    await expect(codec.buildJson(smallContents(), 0)).rejects.toThrow('The backup worker stopped.');
+    expect(terminate).toHaveBeenCalled();
+    const again = await codec.buildJson(smallContents(), 0);
+    expect(JSON.parse(new TextDecoder().decode(again.bytes)).workouts).toHaveLength(5);
+  });
+
+  it('uses the calling thread when no worker can be started', async () => {
+    const codec = workerCodec(
+      () => {
+        throw new Error('blocked');
+      },
+      sameThreadCodec(async () => X),
+    );
+    expect((await codec.buildWorkbook(smallContents())).bytes.byteLength).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,214 @@
+import type { Workout } from '../../core/types';
+import { type BackupContents, backupJsonText, JSON_TYPE, readBackupJson } from './payload';
+import type { RestoreData } from './types';
+import { buildWorkbookBytes, readWorkbookBytes, type Xlsx } from './workbook';
+
+/**
+ * Building and reading backup files, the slow part of export and restore. In the app it runs in
+ * a worker, so a long history never holds up the page; tests and browsers without module
+ * workers use the same code on the calling thread.
+ */
+export interface BackupCodec {
+  buildWorkbook(contents: BackupContents): Promise<{ bytes: Uint8Array; type: string }>;
+  /** The JSON file, `exportedAt` being the moment of export. */
+  buildJson(contents: BackupContents, exportedAt: number): Promise<{ bytes: Uint8Array; type: string }>;
+  /** The bytes may be handed over to the worker: the caller must not use them afterwards. */
+  readWorkbook(bytes: Uint8Array): Promise<RestoreData>;
+  readJson(bytes: Uint8Array): Promise<RestoreData>;
+}
+
+export type CodecJob =
+  | { kind: 'buildWorkbook'; contents: BackupContents }
+  | { kind: 'buildJson'; contents: BackupContents; exportedAt: number }
+  | { kind: 'readWorkbook'; bytes: Uint8Array }
+  | { kind: 'readJson'; bytes: Uint8Array };
+
+/**
+ * One message to the worker; `id` pairs a job with its reply. The workouts of a build go ahead
+ * in parts, each copied across on its own turn of the page's event loop: copying ten thousand
+ * workouts in one message would hold the page for a noticeable moment.
+ */
+export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'part'; workouts: Workout[] };
+
+/** Workouts per part message. */
+export const PART_SIZE = 500;
+
+export type CodecReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+
+let xlsx: Promise<Xlsx> | null = null;
+
+/** The spreadsheet library, loaded the first time a workbook is built or read. */
+function loadXlsx(): Promise<Xlsx> {
+  if (!xlsx) {
+    xlsx = import('@e965/xlsx').catch((error: unknown) => {
+      xlsx = null;
+      throw error;
+    });
+  }
+  return xlsx;
+}
+
+function jsonFile(contents: BackupContents, exportedAt: number): { bytes: Uint8Array; type: string } {
+  return { bytes: new TextEncoder().encode(backupJsonText(contents, exportedAt)), type: JSON_TYPE };
+}
+
+export function sameThreadCodec(load: () => Promise<Xlsx> = loadXlsx): BackupCodec {
+  return {
+    buildWorkbook: async (contents) => buildWorkbookBytes(await load(), contents),
+    buildJson: async (contents, exportedAt) => jsonFile(contents, exportedAt),
+    readWorkbook: async (bytes) => readWorkbookBytes(await load(), bytes),
+    readJson: async (bytes) => readBackupJson(bytes),
+  };
+}
+
+/**
+ * The worker's side of the protocol with the given library: gathers the parts of a job and
+ * answers the job itself. The worker and the tests share it.
+ */
+export function codecResponder(X: Xlsx): (request: CodecRequest) => CodecReply | undefined {
+  const parts = new Map<number, Workout[]>();
+  return (request) => {
+    if (request.kind === 'part') {
+      const gathered = parts.get(request.id);
+      if (gathered) gathered.push(...request.workouts);
+      else parts.set(request.id, [...request.workouts]);
+      return undefined;
+    }
+    const workouts = parts.get(request.id) ?? [];
+    parts.delete(request.id);
+    try {
+      let value: unknown;
+      if (request.kind === 'buildWorkbook') {
+        value = buildWorkbookBytes(X, {
+          ...request.contents,
+          workouts: [...workouts, ...request.contents.workouts],
+        });
+      } else if (request.kind === 'buildJson') {
+        const contents = { ...request.contents, workouts: [...workouts, ...request.contents.workouts] };
+        value = jsonFile(contents, request.exportedAt);
+      } else if (request.kind === 'readWorkbook') value = readWorkbookBytes(X, request.bytes);
+      else value = readBackupJson(request.bytes);
+      return { id: request.id, ok: true, value };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return { id: request.id, ok: false, message: message || 'The file could not be read.' };
+    }
+  };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface WorkerLike {
+  postMessage(message: CodecRequest, transfer?: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<CodecReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+/**
+ * A codec that sends every request to a worker. A worker that fails to start (or dies) fails
+ * its pending requests, and from then on the same-thread codec takes over, so a restricted
+ * browser still gets its backup, only with a busier page.
+ */
+export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sameThreadCodec()): BackupCodec {
+  let worker: WorkerLike | null = null;
+  let broken = false;
+  let nextId = 1;
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+
+  const failAll = (message: string) => {
+    broken = true;
+    worker?.terminate();
+    worker = null;
+    for (const { reject } of pending.values()) reject(new Error(message));
+    pending.clear();
+  };
+
+  const connect = (): WorkerLike => {
+    if (worker) return worker;
+    const started = start();
+    started.addEventListener('message', (event: MessageEvent<CodecReply>) => {
+      const reply = event.data;
+      const waiting = pending.get(reply.id);
+      if (!waiting) return;
+      pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.value);
+      else waiting.reject(new Error(reply.message));
+    });
+    started.addEventListener('error', () => failAll('The backup worker stopped.'));
+    worker = started;
+    return started;
+  };
+
+  const send = <T>(job: CodecJob, transfer: Transferable[] = []): Promise<T> | null => {
+    if (broken) return null;
+    let target: WorkerLike;
+    try {
+      target = connect();
+    } catch {
+      broken = true;
+      return null;
+    }
+    const id = nextId++;
+    const reply = new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    });
+    void (async () => {
+      if (job.kind === 'buildWorkbook' || job.kind === 'buildJson') {
+        const { workouts, ...rest } = job.contents;
+        for (let at = 0; at < workouts.length; at += PART_SIZE) {
+          target.postMessage({ id, kind: 'part', workouts: workouts.slice(at, at + PART_SIZE) });
+          await nextTurn();
+          if (!pending.has(id)) return;
+        }
+        target.postMessage({ ...job, id, contents: { ...rest, workouts: [] } });
+      } else {
+        target.postMessage({ ...job, id }, transfer);
+      }
+    })().catch((error: unknown) => {
+      const waiting = pending.get(id);
+      pending.delete(id);
+      waiting?.reject(error instanceof Error ? error : new Error(String(error)));
+    });
+    return reply;
+  };
+
+  return {
+    buildWorkbook: (contents) =>
+      send<{ bytes: Uint8Array; type: string }>({ kind: 'buildWorkbook', contents }) ??
+      fallback.buildWorkbook(contents),
+    buildJson: (contents, exportedAt) =>
+      send<{ bytes: Uint8Array; type: string }>({ kind: 'buildJson', contents, exportedAt }) ??
+      fallback.buildJson(contents, exportedAt),
+    readWorkbook: (bytes) =>
+      send<RestoreData>({ kind: 'readWorkbook', bytes }, handOver(bytes)) ?? fallback.readWorkbook(bytes),
+    readJson: (bytes) =>
+      send<RestoreData>({ kind: 'readJson', bytes }, handOver(bytes)) ?? fallback.readJson(bytes),
+  };
+}
+
+/** A file's bytes move to the worker instead of being copied, when they fill their own buffer. */
+function handOver(bytes: Uint8Array): Transferable[] {
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+}
+
+let shared: BackupCodec | null = null;
+
+/** The app's codec: a module worker where the browser has one, else the calling thread. */
+export function backupCodec(): BackupCodec {
+  if (!shared) {
+    shared =
+      typeof Worker === 'undefined'
+        ? sameThreadCodec()
+        : workerCodec(
+            () =>
+              new Worker(new URL('./backupWorker.ts', import.meta.url), {
+                type: 'module',
+                name: 'backup',
+              }) as unknown as WorkerLike,
+          );
+  }
+  return shared;
+}

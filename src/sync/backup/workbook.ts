@@ -1,0 +1,184 @@
+import type * as XLSXModule from '@e965/xlsx';
+import type { Workout } from '../../core/types';
+import { isBackupSettingKey } from './backupSettings';
+import {
+  type BackupContents,
+  buildPayload,
+  DATA_BANNER,
+  DATA_TAB,
+  joinPieces,
+  NotABackupError,
+  payloadFromText,
+  payloadText,
+  splitPieces,
+  XLSX_TYPE,
+} from './payload';
+import { parseJsonSafely, UNSAFE_KEYS } from './safeJson';
+import { parseBodyweightRows, parseSheetTab, type SheetWorkout } from './sheetBlocks';
+import type { RestoreData } from './types';
+import { type TableRows, workoutsByYear, yearTableRows } from './yearTables';
+import { inspectZip } from './zipGuard';
+
+/**
+ * The backup workbook: readable year tables, bodyweight and settings tabs, and a hidden tab with
+ * the complete data, from which a restore is exact. The spreadsheet library is handed in, so the
+ * same code runs in the worker (which bundles it) and on the main thread (which loads it on
+ * first use).
+ */
+
+export type Xlsx = typeof XLSXModule;
+
+export const BODYWEIGHT_TAB = 'Bodyweight';
+export const SETTINGS_TAB = 'Settings';
+/**
+ * More tabs than this without a data tab is no backup of ours (a backup has one tab per year of
+ * training and two more); reading them all is not tried.
+ */
+export const MAX_VISIBLE_TABS = 300;
+
+const tabName = (name: string) => name.slice(0, 31);
+/** The most a spreadsheet cell holds; a longer note is cut in the readable tables only. */
+const MAX_CELL_TEXT = 32_767;
+
+function fitCell(text: string): string {
+  if (text.length <= MAX_CELL_TEXT) return text;
+  const code = text.charCodeAt(MAX_CELL_TEXT - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? MAX_CELL_TEXT - 1 : MAX_CELL_TEXT);
+}
+
+function settingsRows(settings: BackupContents['settings']): TableRows {
+  const rows: TableRows = [];
+  for (const [key, value] of Object.entries(settings)) {
+    if (value === undefined || value === null) continue;
+    rows.push([key, typeof value === 'string' ? value : JSON.stringify(value)]);
+  }
+  return rows;
+}
+
+/** The workbook's tabs in order, as rows of cell texts, and whether each is hidden. */
+export function workbookTabs(contents: BackupContents): { name: string; rows: TableRows; hidden: boolean }[] {
+  const tabs: { name: string; rows: TableRows; hidden: boolean }[] = [];
+  for (const [year, workouts] of workoutsByYear(contents.workouts)) {
+    const rows = yearTableRows(workouts).map((row) => row.map(fitCell));
+    tabs.push({ name: tabName(year), rows, hidden: false });
+  }
+  if (contents.bodyweight.length > 0) {
+    const rows = contents.bodyweight.map((e) => [String(e.year), String(e.kg).replace('.', ',')]);
+    tabs.push({ name: BODYWEIGHT_TAB, rows: [['Year', 'Kg'], ...rows], hidden: false });
+  }
+  const settings = settingsRows(contents.settings);
+  if (settings.length > 0)
+    tabs.push({ name: SETTINGS_TAB, rows: [['Key', 'Value'], ...settings], hidden: false });
+  const pieces = splitPieces(payloadText(buildPayload(contents)));
+  tabs.push({ name: DATA_TAB, rows: [[DATA_BANNER], ...pieces.map((p) => [p])], hidden: true });
+  return tabs;
+}
+
+export function buildWorkbookBytes(X: Xlsx, contents: BackupContents): { bytes: Uint8Array; type: string } {
+  const book = X.utils.book_new();
+  const tabs = workbookTabs(contents);
+  for (const tab of tabs) X.utils.book_append_sheet(book, X.utils.aoa_to_sheet(tab.rows), tab.name);
+  book.Workbook = {
+    ...book.Workbook,
+    Sheets: tabs.map((tab) => ({ name: tab.name, Hidden: tab.hidden ? 1 : 0 })),
+  };
+  const out = X.write(book, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer;
+  return { bytes: new Uint8Array(out), type: XLSX_TYPE };
+}
+
+const READ_OPTIONS = {
+  type: 'array',
+  cellFormula: false,
+  cellHTML: false,
+  cellStyles: false,
+  cellDates: false,
+  dense: true,
+} as const;
+
+function tabRows(X: Xlsx, sheet: XLSXModule.WorkSheet | undefined): string[][] {
+  if (!sheet) return [];
+  const rows = X.utils.sheet_to_json<unknown[]>(sheet, {
+    header: 1,
+    raw: false,
+    defval: '',
+    blankrows: true,
+  });
+  return rows.map((row) =>
+    Array.isArray(row) ? row.map((cell) => (typeof cell === 'string' ? cell : String(cell ?? ''))) : [],
+  );
+}
+
+function sheetWorkoutRow(parsed: SheetWorkout): Workout {
+  const row: Workout = {
+    date: parsed.date,
+    dayName: parsed.dayName,
+    exercises: parsed.exercises.map((e) => {
+      const exercise: Workout['exercises'][number] = { name: e.name, scheme: e.scheme, sets: e.sets };
+      if (e.skipped) exercise.skipped = true;
+      return exercise;
+    }),
+    source: parsed.source,
+  };
+  if (parsed.note !== undefined) row.note = parsed.note;
+  if (parsed.moodBefore !== undefined) row.moodBefore = parsed.moodBefore;
+  if (parsed.moodAfter !== undefined) row.moodAfter = parsed.moodAfter;
+  if (parsed.durationSec !== undefined) row.durationSec = parsed.durationSec;
+  if (parsed.avgHr !== undefined) row.avgHr = parsed.avgHr;
+  return row;
+}
+
+function settingsFromRows(rows: readonly string[][]): Record<string, unknown> {
+  const settings: Record<string, unknown> = {};
+  for (const row of rows.slice(1)) {
+    const key = (row[0] ?? '').trim();
+    if (key === '' || UNSAFE_KEYS.has(key) || !isBackupSettingKey(key)) continue;
+    const text = row[1] ?? '';
+    let value: unknown = text;
+    try {
+      value = parseJsonSafely(text);
+    } catch {
+      // A value that is no JSON is taken as the text itself.
+    }
+    settings[key] = value;
+  }
+  return settings;
+}
+
+/**
+ * The restore data of a workbook's bytes: the hidden data tab when it holds the payload, else a
+ * rebuild from the visible tables, marked lossy. A file that is no workbook fails.
+ */
+export function readWorkbookBytes(X: Xlsx, bytes: Uint8Array): RestoreData {
+  inspectZip(bytes);
+  let names: string[];
+  try {
+    names = X.read(bytes, { ...READ_OPTIONS, bookSheets: true }).SheetNames ?? [];
+  } catch {
+    throw new NotABackupError('The file is not a backup workbook.');
+  }
+  if (names.includes(DATA_TAB)) {
+    const book = X.read(bytes, { ...READ_OPTIONS, sheets: [DATA_TAB] });
+    const pieces = tabRows(X, book.Sheets[DATA_TAB])
+      .slice(1)
+      .map((row) => row[0] ?? '');
+    const data = payloadFromText(joinPieces(pieces));
+    if (data) return data;
+  }
+  return rebuildFromTables(X, bytes, names);
+}
+
+function rebuildFromTables(X: Xlsx, bytes: Uint8Array, names: readonly string[]): RestoreData {
+  if (names.length > MAX_VISIBLE_TABS)
+    throw new NotABackupError('The workbook has too many tabs to be a backup.');
+  const book = X.read(bytes, READ_OPTIONS);
+  const workouts: Workout[] = [];
+  const data: RestoreData = { workouts, lossy: true };
+  for (const name of book.SheetNames) {
+    if (name === DATA_TAB) continue;
+    const rows = tabRows(X, book.Sheets[name]);
+    if (name === BODYWEIGHT_TAB) data.bwHistory = parseBodyweightRows(rows);
+    else if (name === SETTINGS_TAB) data.settings = settingsFromRows(rows);
+    else for (const parsed of parseSheetTab(rows, name)) workouts.push(sheetWorkoutRow(parsed));
+  }
+  return data;
+}
