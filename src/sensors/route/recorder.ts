@@ -41,6 +41,8 @@ export type HeartRateSource = () => number | null | undefined;
 export interface StartOptions {
   /** Carry on a recording that a killed app left behind: its kept points come first. */
   resume?: boolean;
+  /** With `resume`: only kept points taken from this moment on (the session's start) count. */
+  since?: number;
 }
 
 export interface RouteRecorder {
@@ -49,6 +51,8 @@ export interface RouteRecorder {
   /** Stops recording and returns a copy of the collected points. */
   stopRouteRecording(): Promise<TrackPoint[]>;
   isRecording(): boolean;
+  /** Drops the points kept on the device for a killed app to carry on from. */
+  forgetKeptRoute(): Promise<void>;
 }
 
 type Mode = 'pending' | 'native' | 'legacy';
@@ -132,8 +136,10 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
       try {
         let kept: TrackPoint[] = [];
         if (sink) {
-          if (options.resume) kept = await sink.load().catch(() => []);
-          else await sink.clear().catch(() => {});
+          if (options.resume) {
+            const since = options.since ?? Number.NEGATIVE_INFINITY;
+            kept = (await sink.load().catch(() => [])).filter((p) => p.t >= since);
+          } else await sink.clear().catch(() => {});
           if (generation !== mine) return false;
         }
         points = [...kept];
@@ -195,5 +201,10 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
     },
 
     isRecording: () => watcherId !== undefined,
+
+    forgetKeptRoute: async () => {
+      await keeping;
+      await sink?.clear().catch(() => {});
+    },
   };
 }
