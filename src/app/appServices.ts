@@ -1,8 +1,16 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
-import { getSetting, onSettingsChanged, setSetting } from '../core/store';
+import {
+  appendTrackPoints,
+  clearTrackPoints,
+  getSetting,
+  keptTrackPoints,
+  onSettingsChanged,
+  setSetting,
+} from '../core/store';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
+import { location } from '../platform/location';
 import { isNative } from '../platform/runtime';
 import { isHeartRateSupported } from '../sensors/heartRate/support';
 import { createServices, type Services } from './services';
@@ -57,6 +65,16 @@ export function createAppServices(hooks: AppServiceHooks): Services {
         const n = await import('../alerts/notifications');
         await n.postNotice(n.REST_OVER_TITLE, n.REST_OVER_BODY);
       },
+    },
+    route: {
+      location: () => location.get(),
+      isNative,
+      sink: { append: appendTrackPoints, load: keptTrackPoints, clear: clearTrackPoints },
+    },
+    leaveGym: {
+      location: () => location.get(),
+      isNative,
+      autoEndOnLeave: () => getSetting('autoEndOnLeave'),
     },
   });
 }

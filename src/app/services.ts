@@ -10,6 +10,8 @@ import {
   type HeartRateService,
   type HeartRateServiceDeps,
 } from '../sensors/heartRate';
+import type { LeaveGymDeps, LeaveGymWatch } from '../sensors/leaveGym/leaveGymWatch';
+import type { RouteRecorder, RouteRecorderDeps } from '../sensors/route/recorder';
 
 /**
  * Everything the screens share that is not a screen: plain objects, built once at start and
@@ -21,6 +23,8 @@ export interface Services {
   settings: SettingsService;
   heartRate: HeartRateService;
   restAlarm: RestAlarm;
+  routeRecorder: RouteRecorder;
+  leaveGym: LeaveGymWatch;
 }
 
 /** What the services are built from: the clock, the store and the platform, passed in. */
@@ -29,6 +33,8 @@ export interface ServiceDeps {
   settings: SettingsServiceDeps;
   heartRate: HeartRateServiceDeps;
   restAlarm: Omit<RestAlarmDeps, 'clock'>;
+  route: Omit<RouteRecorderDeps, 'clock'>;
+  leaveGym: Omit<LeaveGymDeps, 'clock'>;
 }
 
 /**
@@ -42,5 +48,52 @@ export function createServices(deps: ServiceDeps): Services {
     settings: createSettingsService(deps.settings),
     heartRate: createHeartRateService(deps.heartRate),
     restAlarm: createRestAlarm({ clock, ...deps.restAlarm }),
+    routeRecorder: lazyRouteRecorder(() =>
+      import('../sensors/route/recorder').then((m) => m.createRouteRecorder({ clock, ...deps.route })),
+    ),
+    leaveGym: lazyLeaveGymWatch(() =>
+      import('../sensors/leaveGym/leaveGymWatch').then((m) =>
+        m.createLeaveGymWatch({ clock, ...deps.leaveGym }),
+      ),
+    ),
+  };
+}
+
+// The recorder and the leave-gym watch serve only a running session, so their code is fetched
+// on first use instead of with the first paint.
+
+function lazyRouteRecorder(load: () => Promise<RouteRecorder>): RouteRecorder {
+  let loaded: RouteRecorder | undefined;
+  let loading: Promise<RouteRecorder> | undefined;
+  const get = () => {
+    loading ??= load().then((r) => (loaded = r));
+    return loading;
+  };
+  return {
+    startRouteRecording: async (hr, options) => (await get()).startRouteRecording(hr, options),
+    stopRouteRecording: async () => (loaded || loading ? (await get()).stopRouteRecording() : []),
+    isRecording: () => loaded?.isRecording() ?? false,
+    forgetKeptRoute: async () => (await get()).forgetKeptRoute(),
+  };
+}
+
+function lazyLeaveGymWatch(load: () => Promise<LeaveGymWatch>): LeaveGymWatch {
+  let loaded: LeaveGymWatch | undefined;
+  let loading: Promise<LeaveGymWatch> | undefined;
+  // A stop while the code is still on its way cancels the start that asked for it.
+  let generation = 0;
+  return {
+    startLeaveGymWatch: async (onLeave) => {
+      const mine = ++generation;
+      loading ??= load().then((w) => (loaded = w));
+      const watch = await loading;
+      if (mine !== generation) return false;
+      return watch.startLeaveGymWatch(onLeave);
+    },
+    stopLeaveGymWatch: () => {
+      generation++;
+      loaded?.stopLeaveGymWatch();
+    },
+    isWatching: () => loaded?.isWatching() ?? false,
   };
 }

@@ -324,6 +324,16 @@ export class SessionController {
     });
   }
 
+  /** Route recording of a free-form session; off leaves the flag absent. */
+  setTrackGps(on: boolean): void {
+    this.update((d) => {
+      if (!d.custom || (d.trackGps === true) === on) return d;
+      if (on) return { ...d, trackGps: true };
+      const { trackGps: _off, ...rest } = d;
+      return rest;
+    });
+  }
+
   setDayName(name: string): void {
     this.update((d) => (d.dayName === name ? d : { ...d, dayName: name }));
   }

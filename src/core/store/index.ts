@@ -41,6 +41,7 @@ export {
   templatesInOrder,
   updateTemplate,
 } from './templates';
+export { appendTrackPoints, clearTrackPoints, keptTrackPoints } from './trackPoints';
 export {
   allWorkouts,
   deleteWorkout,
