@@ -123,6 +123,14 @@ describe('"Still working out?"', () => {
     expect(s.ends).toEqual([]);
   });
 
+  it.each([0, 255, Number.NaN])('a reading of %s never ends the session by itself', (bpm) => {
+    const s = setup();
+    s.feed({ hr: { bpm, avg: 90, connected: true } });
+    s.clock.advance(30 * MIN);
+    expect(s.dogs.view().dialogOpen).toBe(false);
+    expect(s.ends).toEqual([]);
+  });
+
   it('"End now" is an ordinary finish; a new session closes the dialog', () => {
     const s = setup();
     s.feed({ hr: { bpm: 70, avg: 90, connected: true } });

@@ -166,4 +166,27 @@ describe('leave-gym watch', () => {
     expect(await s.watch.startLeaveGymWatch(s.onLeave)).toBe(false);
     expect(s.watch.isWatching()).toBe(false);
   });
+
+  it('damaged fixes neither anchor the zone nor start the count', async () => {
+    const s = setup();
+    expect(await s.watch.startLeaveGymWatch(s.onLeave)).toBe(true);
+    const bad = [
+      { latitude: Number.NaN, longitude: GYM.lng, accuracy: 5 },
+      { latitude: 95, longitude: GYM.lng, accuracy: 5 },
+      { ...north(500, 5), accuracy: 0 },
+      { ...north(500, 5), accuracy: -1 },
+    ];
+    for (const f of bad) s.location.fix(f);
+    s.location.fix(north(0, 10));
+    for (const [i, f] of bad.entries()) {
+      s.at(i * 200_000);
+      s.location.fix(f);
+    }
+    expect(s.left()).toBe(0);
+    s.at(1_000_000);
+    s.location.fix(north(300, 10));
+    s.at(1_300_000);
+    s.location.fix(north(300, 10));
+    expect(s.left()).toBe(1);
+  });
 });

@@ -35,7 +35,15 @@ interface Zone {
 }
 
 function usable(fix: LocationFix): boolean {
-  return Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude) && Number.isFinite(fix.accuracy);
+  const { latitude: lat, longitude: lng, accuracy } = fix;
+  return (
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180 &&
+    Number.isFinite(accuracy) &&
+    accuracy > 0
+  );
 }
 
 /**

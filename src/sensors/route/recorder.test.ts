@@ -168,4 +168,34 @@ describe('route recorder', () => {
     expect(await s.recorder.stopRouteRecording()).toEqual(first);
     expect(s.location.running()).toEqual([]);
   });
+
+  it.each([['callback'], ['buffered']] as const)(
+    '%s mode: damaged fixes never enter the track',
+    async (mode) => {
+      const s = setup(mode);
+      await s.recorder.startRouteRecording(s.hrSource);
+      const bad = [
+        { latitude: Number.NaN, longitude: 10.75, accuracy: 5, time: T0 + 1000 },
+        { latitude: 59.9, longitude: undefined as unknown as number, accuracy: 5, time: T0 + 1000 },
+        { latitude: 959.9, longitude: 10.75, accuracy: 5, time: T0 + 1000 },
+        { latitude: 59.9, longitude: -190, accuracy: 5, time: T0 + 1000 },
+        { latitude: 59.9, longitude: 10.75, accuracy: 0, time: T0 + 1000 },
+        { latitude: 59.9, longitude: 10.75, accuracy: -3, time: T0 + 1000 },
+        { latitude: 59.9, longitude: 10.75, accuracy: Number.NaN, time: T0 + 1000 },
+      ];
+      for (const f of bad) s.location.fix(f);
+      s.location.fix(fix(59.9, 5, T0 + 2000));
+      // Out of order: older than the fix before it.
+      s.location.fix(fix(59.905, 5, T0 + 1500));
+      s.clock.advance(3000);
+      // A time from another century counts as taken on arrival.
+      s.location.fix(fix(59.91, 5, 1e15));
+      s.location.fix(fix(59.92, 5, Number.NaN));
+      s.clock.advance(1000);
+      await Promise.resolve();
+      const track = await s.recorder.stopRouteRecording();
+      expect(track.map((p) => p.lat)).toEqual([59.9, 59.91, 59.92]);
+      for (const p of track) expect(Number.isFinite(p.t) && p.t >= T0 && p.t <= T0 + 5000).toBe(true);
+    },
+  );
 });

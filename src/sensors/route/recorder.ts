@@ -57,12 +57,23 @@ export interface RouteRecorder {
 
 type Mode = 'pending' | 'native' | 'legacy';
 
+// A fix reported with no uncertainty at all (0 or less) is not a measurement either.
 function sharpEnough(fix: LocationFix): boolean {
-  return Number.isFinite(fix.accuracy) && fix.accuracy <= ACCURACY_LIMIT_M;
+  return Number.isFinite(fix.accuracy) && fix.accuracy > 0 && fix.accuracy <= ACCURACY_LIMIT_M;
 }
 
 function readable(fix: LocationFix): boolean {
-  return Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude);
+  const { latitude: lat, longitude: lng } = fix;
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
+// A source clock more than a day away from the device's is not believed; the fix counts as
+// taken when it arrived.
+const CLOCK_TRUST_MS = 86_400_000;
+
+function fixTime(fix: LocationFix, now: number): number {
+  const t = fix.time;
+  return typeof t === 'number' && Number.isFinite(t) && Math.abs(t - now) <= CLOCK_TRUST_MS ? t : now;
 }
 
 function currentHr(source: HeartRateSource | undefined): number | undefined {
@@ -97,10 +108,18 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
     keeping = keeping.then(() => sink.append(added)).catch(() => {});
   };
 
+  // A fix older than the newest point arrived out of order; the track only moves forward.
   const add = (added: TrackPoint[]) => {
-    if (added.length === 0) return;
-    points.push(...added);
-    keep(added);
+    const fresh: TrackPoint[] = [];
+    let last = points.length > 0 ? points[points.length - 1].t : Number.NEGATIVE_INFINITY;
+    for (const p of added) {
+      if (p.t < last) continue;
+      fresh.push(p);
+      last = p.t;
+    }
+    if (fresh.length === 0) return;
+    points.push(...fresh);
+    keep(fresh);
   };
 
   const drain = async (id: string) => {
@@ -114,7 +133,7 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
     const added: TrackPoint[] = [];
     for (const fix of fixes) {
       if (!fix || !readable(fix) || !sharpEnough(fix)) continue;
-      const t = typeof fix.time === 'number' && Number.isFinite(fix.time) ? fix.time : now;
+      const t = fixTime(fix, now);
       added.push(point(t, fix, now - t <= HR_WINDOW_MS ? currentHr(hrSource) : undefined));
     }
     add(added);
@@ -145,7 +164,7 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
         points = [...kept];
         const id = await location().addWatcher(ROUTE_WATCHER_OPTIONS, (fix, error) => {
           if (mode === 'native' || error || !fix || !readable(fix) || !sharpEnough(fix)) return;
-          const t = typeof fix.time === 'number' && Number.isFinite(fix.time) ? fix.time : clock.now();
+          const t = fixTime(fix, clock.now());
           add([point(t, fix, currentHr(hrSource))]);
         });
         if (generation !== mine) {
