@@ -13,7 +13,7 @@ import { createSessionWatchdogs, type WatchdogView } from './watchdogs';
  * from the points kept before the app was closed; switching it off or ending the session
  * without finishing drops them.
  */
-export function useRouteRecording(services: Services, draft: SessionDraft | undefined, hr: HrHandle): void {
+function useRouteRecording(services: Services, draft: SessionDraft | undefined, hr: HrHandle): void {
   const bpm = useRef<number | undefined>(hr.bpm);
   bpm.current = hr.bpm;
   const recorder = services.routeRecorder;
@@ -47,7 +47,7 @@ export function useRouteRecording(services: Services, draft: SessionDraft | unde
  * The session watchdogs, fed with the session, the heart rate and their settings on every
  * change. Answers what the "Still working out?" dialog shows.
  */
-export function useSessionWatchdogs(
+function useSessionWatchdogs(
   services: Services,
   draft: SessionDraft | undefined,
   hr: HrHandle,

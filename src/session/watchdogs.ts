@@ -1,13 +1,13 @@
 import type { Clock } from '../core/clock';
 
-export const SIGNAL_CHECK_MS = 20_000;
-export const QUIET_LIMIT_MS = 600_000;
-export const ANSWER_WINDOW_MS = 300_000;
-export const WARN_CHECK_MS = 3000;
-export const WARN_HOLD_MS = 20_000;
-export const WARN_GRACE_MS = 180_000;
-export const LEAVE_IDLE_MS = 720_000;
-export const LEAVE_DONE_SHARE = 0.6;
+const SIGNAL_CHECK_MS = 20_000;
+const QUIET_LIMIT_MS = 600_000;
+const ANSWER_WINDOW_MS = 300_000;
+const WARN_CHECK_MS = 3000;
+const WARN_HOLD_MS = 20_000;
+const WARN_GRACE_MS = 180_000;
+const LEAVE_IDLE_MS = 720_000;
+const LEAVE_DONE_SHARE = 0.6;
 
 export const STILL_WORKING = 'Still working out?';
 export const SIGNAL_LOST_BODY =

@@ -1,9 +1,9 @@
 import type { Location, LocationFix, WatcherOptions } from '../../platform/location/types';
 import { haversineDistance, type LatLng } from '../route/runSummary';
 
-export const ZONE_RADIUS_M = 100;
-export const DWELL_MS = 300_000;
-export const ACCURACY_MARGIN_M = 15;
+const ZONE_RADIUS_M = 100;
+const DWELL_MS = 300_000;
+const ACCURACY_MARGIN_M = 15;
 
 export const LEAVE_GYM_WATCHER_OPTIONS: WatcherOptions = {
   backgroundTitle: 'Vesk – Workout Log',

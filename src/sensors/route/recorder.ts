@@ -1,9 +1,9 @@
 import type { TrackPoint } from '../../core/types';
 import type { Location, LocationFix, WatcherOptions } from '../../platform/location/types';
 
-export const ACCURACY_LIMIT_M = 40;
-export const DRAIN_INTERVAL_MS = 4000;
-export const HR_WINDOW_MS = 8000;
+const ACCURACY_LIMIT_M = 40;
+const DRAIN_INTERVAL_MS = 4000;
+const HR_WINDOW_MS = 8000;
 
 export const ROUTE_WATCHER_OPTIONS: WatcherOptions = {
   backgroundTitle: 'Vesk – Workout Log',
