@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLiveSetting } from '../core/store';
 import type { TabId } from '../core/tabs';
@@ -7,6 +6,7 @@ import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
+import { lazy, Suspense } from '../ui/lazy';
 import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import { createFinishAndSave } from './finishSave';

@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
 import { loadExerciseRest, setCustomExercises } from '../catalog';
@@ -18,6 +17,7 @@ import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
+import { lazy, Suspense } from '../ui/lazy';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';

@@ -1,5 +1,5 @@
-import { useLiveQuery } from 'dexie-react-hooks';
-import { useEffect, useState } from 'preact/hooks';
+import { liveQuery } from 'dexie';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ExerciseDefRow } from '../exerciseRow';
 import type { UnreadableWorkout } from '../rows/workoutRow';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
@@ -16,6 +16,39 @@ import { type HistorySnapshot, watchAllWorkouts } from './workoutsSnapshot';
  * reads, in this tab or another, so a write anywhere shows at once everywhere. A failed read
  * while the app runs answers undefined (or the given default) rather than taking the screen down.
  */
+
+/**
+ * Runs `read` as a Dexie live query: `initial` until its first answer, then every later answer.
+ * An error thrown by `read` is thrown from the component so its error boundary shows it.
+ */
+function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[]): T | undefined;
+function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial: T): T;
+function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial?: T): T | undefined {
+  const state = useRef<{ result: T | undefined; error: unknown }>({ result: initial, error: null });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const query = useMemo(() => liveQuery(read), deps);
+  useEffect(() => {
+    const subscription = query.subscribe(
+      (value) => {
+        const current = state.current;
+        if (current.error !== null || current.result !== value) {
+          current.error = null;
+          current.result = value;
+          redraw(0);
+        }
+      },
+      (error: unknown) => {
+        if (state.current.error !== error) {
+          state.current.error = error;
+          redraw(0);
+        }
+      },
+    );
+    return () => subscription.unsubscribe();
+  }, [query]);
+  if (state.current.error) throw state.current.error;
+  return state.current.result;
+}
 
 const quietly =
   <T>(read: () => Promise<T>) =>
