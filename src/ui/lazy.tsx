@@ -49,7 +49,7 @@ export function lazy<T extends ComponentType<any>>(load: () => Promise<{ default
       };
     }, [waiting]);
     if (failure) throw failure.error;
-    return loaded ? createElement(loaded, props) : <>{fallback}</>;
+    return loaded ? createElement(loaded, props) : fallback;
   }
   return Lazy as unknown as T;
 }
