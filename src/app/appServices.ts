@@ -1,6 +1,7 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
-import { getSetting, onSettingsChanged, setSetting } from '../core/store';
+import { onSettingsChanged } from '../core/store/changes';
+import { getSetting, setSetting } from '../core/store/settings';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
 import { isNative } from '../platform/runtime';

@@ -1,12 +1,15 @@
 import { withoutUndefined } from '../core/clean';
 import { newLocalId } from '../core/localId';
-import { type FinishedSession, finishSession, getSetting, setSetting, workoutsOfDay } from '../core/store';
+import { getSetting, setSetting } from '../core/store/settings';
+import { type FinishedSession, finishSession, workoutsOfDay } from '../core/store/workouts';
 import type { StoredWorkout, Template, Workout, WorkoutExercise } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalKv } from '../platform/localKv';
 import type { HrStats } from '../sensors/heartRate/handle';
 import {
+  customDraft,
   type DraftExercise,
+  editDraft,
   restoreDraft,
   type SessionDraft,
   stopwatchMs,
@@ -15,7 +18,17 @@ import {
 } from './draft';
 import { DRAFT_COPY_KEY, encodeDraftCopy, newerDraft, readDraftCopy } from './draftCopy';
 import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
-import { customDraft, editDraft, templateDraft } from './sessionStart';
+
+/**
+ * A template's draft brings last time's weights, found through the exercise catalog; both are
+ * fetched on the first start (or earlier, by `prefetchSessionStart`), never for the first paint.
+ */
+const loadTemplateDraft = () => import('./sessionStart').then((m) => m.templateDraft);
+
+/** Fetches what starting a template's session needs, so the first tap does not wait for it. */
+export function prefetchSessionStart(): Promise<unknown> {
+  return loadTemplateDraft();
+}
 
 /** Time as the controller sees it; tests pass a fake that they advance by hand. */
 export interface SessionClock {
@@ -187,15 +200,19 @@ export class SessionController {
     if (this.starting) return;
     this.starting = true;
     try {
-      let prior: Workout[] = [];
-      try {
-        prior = await this.store.workoutsOfDay(template.name);
-      } catch {
-        // Without history the session still starts, only without last time's weights.
-      }
+      const [prior, templateDraft] = await Promise.all([this.priorOfDay(template.name), loadTemplateDraft()]);
       this.begin(templateDraft(template, prior, this.clock.now(), this.makeId));
     } finally {
       this.starting = false;
+    }
+  }
+
+  private async priorOfDay(dayName: string): Promise<Workout[]> {
+    try {
+      return await this.store.workoutsOfDay(dayName);
+    } catch {
+      // Without history the session still starts, only without last time's weights.
+      return [];
     }
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store';
+import { useLiveSetting } from '../core/store/live';
 import type { TabId } from '../core/tabs';
 import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
 import { appControl } from '../platform/app';

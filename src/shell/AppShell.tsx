@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
-import { loadExerciseRest, setCustomExercises } from '../catalog';
-import {
-  bootstrapTemplates,
-  getSetting,
-  useCustomExercises,
-  useLiveSetting,
-  useLiveTemplates,
-} from '../core/store';
+import { setCustomExercises } from '../catalog/customLookup';
+import { loadExerciseRest } from '../catalog/exerciseRest';
+import { useCustomExercises, useLiveSetting, useLiveTemplates } from '../core/store/live';
+import { bootstrapTemplates } from '../core/store/seeding';
+import { getSetting } from '../core/store/settings';
 import type { TabId } from '../core/tabs';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';

@@ -10,6 +10,11 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 
 const Fallback = createContext<ComponentChildren>(null);
 
+// The screens drawn this way were written for the compatibility layer's DOM semantics (change
+// events of text fields, focus events that bubble), so it is installed before any of them draws.
+// The first screen does without it.
+const installCompat = () => import('preact/compat');
+
 /** What a lazy component inside shows while its code is still on the way. */
 export function Suspense({
   fallback,
@@ -31,8 +36,8 @@ export function lazy<T extends ComponentType<any>>(load: () => Promise<{ default
     const fallback = useContext(Fallback);
     const [, redraw] = useState(0);
     // Fetched on the first draw, as early as possible, and only once for every instance.
-    loading ??= load().then(
-      (module) => {
+    loading ??= Promise.all([load(), installCompat()]).then(
+      ([module]) => {
         loaded = module.default;
       },
       (error: unknown) => {

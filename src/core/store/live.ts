@@ -1,15 +1,12 @@
 import { liveQuery } from 'dexie';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { ExerciseDefRow } from '../exerciseRow';
-import type { UnreadableWorkout } from '../rows/workoutRow';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
 import type { StoredTemplate, StoredWorkout } from '../types';
-import { listCustomSounds, type StoredCustomSound } from './customSounds';
 import { customExerciseRows } from './exercises';
 import { getSetting } from './settings';
 import { templatesInOrder } from './templates';
 import { lastWorkoutOfDay, newestAlternativeOrRun } from './workouts';
-import { type HistorySnapshot, watchAllWorkouts } from './workoutsSnapshot';
 
 /*
  * The live reads screens observe. Each is re-read after every committed change to the tables it
@@ -21,9 +18,9 @@ import { type HistorySnapshot, watchAllWorkouts } from './workoutsSnapshot';
  * Runs `read` as a Dexie live query: `initial` until its first answer, then every later answer.
  * An error thrown by `read` is thrown from the component so its error boundary shows it.
  */
-function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[]): T | undefined;
-function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial: T): T;
-function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial?: T): T | undefined {
+export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[]): T | undefined;
+export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial: T): T;
+export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial?: T): T | undefined {
   const state = useRef<{ result: T | undefined; error: unknown }>({ result: initial, error: null });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const query = useMemo(() => liveQuery(read), deps);
@@ -86,11 +83,6 @@ export function useCustomExercises(): ExerciseDefRow[] | undefined {
   return useLiveQuery(quietly(customExerciseRows), []);
 }
 
-/** The user's sound clips; empty until read or when they cannot be read. */
-export function useLiveCustomSounds(): StoredCustomSound[] {
-  return useLiveQuery(() => listCustomSounds().catch(() => []), [], []);
-}
-
 /** For each day name the newest readable Workout of it; undefined until read. */
 export function useLiveLastWorkouts(dayNames: readonly string[]): (StoredWorkout | undefined)[] | undefined {
   return useLiveQuery(
@@ -102,26 +94,4 @@ export function useLiveLastWorkouts(dayNames: readonly string[]): (StoredWorkout
 /** The newest free-form session or run; undefined when there is none or until read. */
 export function useLiveNewestAlternativeOrRun(): StoredWorkout | undefined {
   return useLiveQuery(quietly(newestAlternativeOrRun), []);
-}
-
-function useHistorySnapshot(start: boolean): HistorySnapshot | undefined {
-  const [snapshot, setSnapshot] = useState<HistorySnapshot | undefined>(undefined);
-  useEffect(() => {
-    if (!start) return;
-    return watchAllWorkouts(setSnapshot);
-  }, [start]);
-  return snapshot;
-}
-
-/**
- * The whole readable history in store order, kept current; undefined until the first read is
- * done (or while `start` is false, so a screen can paint its first screenful before the long read).
- */
-export function useAllWorkouts(start = true): readonly StoredWorkout[] | undefined {
-  return useHistorySnapshot(start)?.workouts;
-}
-
-/** The stored rows that cannot be shown, kept current like `useAllWorkouts`. */
-export function useUnreadableWorkouts(start = true): readonly UnreadableWorkout[] | undefined {
-  return useHistorySnapshot(start)?.unreadable;
 }
