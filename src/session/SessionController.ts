@@ -17,17 +17,19 @@ import {
   workMs,
 } from './draft';
 import { DRAFT_COPY_KEY, encodeDraftCopy, newerDraft, readDraftCopy } from './draftCopy';
-import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
+import type { FinishOptions } from './finishRecord';
 
 /**
  * A template's draft brings last time's weights, found through the exercise catalog; both are
  * fetched on the first start (or earlier, by `prefetchSessionStart`), never for the first paint.
  */
 const loadTemplateDraft = () => import('./sessionStart').then((m) => m.templateDraft);
+/** Likewise the code that turns a draft into the Workout to store. */
+const loadFinishRecord = () => import('./finishRecord');
 
-/** Fetches what starting a template's session needs, so the first tap does not wait for it. */
+/** Fetches what starting and finishing a session need, so no tap waits for it. */
 export function prefetchSessionStart(): Promise<unknown> {
-  return loadTemplateDraft();
+  return Promise.all([loadTemplateDraft(), loadFinishRecord()]);
 }
 
 /** Time as the controller sees it; tests pass a fake that they advance by hand. */
@@ -251,7 +253,9 @@ export class SessionController {
     this.finishing = true;
     this.cancelSave();
     try {
-      const record = buildFinishedWorkout(draft, this.clock.now(), hr, extra, options);
+      const now = this.clock.now();
+      const { buildFinishedWorkout, editChanges } = await loadFinishRecord();
+      const record = buildFinishedWorkout(draft, now, hr, extra, options);
       const edited = draft.editId !== undefined;
       // One transaction: a kill can never leave both the stored Workout and its draft behind.
       const id = await this.store.finishSession(
