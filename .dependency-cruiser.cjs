@@ -35,7 +35,7 @@ const notRuleModules = [
 ];
 
 const UI_FRAMEWORK = '^node_modules/(preact|react|react-dom|@preact/[^/]+)/';
-const DATABASE = '^node_modules/(dexie|dexie-react-hooks)/';
+const DATABASE = '^node_modules/dexie/';
 const STORE = '^src/core/store/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
