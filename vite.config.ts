@@ -117,15 +117,13 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
-    // Inlined so its `react` import goes through the preact/compat alias instead of Node's resolver.
-    server: { deps: { inline: ['dexie-react-hooks'] } },
     projects: [
       {
         extends: true,
         resolve: {
           alias: [
             {
-              find: /^(preact|react|react-dom|dexie|dexie-react-hooks|fake-indexeddb)(\/.*)?$/,
+              find: /^(preact|react|react-dom|dexie|fake-indexeddb)(\/.*)?$/,
               replacement: notInRules,
             },
           ],

@@ -1,13 +1,8 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
-import {
-  appendTrackPoints,
-  clearTrackPoints,
-  getSetting,
-  keptTrackPoints,
-  onSettingsChanged,
-  setSetting,
-} from '../core/store';
+import { onSettingsChanged } from '../core/store/changes';
+import { getSetting, setSetting } from '../core/store/settings';
+import { appendTrackPoints, clearTrackPoints, keptTrackPoints } from '../core/store/trackPoints';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
 import { location } from '../platform/location';

@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store';
+import { useLiveSetting } from '../core/store/live';
 import type { TabId } from '../core/tabs';
 import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
+import { lazy, Suspense } from '../ui/lazy';
 import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import { createFinishAndSave } from './finishSave';
