@@ -14,7 +14,7 @@ const ruleModules = [
   '^src/core/(?!store/)[^/]+\\.ts$',
   // A file named for its rules holds nothing else.
   'Rules(\\.test)?\\.ts$',
-  '^src/catalog/(types|normalize|builtinCatalog|canonical|classify|lookup|resolve|search|customId|nameHistory)(\\.test)?\\.ts$',
+  '^src/catalog/(types|normalize|builtinCatalog|canonical|classify|customLookup|lookup|resolve|search|customId|nameHistory)(\\.test)?\\.ts$',
   '^src/catalog/picker/nameSuggestions(\\.test)?\\.ts$',
   '^src/history/(personalRecords|historyList)(\\.test)?\\.ts$',
   '^src/history/card/(cardTexts|sessionTitle)(\\.test)?\\.ts$',
@@ -35,7 +35,7 @@ const notRuleModules = [
 ];
 
 const UI_FRAMEWORK = '^node_modules/(preact|react|react-dom|@preact/[^/]+)/';
-const DATABASE = '^node_modules/(dexie|dexie-react-hooks)/';
+const DATABASE = '^node_modules/dexie/';
 const STORE = '^src/core/store/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */

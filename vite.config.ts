@@ -27,6 +27,11 @@ const only = (patterns: RegExp[], ids: string[]) =>
 function chunkFileName(chunk: { moduleIds: string[] }): string {
   const ids = chunk.moduleIds.filter((id) => !id.startsWith('\0'));
   if (only(TEST_ONLY, ids)) return 'assets/testing-[name]-[hash].js';
+  // The hook's own chunk also takes the helpers only the hook reaches; a browser user never
+  // loads any of it.
+  if (ids.some((id) => /\/src\/testing\/hook\.ts$/.test(id.replace(/\\/g, '/')))) {
+    return 'assets/testing-[name]-[hash].js';
+  }
   if (only(NATIVE_ONLY, ids)) return 'assets/native-[name]-[hash].js';
   // A chunk with both is reached only through the hook or the native loader.
   if (only([...TEST_ONLY, ...NATIVE_ONLY], ids)) return 'assets/testing-[name]-[hash].js';
@@ -112,15 +117,13 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
-    // Inlined so its `react` import goes through the preact/compat alias instead of Node's resolver.
-    server: { deps: { inline: ['dexie-react-hooks'] } },
     projects: [
       {
         extends: true,
         resolve: {
           alias: [
             {
-              find: /^(preact|react|react-dom|dexie|dexie-react-hooks|fake-indexeddb)(\/.*)?$/,
+              find: /^(preact|react|react-dom|dexie|fake-indexeddb)(\/.*)?$/,
               replacement: notInRules,
             },
           ],

@@ -1,8 +1,11 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
-import { getSetting, onSettingsChanged, setSetting } from '../core/store';
+import { onSettingsChanged } from '../core/store/changes';
+import { getSetting, setSetting } from '../core/store/settings';
+import { appendTrackPoints, clearTrackPoints, keptTrackPoints } from '../core/store/trackPoints';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
+import { location } from '../platform/location';
 import { isNative } from '../platform/runtime';
 import { isHeartRateSupported } from '../sensors/heartRate/support';
 import { createServices, type Services } from './services';
@@ -70,6 +73,16 @@ export function createAppServices(hooks: AppServiceHooks): Services {
       },
     },
     sheetSync: async () => (await import('./sheetSyncPorts')).appSheetSyncPorts,
+    route: {
+      location: () => location.get(),
+      isNative,
+      sink: { append: appendTrackPoints, load: keptTrackPoints, clear: clearTrackPoints },
+    },
+    leaveGym: {
+      location: () => location.get(),
+      isNative,
+      autoEndOnLeave: () => getSetting('autoEndOnLeave'),
+    },
   });
   return latest;
 }

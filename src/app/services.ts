@@ -10,6 +10,8 @@ import {
   type HeartRateService,
   type HeartRateServiceDeps,
 } from '../sensors/heartRate';
+import type { LeaveGymDeps, LeaveGymWatch } from '../sensors/leaveGym/leaveGymWatch';
+import type { RouteRecorder, RouteRecorderDeps } from '../sensors/route/recorder';
 import { createSheetSyncService, type SheetSyncPorts, type SheetSyncService } from './sheetSyncService';
 
 /**
@@ -23,6 +25,8 @@ export interface Services {
   heartRate: HeartRateService;
   restAlarm: RestAlarm;
   sheetSync: SheetSyncService;
+  routeRecorder: RouteRecorder;
+  leaveGym: LeaveGymWatch;
 }
 
 /** What the services are built from: the clock, the store and the platform, passed in. */
@@ -33,6 +37,8 @@ export interface ServiceDeps {
   restAlarm: Omit<RestAlarmDeps, 'clock'>;
   /** Left out where no sheet is involved: sync then reads as switched off, with no address. */
   sheetSync?: () => Promise<SheetSyncPorts>;
+  route: Omit<RouteRecorderDeps, 'clock'>;
+  leaveGym: Omit<LeaveGymDeps, 'clock'>;
 }
 
 /**
@@ -50,5 +56,52 @@ export function createServices(deps: ServiceDeps): Services {
       clock,
       load: deps.sheetSync ?? (async () => (await import('./unconfiguredSheetSync')).unconfiguredSheetSync),
     }),
+    routeRecorder: lazyRouteRecorder(() =>
+      import('../sensors/route/recorder').then((m) => m.createRouteRecorder({ clock, ...deps.route })),
+    ),
+    leaveGym: lazyLeaveGymWatch(() =>
+      import('../sensors/leaveGym/leaveGymWatch').then((m) =>
+        m.createLeaveGymWatch({ clock, ...deps.leaveGym }),
+      ),
+    ),
+  };
+}
+
+// The recorder and the leave-gym watch serve only a running session, so their code is fetched
+// on first use instead of with the first paint.
+
+function lazyRouteRecorder(load: () => Promise<RouteRecorder>): RouteRecorder {
+  let loaded: RouteRecorder | undefined;
+  let loading: Promise<RouteRecorder> | undefined;
+  const get = () => {
+    loading ??= load().then((r) => (loaded = r));
+    return loading;
+  };
+  return {
+    startRouteRecording: async (hr, options) => (await get()).startRouteRecording(hr, options),
+    stopRouteRecording: async () => (loaded || loading ? (await get()).stopRouteRecording() : []),
+    isRecording: () => loaded?.isRecording() ?? false,
+    forgetKeptRoute: async () => (await get()).forgetKeptRoute(),
+  };
+}
+
+function lazyLeaveGymWatch(load: () => Promise<LeaveGymWatch>): LeaveGymWatch {
+  let loaded: LeaveGymWatch | undefined;
+  let loading: Promise<LeaveGymWatch> | undefined;
+  // A stop while the code is still on its way cancels the start that asked for it.
+  let generation = 0;
+  return {
+    startLeaveGymWatch: async (onLeave) => {
+      const mine = ++generation;
+      loading ??= load().then((w) => (loaded = w));
+      const watch = await loading;
+      if (mine !== generation) return false;
+      return watch.startLeaveGymWatch(onLeave);
+    },
+    stopLeaveGymWatch: () => {
+      generation++;
+      loaded?.stopLeaveGymWatch();
+    },
+    isWatching: () => loaded?.isWatching() ?? false,
   };
 }

@@ -1,5 +1,5 @@
 import { SETTING_DEFAULTS } from '../core/settingsTable';
-import { getSetting, setSetting } from '../core/store';
+import { getSetting, setSetting } from '../core/store/settings';
 
 /**
  * Rest seconds per exercise id, held in memory after start-up so starting a rest never waits

@@ -9,6 +9,7 @@ export { nativeHttp } from './http/native';
 export { nativeHwButtons } from './hwButtons/native';
 export { nativeLifecycle } from './lifecycle/native';
 export { nativeLocalKv } from './localKv/native';
+export { nativeLocation } from './location/native';
 export { nativeNotifications } from './notifications/native';
 export { nativePip } from './pip/native';
 export { nativeSecureStorage } from './secureStorage/native';

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
 import type { HwButtonsCalls } from './hwButtons/types';
@@ -34,6 +35,7 @@ export const nativePlugins = {
   HwButtons: registerPlugin<HwButtonsPlugin>('HwButtons'),
   Pip: registerPlugin<PipPlugin>('Pip'),
   Updater: registerPlugin<UpdaterPlugin>('CapacitorUpdater'),
+  BackgroundGeolocation: registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
 };
 
 export type NativePlugins = typeof nativePlugins;

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { formatShortDate, relativeDayText } from '../core/calendar';
-import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store';
+import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store/live';
 import type { StoredTemplate } from '../core/types';
 import { markFirstPaint } from '../platform/firstPaint';
 import { FlameIcon } from '../ui/icons';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useClock } from '../app/ServicesContext';
 import { formatHourMinSec, formatMinSec } from '../core/calendar';
 import { workMs } from './draft';
 import './rest.css';
@@ -26,11 +27,12 @@ function floatingFigure(p: FloatingViewProps, now: number): { resting: boolean; 
 
 /** The whole window while the app floats in picture-in-picture during a workout. */
 export function FloatingView(props: FloatingViewProps) {
-  const [now, setNow] = useState(Date.now);
+  const clock = useClock();
+  const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const id = setInterval(() => setNow(Date.now()), REFRESH_MS);
-    return () => clearInterval(id);
-  }, []);
+    const id = clock.setInterval(() => setNow(clock.now()), REFRESH_MS);
+    return () => clock.clearInterval(id);
+  }, [clock]);
   const { resting, figure } = floatingFigure(props, now);
   const { bpm, avg, kcal } = props;
   return (

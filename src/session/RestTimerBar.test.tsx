@@ -6,6 +6,7 @@ import { ServicesProvider } from '../app/ServicesContext';
 import { createServices, type Services } from '../app/services';
 import { systemClock } from '../core/clock';
 import type { SettingKey } from '../core/settingsTable';
+import { webLocation } from '../platform/location/web';
 import { RestTimerBar } from './RestTimerBar';
 
 const liveSettings: Partial<Record<SettingKey, unknown>> = {};
@@ -61,6 +62,8 @@ beforeEach(() => {
         notices++;
       },
     },
+    route: { location: () => webLocation, isNative: () => false },
+    leaveGym: { location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false },
   });
 });
 

@@ -338,8 +338,9 @@ describe('edits from the screen', () => {
     ['a template session', (c: SessionController) => c.start(makeTemplate()), true],
   ])('an exercise added to %s', async (_, begin, added) => {
     const { ctrl, clock } = await setup();
-    if (begin(ctrl) === undefined) ctrl.startCustom();
-    else await begin(ctrl);
+    const started = begin(ctrl);
+    if (started === undefined) ctrl.startCustom();
+    else await started;
     clock.advance(1000);
     ctrl.addExercise();
     const ex = ctrl.getDraft()!.exercises.at(-1)!;

@@ -1,12 +1,15 @@
 import { withoutUndefined } from '../core/clean';
 import { newLocalId } from '../core/localId';
-import { type FinishedSession, finishSession, getSetting, setSetting, workoutsOfDay } from '../core/store';
+import { getSetting, setSetting } from '../core/store/settings';
+import { type FinishedSession, finishSession, workoutsOfDay } from '../core/store/workouts';
 import type { StoredWorkout, Template, Workout, WorkoutExercise } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalKv } from '../platform/localKv';
 import type { HrStats } from '../sensors/heartRate/handle';
 import {
+  customDraft,
   type DraftExercise,
+  editDraft,
   restoreDraft,
   type SessionDraft,
   stopwatchMs,
@@ -14,8 +17,20 @@ import {
   workMs,
 } from './draft';
 import { DRAFT_COPY_KEY, encodeDraftCopy, newerDraft, readDraftCopy } from './draftCopy';
-import { buildFinishedWorkout, editChanges, type FinishOptions } from './finishRecord';
-import { customDraft, editDraft, templateDraft } from './sessionStart';
+import type { FinishOptions } from './finishRecord';
+
+/**
+ * A template's draft brings last time's weights, found through the exercise catalog; both are
+ * fetched on the first start (or earlier, by `prefetchSessionStart`), never for the first paint.
+ */
+const loadTemplateDraft = () => import('./sessionStart').then((m) => m.templateDraft);
+/** Likewise the code that turns a draft into the Workout to store. */
+const loadFinishRecord = () => import('./finishRecord');
+
+/** Fetches what starting and finishing a session need, so no tap waits for it. */
+export function prefetchSessionStart(): Promise<unknown> {
+  return Promise.all([loadTemplateDraft(), loadFinishRecord()]);
+}
 
 /** Time as the controller sees it; tests pass a fake that they advance by hand. */
 export interface SessionClock {
@@ -187,15 +202,19 @@ export class SessionController {
     if (this.starting) return;
     this.starting = true;
     try {
-      let prior: Workout[] = [];
-      try {
-        prior = await this.store.workoutsOfDay(template.name);
-      } catch {
-        // Without history the session still starts, only without last time's weights.
-      }
+      const [prior, templateDraft] = await Promise.all([this.priorOfDay(template.name), loadTemplateDraft()]);
       this.begin(templateDraft(template, prior, this.clock.now(), this.makeId));
     } finally {
       this.starting = false;
+    }
+  }
+
+  private async priorOfDay(dayName: string): Promise<Workout[]> {
+    try {
+      return await this.store.workoutsOfDay(dayName);
+    } catch {
+      // Without history the session still starts, only without last time's weights.
+      return [];
     }
   }
 
@@ -234,7 +253,9 @@ export class SessionController {
     this.finishing = true;
     this.cancelSave();
     try {
-      const record = buildFinishedWorkout(draft, this.clock.now(), hr, extra, options);
+      const now = this.clock.now();
+      const { buildFinishedWorkout, editChanges } = await loadFinishRecord();
+      const record = buildFinishedWorkout(draft, now, hr, extra, options);
       const edited = draft.editId !== undefined;
       // One transaction: a kill can never leave both the stored Workout and its draft behind.
       const id = await this.store.finishSession(
@@ -320,6 +341,16 @@ export class SessionController {
       if (text !== '') return d.note === text ? d : { ...d, note: text };
       if (d.note === undefined) return d;
       const { note: _gone, ...rest } = d;
+      return rest;
+    });
+  }
+
+  /** Route recording of a free-form session; off leaves the flag absent. */
+  setTrackGps(on: boolean): void {
+    this.update((d) => {
+      if (!d.custom || (d.trackGps === true) === on) return d;
+      if (on) return { ...d, trackGps: true };
+      const { trackGps: _off, ...rest } = d;
       return rest;
     });
   }

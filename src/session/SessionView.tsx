@@ -6,6 +6,7 @@ import { allWorkouts, lastWorkoutOfDay } from '../core/store';
 import type { Sex, Units, Workout, WorkoutExercise } from '../core/types';
 import { historyBestE1rm } from '../history/personalRecords';
 import { dialogs } from '../platform/dialogs';
+import { isNative } from '../platform/runtime';
 import { estimateKcal } from '../sensors/heartRate';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { ExerciseCard } from './card/ExerciseCard';
@@ -334,6 +335,20 @@ export function SessionView(props: SessionViewProps) {
         </button>
       )}
 
+      {custom && isNative() && (
+        <div class="gps-toggle">
+          <button
+            type="button"
+            class={draft.trackGps ? 'gps-button marked' : 'gps-button'}
+            aria-pressed={draft.trackGps === true}
+            onClick={() => ctrl.setTrackGps(!draft.trackGps)}
+          >
+            {draft.trackGps ? '◉ Tracking GPS route' : '○ Track GPS route'}
+          </button>
+          {draft.trackGps && <p class="muted gps-note">Recording your route — map shows in History.</p>}
+        </div>
+      )}
+
       <div class="cards">
         {draft.exercises.map((exercise, i) => {
           const key = resolveExercise(exercise.name, exercise.exerciseId).id;
@@ -428,3 +443,6 @@ export function SessionFloating({
     document.body,
   );
 }
+
+// Runs beside the view and loads with it.
+export { SessionWatch } from './SessionWatch';

@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store';
+import { useLiveSetting } from '../core/store/live';
 import type { TabId } from '../core/tabs';
 import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
+import { lazy, Suspense } from '../ui/lazy';
 import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import { createFinishAndSave } from './finishSave';
@@ -15,6 +15,8 @@ import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
 import './workout.css';
+import { useServices } from '../app/ServicesContext';
+import { pip } from '../platform/pip';
 
 export interface WorkoutScreenProps {
   templates: StoredTemplate[];
@@ -48,6 +50,7 @@ const sessionViewModule = () => Promise.all([import('./SessionView'), loadRestMo
 // Needed only when a rest ends or a session is finished, never for the first screen.
 const cancelRestOver = () => import('../alerts/notifications').then((m) => m.cancelRestOver());
 const SessionView = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionView })));
+const SessionWatch = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionWatch })));
 const SessionFloating = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionFloating })));
 
 const NEW_TEMPLATE: Template = { name: '', order: 0, exercises: [] };
@@ -120,6 +123,7 @@ function useBackButton(
 }
 
 export function WorkoutScreen(props: WorkoutScreenProps) {
+  const services = useServices();
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
   const [editing, setEditing] = useState<Template | undefined>(undefined);
@@ -150,12 +154,36 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
         alert: (m) => dialogs.get().alert(m),
         closeDialogs: () => closeDialogs.current(),
         onFinished: () => live.current.onFinished(),
+        stopRoute: () => services.routeRecorder.stopRouteRecording(),
+        resumeRoute: () => {
+          const d = ctrl.getDraft();
+          if (!d?.trackGps) return;
+          void services.routeRecorder.startRouteRecording(() => live.current.hr.bpm, {
+            resume: true,
+            since: d.startedAt,
+          });
+        },
+        postAutoSavedNotice: (reason, id, askFeelings) =>
+          import('../alerts/notifications').then((n) => n.postAutoSavedNotice(reason, id, askFeelings)),
+        exitFloatingWindow: () => pip.get().exit(),
       }),
-    [ctrl],
+    [ctrl, services],
   );
   const registerCloseDialogs = useCallback((close: () => void) => {
     closeDialogs.current = close;
   }, []);
+
+  // A session that recorded a route has ended (stored or deleted): its kept copy goes.
+  const recorded = useRef(false);
+  const tracking = draft?.trackGps === true;
+  const ended = loaded && draft === undefined;
+  useEffect(() => {
+    if (tracking) recorded.current = true;
+    if (!ended || !recorded.current) return;
+    recorded.current = false;
+    const recorder = services.routeRecorder;
+    void recorder.stopRouteRecording().then(() => recorder.forgetKeptRoute());
+  }, [tracking, ended, services]);
 
   const inPip = useSessionDevices(draft !== undefined, props.floatMode, rest.toggleRest);
   useEditTakeover(ctrl, loaded, props.editWorkout, props.onEditConsumed);
@@ -225,6 +253,16 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   return (
     <section aria-label="Workout" class="workout-screen">
       {body}
+      {draft && (
+        <Suspense fallback={null}>
+          <SessionWatch
+            draft={draft}
+            hr={props.hr}
+            hrLowThreshold={props.hrLowThreshold}
+            finishAndSave={finishAndSave}
+          />
+        </Suspense>
+      )}
       {inPip && draft && (
         <Suspense fallback={null}>
           <SessionFloating

@@ -1,5 +1,6 @@
 import { formatMinSec } from '../core/calendar';
-import type { RestBreak, WorkoutExercise, WorkoutSet } from '../core/types';
+import { withoutUndefined } from '../core/clean';
+import type { RestBreak, Workout, WorkoutExercise, WorkoutSet } from '../core/types';
 
 /** A session exercise always carries its local id (cards are keyed by it). */
 export type DraftExercise = WorkoutExercise & { id: string };
@@ -59,6 +60,70 @@ export function stopwatchMs(
 export function withWorkTimerStarted(d: SessionDraft, now: number): SessionDraft {
   if (d.wRunning || d.editId !== undefined || d.wAccumMs > 0) return d;
   return { ...d, wRunning: true, wSegStart: now };
+}
+
+/** Both timers stopped at zero. */
+export function stoppedTimers(now: number) {
+  return {
+    wRunning: false,
+    wAccumMs: 0,
+    wSegStart: now,
+    swRunning: false,
+    swAccumMs: 0,
+    swSegStart: now,
+  };
+}
+
+/** A free-form session: no exercises yet, named by the user or "Alternative". */
+export function customDraft(name: string | undefined, now: number): SessionDraft {
+  return {
+    startedAt: now,
+    date: new Date(now).toISOString(),
+    dayName: name ?? 'Alternative',
+    exercises: [],
+    custom: true,
+    ...stoppedTimers(now),
+    lastActivityAt: now,
+  };
+}
+
+/**
+ * An edit carries only what the user can change; fields it leaves out (heart rate, route, sync
+ * mark) stay in the stored row because finishing an edit writes named fields only.
+ */
+export function editDraft(
+  workout: Workout & { id: number },
+  now: number,
+  makeId: () => string,
+): SessionDraft {
+  const parsed = Date.parse(workout.date);
+  const exercises = workout.exercises.map(
+    (e: WorkoutExercise): DraftExercise => ({
+      id: makeId(),
+      name: e.name,
+      exerciseId: e.exerciseId,
+      scheme: e.scheme,
+      note: e.note,
+      skipped: e.skipped,
+      sets: e.sets.map((s) => ({ ...s, id: makeId() })),
+    }),
+  );
+  return withoutUndefined({
+    startedAt: Number.isFinite(parsed) ? parsed : now,
+    date: workout.date,
+    dayName: workout.dayName,
+    templateId: workout.templateId,
+    editId: workout.id,
+    custom: true as const,
+    note: workout.note,
+    moodBefore: workout.moodBefore,
+    moodAfter: workout.moodAfter,
+    breaks: workout.breaks,
+    exercises,
+    ...stoppedTimers(now),
+    wAccumMs: (workout.durationSec ?? 0) * 1000,
+    lastActivityAt: now,
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Scheme } from '../core/types';
-import { editDraft, prefillWeights, templateDraft } from './sessionStart';
+import { editDraft } from './draft';
+import { prefillWeights, templateDraft } from './sessionStart';
 import { makeTemplate, makeWorkout, weighted } from './testing/factories';
 
 const NOW = Date.UTC(2026, 2, 9, 17, 0, 0);

@@ -1,7 +1,7 @@
 import { resolveExercise } from '../catalog/resolve';
 import { withoutUndefined } from '../core/clean';
-import type { Template, TemplateExercise, Workout, WorkoutExercise, WorkoutSet } from '../core/types';
-import type { DraftExercise, SessionDraft } from './draft';
+import type { Template, TemplateExercise, Workout, WorkoutSet } from '../core/types';
+import { type DraftExercise, type SessionDraft, stoppedTimers } from './draft';
 
 const keyOf = (e: { name: string; exerciseId?: string }) => resolveExercise(e.name, e.exerciseId).id;
 const hasWeight = (s: WorkoutSet) => typeof s.weight === 'number';
@@ -60,17 +60,6 @@ function exerciseFromLine(
   });
 }
 
-function stoppedTimers(now: number) {
-  return {
-    wRunning: false,
-    wAccumMs: 0,
-    wSegStart: now,
-    swRunning: false,
-    swAccumMs: 0,
-    swSegStart: now,
-  };
-}
-
 /** `prior`: the Workouts of the Template's day name, in any order. */
 export function templateDraft(
   template: Template,
@@ -86,57 +75,6 @@ export function templateDraft(
     templateId: template.id,
     exercises: template.exercises.map((line) => exerciseFromLine(line, newestFirst, makeId)),
     ...stoppedTimers(now),
-    lastActivityAt: now,
-  });
-}
-
-export function customDraft(name: string | undefined, now: number): SessionDraft {
-  return {
-    startedAt: now,
-    date: new Date(now).toISOString(),
-    dayName: name ?? 'Alternative',
-    exercises: [],
-    custom: true,
-    ...stoppedTimers(now),
-    lastActivityAt: now,
-  };
-}
-
-/**
- * An edit carries only what the user can change; fields it leaves out (heart rate, route, sync
- * mark) stay in the stored row because finishing an edit writes named fields only.
- */
-export function editDraft(
-  workout: Workout & { id: number },
-  now: number,
-  makeId: () => string,
-): SessionDraft {
-  const parsed = Date.parse(workout.date);
-  const exercises = workout.exercises.map(
-    (e: WorkoutExercise): DraftExercise => ({
-      id: makeId(),
-      name: e.name,
-      exerciseId: e.exerciseId,
-      scheme: e.scheme,
-      note: e.note,
-      skipped: e.skipped,
-      sets: e.sets.map((s) => ({ ...s, id: makeId() })),
-    }),
-  );
-  return withoutUndefined({
-    startedAt: Number.isFinite(parsed) ? parsed : now,
-    date: workout.date,
-    dayName: workout.dayName,
-    templateId: workout.templateId,
-    editId: workout.id,
-    custom: true as const,
-    note: workout.note,
-    moodBefore: workout.moodBefore,
-    moodAfter: workout.moodAfter,
-    breaks: workout.breaks,
-    exercises,
-    ...stoppedTimers(now),
-    wAccumMs: (workout.durationSec ?? 0) * 1000,
     lastActivityAt: now,
   });
 }

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { prefetchAfterFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { localKv } from '../platform/localKv';
-import { type SessionClock, SessionController, type SessionStore } from './SessionController';
+import {
+  prefetchSessionStart,
+  type SessionClock,
+  SessionController,
+  type SessionStore,
+} from './SessionController';
 
 /**
  * The screen's one controller: created on first render, restored from the store, torn down with
@@ -14,6 +20,8 @@ export function useSessionController(store?: SessionStore, clock?: SessionClock)
   useEffect(() => {
     const ctrl = ref.current as SessionController;
     void ctrl.restore();
+    // Starting a template's session needs code the first paint leaves out.
+    prefetchAfterFirstPaint(prefetchSessionStart);
     return () => ctrl.dispose();
   }, []);
   return ref.current;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store';
+import { useLiveSetting } from '../core/store/live';
 import type { FloatMode } from '../core/types';
 import { hwButtons } from '../platform/hwButtons';
 import { lifecycle } from '../platform/lifecycle';

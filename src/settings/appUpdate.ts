@@ -1,8 +1,8 @@
 import type { LocalKv } from '../platform/localKv';
 import type { Updater } from '../platform/updater';
+import { JUST_UPDATED_KEY } from './justUpdated';
 
-/** The browser-local key that carries a just-installed version across the reload. */
-export const JUST_UPDATED_KEY = 'vesk.justUpdated';
+export { JUST_UPDATED_KEY };
 
 export type UpdateStatus = 'updated' | 'uptodate' | 'error';
 

@@ -1,14 +1,10 @@
-import { lazy, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
-import { loadExerciseRest, setCustomExercises } from '../catalog';
-import {
-  bootstrapTemplates,
-  getSetting,
-  useCustomExercises,
-  useLiveSetting,
-  useLiveTemplates,
-} from '../core/store';
+import { setCustomExercises } from '../catalog/customLookup';
+import { loadExerciseRest } from '../catalog/exerciseRest';
+import { useCustomExercises, useLiveSetting, useLiveTemplates } from '../core/store/live';
+import { bootstrapTemplates } from '../core/store/seeding';
+import { getSetting } from '../core/store/settings';
 import type { TabId } from '../core/tabs';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
@@ -18,6 +14,7 @@ import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
+import { lazy, Suspense } from '../ui/lazy';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createDialogQueue } from '../platform/dialogs/queue';
-import { DialogHost } from './DialogHost';
+import { DialogHost, loadDialogBox } from './DialogHost';
 
 function setup() {
   const queue = createDialogQueue();
@@ -26,6 +26,9 @@ const ask = async <T,>(fn: () => Promise<T>): Promise<{ answer: Promise<T> }> =>
 };
 
 describe('DialogHost', () => {
+  // The box's code arrives after the first paint in the app; here it is there from the start.
+  beforeAll(() => loadDialogBox());
+
   it('shows an alert as a labelled modal, focuses OK and gives focus back when answered', async () => {
     const { queue, opener } = setup();
     const { answer: done } = await ask(() => queue.dialogs.alert('Saved nothing.'));

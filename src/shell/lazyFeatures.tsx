@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'preact/compat';
 import { afterFirstPaint } from '../platform/firstPaint';
 import type { MoodPromptProps } from '../session/MoodPrompt';
+import { lazy, Suspense } from '../ui/lazy';
 
 // What the shell reaches in other features at start, fetched only after the first paint:
 // none of it is on the first screen. If the code cannot be fetched (offline before the worker

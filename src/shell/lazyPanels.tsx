@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { lazy, Suspense } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/firstPaint';
+import { lazy, Suspense } from '../ui/lazy';
 
 // The History, Records and Settings tabs are chunks of their own: the first paint is the
 // Workout tab's day picker, and nothing of the other tabs is fetched before it.

@@ -1,4 +1,16 @@
-import * as store from '../core/store';
+import {
+  allWorkouts,
+  clearRawRows,
+  failWrites,
+  getSetting,
+  insertTemplate,
+  insertWorkout,
+  insertWorkouts,
+  readRawRows,
+  setSetting,
+  templatesInOrder,
+  writeRawRows,
+} from '../core/store';
 import { localKv } from '../platform/localKv';
 import { generateHistory } from './generateHistory';
 import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
@@ -6,17 +18,20 @@ import { recordPluginCalls } from './pluginRecorder';
 
 export type { TableName } from '../core/store';
 
+// Named one by one: a namespace import here would keep every store export in the entry chunk.
+const store = { allWorkouts, insertTemplate, insertWorkout, insertWorkouts, templatesInOrder };
+
 /** What browser tests reach through `window.__vesk`. Features add their own entries here. */
 export interface TestHook {
   store: typeof store;
-  getSetting: typeof store.getSetting;
-  setSetting: typeof store.setSetting;
+  getSetting: typeof getSetting;
+  setSetting: typeof setSetting;
   /** Rows exactly as stored, past every check: plants damaged rows before the app starts. */
-  readRawRows: typeof store.readRawRows;
-  writeRawRows: typeof store.writeRawRows;
-  clearRawRows: typeof store.clearRawRows;
+  readRawRows: typeof readRawRows;
+  writeRawRows: typeof writeRawRows;
+  clearRawRows: typeof clearRawRows;
   /** Makes the writes of one table fail as a full disk would. */
-  failWrites: typeof store.failWrites;
+  failWrites: typeof failWrites;
   /** Native runs: the in-memory facilities, with what was called on them. */
   platform?: MemoryPlatform;
   /** Browser runs: every call that reached a native plugin (there should be none). */
@@ -46,15 +61,15 @@ export function installTestHook(): TestHook {
   const native = localKv.get().get('vesk.testPlatform') === 'native';
   const hook: TestHook = {
     store,
-    getSetting: store.getSetting,
-    setSetting: store.setSetting,
-    readRawRows: store.readRawRows,
-    writeRawRows: store.writeRawRows,
-    clearRawRows: store.clearRawRows,
-    failWrites: store.failWrites,
+    getSetting,
+    setSetting,
+    readRawRows,
+    writeRawRows,
+    clearRawRows,
+    failWrites,
     generateHistory: async (n, seed = 1) => {
       const workouts = generateHistory(n, seed, { end: Date.now() });
-      await store.insertWorkouts(workouts);
+      await insertWorkouts(workouts);
       return workouts.length;
     },
   };

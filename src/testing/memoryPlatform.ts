@@ -8,6 +8,8 @@ import { haptics } from '../platform/haptics';
 import { memoryHaptics } from '../platform/haptics/memory';
 import { hwButtons } from '../platform/hwButtons';
 import { memoryHwButtons } from '../platform/hwButtons/memory';
+import { location } from '../platform/location';
+import { memoryLocation } from '../platform/location/memory';
 import { notifications } from '../platform/notifications';
 import { memoryNotifications } from '../platform/notifications/memory';
 import { pip } from '../platform/pip';
@@ -56,6 +58,12 @@ const MEMORY_PLATFORM = {
   hwButtons: () => {
     const m = memoryHwButtons();
     hwButtons.set(m);
+    return m;
+  },
+  location: () => {
+    // The phone app's watcher delivers each fix through its callback and buffers nothing.
+    const m = memoryLocation('callback');
+    location.set(m);
     return m;
   },
   notifications: () => {

@@ -1,6 +1,6 @@
 import Dexie, { type EntityTable } from 'dexie';
 import type { ExerciseDefRow } from '../exerciseRow';
-import type { CustomSound, Template, Workout } from '../types';
+import type { CustomSound, Template, TrackPoint, Workout } from '../types';
 
 export interface SettingRow {
   key: string;
@@ -14,13 +14,15 @@ export const BLOCKED_UPGRADE_TEXT =
 /** What a call answers once a newer tab has taken the database over. */
 export const REPLACED_TEXT = 'Vesk was updated in another tab. Reload this one to go on.';
 
-/** The one on-device database. Five tables; indexes are the fields the app queries by. */
+/** The one on-device database. Six tables; indexes are the fields the app queries by. */
 export class VeskDatabase extends Dexie {
   workouts!: EntityTable<Workout, 'id'>;
   templates!: EntityTable<Template, 'id'>;
   exercises!: EntityTable<ExerciseDefRow, 'id'>;
   settings!: EntityTable<SettingRow, 'key'>;
   customSounds!: EntityTable<CustomSound, 'id'>;
+  /** The route of the run under way, one row per fix, kept until the next run starts. */
+  trackPoints!: EntityTable<TrackPoint & { id?: number }, 'id'>;
 
   /** Why this connection cannot be used, once it cannot. */
   unusable: string | undefined;
@@ -39,6 +41,9 @@ export class VeskDatabase extends Dexie {
     this.version(2).stores({
       workouts: '++id, date, dayName, source, [dayName+date]',
     });
+    // A run's fixes are added one by one as they arrive, so a killed app keeps its route
+    // without rewriting a growing list.
+    this.version(3).stores({ trackPoints: '++id' });
 
     // An older tab that keeps its connection would hold this open forever ("Loading…"); give
     // up at once with words the start-up screen can show instead.

@@ -2,6 +2,9 @@
  * The store: the only way into the on-device database. Screens and controllers call these named
  * commands, queries and live hooks; every row they answer has come through the checks of
  * `core/rows`, and no caller sees the database itself.
+ *
+ * What the first paint runs imports the store's modules one by one instead: importing this
+ * barrel reaches every store module, and the bundler then puts all of them in the entry chunk.
  */
 export { type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
 export {
@@ -20,16 +23,14 @@ export {
 } from './database';
 export { customExerciseRows, putCustomExercise } from './exercises';
 export {
-  useAllWorkouts,
   useCustomExercises,
-  useLiveCustomSounds,
   useLiveLastWorkouts,
   useLiveNewestAlternativeOrRun,
   useLiveRead,
   useLiveSetting,
   useLiveTemplates,
-  useUnreadableWorkouts,
 } from './live';
+export { useAllWorkouts, useLiveCustomSounds, useUnreadableWorkouts } from './liveLists';
 export { clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
 export { bootstrapTemplates, DEFAULT_TEMPLATES, resetBootstrapForTests } from './seeding';
 export { getSetting, setSetting } from './settings';
@@ -48,6 +49,7 @@ export {
   templatesInOrder,
   updateTemplate,
 } from './templates';
+export { appendTrackPoints, clearTrackPoints, keptTrackPoints } from './trackPoints';
 export {
   allWorkouts,
   deleteWorkout,

@@ -1,21 +1,51 @@
-import { useLiveQuery } from 'dexie-react-hooks';
-import { useEffect, useState } from 'preact/hooks';
+import { liveQuery } from 'dexie';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { ExerciseDefRow } from '../exerciseRow';
-import type { UnreadableWorkout } from '../rows/workoutRow';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
 import type { StoredTemplate, StoredWorkout } from '../types';
-import { listCustomSounds, type StoredCustomSound } from './customSounds';
 import { customExerciseRows } from './exercises';
 import { getSetting } from './settings';
 import { templatesInOrder } from './templates';
 import { lastWorkoutOfDay, newestAlternativeOrRun } from './workouts';
-import { type HistorySnapshot, watchAllWorkouts } from './workoutsSnapshot';
 
 /*
  * The live reads screens observe. Each is re-read after every committed change to the tables it
  * reads, in this tab or another, so a write anywhere shows at once everywhere. A failed read
  * while the app runs answers undefined (or the given default) rather than taking the screen down.
  */
+
+/**
+ * Runs `read` as a Dexie live query: `initial` until its first answer, then every later answer.
+ * An error thrown by `read` is thrown from the component so its error boundary shows it.
+ */
+export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[]): T | undefined;
+export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial: T): T;
+export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial?: T): T | undefined {
+  const state = useRef<{ result: T | undefined; error: unknown }>({ result: initial, error: null });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const query = useMemo(() => liveQuery(read), deps);
+  useEffect(() => {
+    const subscription = query.subscribe(
+      (value) => {
+        const current = state.current;
+        if (current.error !== null || current.result !== value) {
+          current.error = null;
+          current.result = value;
+          redraw(0);
+        }
+      },
+      (error: unknown) => {
+        if (state.current.error !== error) {
+          state.current.error = error;
+          redraw(0);
+        }
+      },
+    );
+    return () => subscription.unsubscribe();
+  }, [query]);
+  if (state.current.error) throw state.current.error;
+  return state.current.result;
+}
 
 const quietly =
   <T>(read: () => Promise<T>) =>
@@ -53,11 +83,6 @@ export function useCustomExercises(): ExerciseDefRow[] | undefined {
   return useLiveQuery(quietly(customExerciseRows), []);
 }
 
-/** The user's sound clips; empty until read or when they cannot be read. */
-export function useLiveCustomSounds(): StoredCustomSound[] {
-  return useLiveQuery(() => listCustomSounds().catch(() => []), [], []);
-}
-
 /** For each day name the newest readable Workout of it; undefined until read. */
 export function useLiveLastWorkouts(dayNames: readonly string[]): (StoredWorkout | undefined)[] | undefined {
   return useLiveQuery(
@@ -69,26 +94,4 @@ export function useLiveLastWorkouts(dayNames: readonly string[]): (StoredWorkout
 /** The newest free-form session or run; undefined when there is none or until read. */
 export function useLiveNewestAlternativeOrRun(): StoredWorkout | undefined {
   return useLiveQuery(quietly(newestAlternativeOrRun), []);
-}
-
-function useHistorySnapshot(start: boolean): HistorySnapshot | undefined {
-  const [snapshot, setSnapshot] = useState<HistorySnapshot | undefined>(undefined);
-  useEffect(() => {
-    if (!start) return;
-    return watchAllWorkouts(setSnapshot);
-  }, [start]);
-  return snapshot;
-}
-
-/**
- * The whole readable history in store order, kept current; undefined until the first read is
- * done (or while `start` is false, so a screen can paint its first screenful before the long read).
- */
-export function useAllWorkouts(start = true): readonly StoredWorkout[] | undefined {
-  return useHistorySnapshot(start)?.workouts;
-}
-
-/** The stored rows that cannot be shown, kept current like `useAllWorkouts`. */
-export function useUnreadableWorkouts(start = true): readonly UnreadableWorkout[] | undefined {
-  return useHistorySnapshot(start)?.unreadable;
 }

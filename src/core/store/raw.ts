@@ -5,7 +5,7 @@ import { db, withDb } from './database';
  * damaged rows to show that the checks hold. The app itself never reads or writes this way.
  */
 
-export type TableName = 'workouts' | 'templates' | 'exercises' | 'settings' | 'customSounds';
+export type TableName = 'workouts' | 'templates' | 'exercises' | 'settings' | 'customSounds' | 'trackPoints';
 
 export function readRawRows(table: TableName): Promise<unknown[]> {
   return withDb((d) => d.table(table).toArray());

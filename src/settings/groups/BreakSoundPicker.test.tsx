@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+// The Settings tab draws with the compatibility layer installed (see src/ui/lazy.tsx), whose
+// focus events bubble: leaving the list is a focusout.
+import 'preact/compat';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addCustomSoundRow, listCustomSounds } from '../../alerts/sounds';

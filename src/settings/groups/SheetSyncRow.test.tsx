@@ -16,6 +16,7 @@ import {
 } from '../../core/store';
 import type { Workout } from '../../core/types';
 import { jsonReply, type MemoryHttp, memoryHttp } from '../../platform/http/memory';
+import { webLocation } from '../../platform/location/web';
 import { SheetSyncRow } from './SheetSyncRow';
 
 const URL_ = 'https://script.example/macros/s/abc/exec';
@@ -48,6 +49,8 @@ function renderRow() {
       vibrate: () => {},
       postRestOverNotice: async () => {},
     },
+    route: { location: () => webLocation, isNative: () => false },
+    leaveGym: { location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false },
     sheetSync: async () => ({
       http,
       store: { ...syncStorePort, ...importStorePort },
