@@ -1,0 +1,135 @@
+// Sheet sync against the local script server, CPU slowed 4×: "Sync now" of 200 pending
+// workouts, and "Import from sheet ↓" of a sheet holding 2,000 sessions into an empty store
+// (the pull reply parsed, checked and stored).
+import { createServer } from 'vite';
+import { startSheetServer } from '../src/sheet-script/testing/server.mjs';
+
+const SECRET = 'bench-secret';
+const PENDING = 200;
+const SHEET_SESSIONS = 2000;
+const CPU_SLOWDOWN = 4;
+
+async function openApp(browser, baseURL) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('vesk.testHook', '1'));
+  await page.goto('/');
+  await page.waitForFunction(() => window.__vesk !== undefined);
+  return { context, page };
+}
+
+/** Generated workouts, the app's own ones left unsynced, `pending` of them at most. */
+async function seed(page, count, pending) {
+  await page.evaluate(
+    async ({ count, pending }) => {
+      await window.__vesk.generateHistory(count, 7);
+      const rows = await window.__vesk.readRawRows('workouts');
+      let left = pending;
+      for (const row of rows) {
+        if (row.source !== 'app') continue;
+        row.synced = left <= 0;
+        left--;
+      }
+      await window.__vesk.writeRawRows('workouts', rows);
+    },
+    { count, pending },
+  );
+}
+
+async function configure(page, url) {
+  await page.evaluate(
+    async ({ url, secret }) => {
+      await window.__vesk.setSetting('syncEnabled', true);
+      await window.__vesk.setSetting('sheetSyncUrl', url);
+      await window.__vesk.setSetting('sheetSyncSecret', secret);
+      await window.__vesk.showSheetSyncRow();
+    },
+    { url, secret: SECRET },
+  );
+}
+
+async function timed(page, cdp, button, done) {
+  const row = page.getByTestId('sheet-sync');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const t0 = Date.now();
+  await row.getByRole('button', { name: button }).click();
+  await row.getByTestId('sync-status').filter({ hasText: done }).waitFor({ timeout: 600_000 });
+  const ms = Date.now() - t0;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { ms, status: await row.getByTestId('sync-status').textContent() };
+}
+
+/** A fresh sheet with one empty tab per year, as a user keeps it. */
+async function freshSheet(server, id) {
+  const year = new Date().getFullYear();
+  const tabs = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [String(year - i), []]));
+  const res = await fetch(`${server.origin}/__sheet/${encodeURIComponent(id)}/setup`, {
+    method: 'POST',
+    body: JSON.stringify({ secret: SECRET, tabs }),
+  });
+  if (!res.ok) throw new Error(`sheet setup answered ${res.status}`);
+  return server.execUrl(id);
+}
+
+export default async function sync({ baseURL, browser }) {
+  const server = await startSheetServer({ secret: SECRET });
+  try {
+    // Sync now of 200 pending workouts into an empty sheet.
+    const a = await openApp(browser, baseURL);
+    await seed(a.page, PENDING, PENDING);
+    await configure(a.page, await freshSheet(server, 'sync-now'));
+    const cdpA = await a.context.newCDPSession(a.page);
+    const syncNow = await timed(a.page, cdpA, /^Sync now/, /^Synced|✗/);
+    await a.context.close();
+
+    // A sheet of 2,000 sessions: the app's own write messages of a generated history, run
+    // straight through the simulated host (the app would take minutes to send them one by one).
+    const vite = await createServer({
+      appType: 'custom',
+      logLevel: 'silent',
+      server: { middlewareMode: true },
+    });
+    let sheetRows = 0;
+    const fill = Date.now();
+    try {
+      const { generateHistory } = await vite.ssrLoadModule('/src/testing/generateHistory.ts');
+      const { workoutWriteMessage } = await vite.ssrLoadModule('/src/sync/message.ts');
+      await freshSheet(server, 'import');
+      const { host } = server.sheet('import');
+      const history = generateHistory(SHEET_SESSIONS * 1.2, 7).filter((w) => w.source === 'app');
+      for (const w of history.slice(-SHEET_SESSIONS)) {
+        const reply = JSON.parse(host.post(JSON.stringify(workoutWriteMessage(w, SECRET))).content);
+        if (reply.ok) sheetRows++;
+      }
+    } finally {
+      await vite.close();
+    }
+    const fillMs = Date.now() - fill;
+
+    const c = await openApp(browser, baseURL);
+    await configure(c.page, server.execUrl('import'));
+    const cdpC = await c.context.newCDPSession(c.page);
+    const pull = await timed(
+      c.page,
+      cdpC,
+      'Import from sheet ↓',
+      /^Imported|^Workouts up to date|^Import failed/,
+    );
+    const imported = await c.page.evaluate(async () => (await window.__vesk.readRawRows('workouts')).length);
+    await c.context.close();
+
+    return {
+      cpuSlowdown: CPU_SLOWDOWN,
+      syncNowPending: PENDING,
+      syncNowMs: syncNow.ms,
+      syncNowStatus: syncNow.status,
+      importSheetWorkouts: sheetRows,
+      sheetFillMs: fillMs,
+      importMs: pull.ms,
+      importStatus: pull.status,
+      importedWorkouts: imported,
+    };
+  } finally {
+    await server.close();
+  }
+}
