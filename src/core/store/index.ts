@@ -3,6 +3,8 @@
  * commands, queries and live hooks; every row they answer has come through the checks of
  * `core/rows`, and no caller sees the database itself.
  */
+
+export { backupStore, eraseAllData, type RestoreStoreTransaction } from './backupStore';
 export { type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
 export {
   addCustomSoundRow,
