@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { Share } from '@capacitor/share';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
 import type { HwButtonsCalls } from './hwButtons/types';
@@ -29,8 +31,10 @@ export type UpdaterPlugin = Pick<CapacitorUpdaterPlugin, 'notifyAppReady' | 'cur
 export const nativePlugins = {
   App,
   BleClient,
+  Filesystem,
   Haptics,
   LocalNotifications,
+  Share,
   HwButtons: registerPlugin<HwButtonsPlugin>('HwButtons'),
   Pip: registerPlugin<PipPlugin>('Pip'),
   Updater: registerPlugin<UpdaterPlugin>('CapacitorUpdater'),
