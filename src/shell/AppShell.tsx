@@ -5,9 +5,11 @@ import { loadExerciseRest, setCustomExercises } from '../catalog';
 import {
   bootstrapTemplates,
   getSetting,
+  onWorkoutsChanged,
   useCustomExercises,
   useLiveSetting,
   useLiveTemplates,
+  workoutCount,
 } from '../core/store';
 import type { TabId } from '../core/tabs';
 import type { StoredWorkout } from '../core/types';
@@ -16,11 +18,13 @@ import { markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
+import { storagePersistence } from '../platform/storage';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
+import { keepStoredDataAfterFirstWorkout } from './keepStoredData';
 import { HistoryScreen, LazyPanel, RecordsScreen, SettingsScreen } from './lazyPanels';
 import { PanelBoundary } from './PanelBoundary';
 import { parseRouteLink } from './routeLink';
@@ -115,6 +119,16 @@ export function AppShell() {
       offMood();
     };
   }, [justUpdatedVersion]);
+
+  useEffect(() => {
+    if (!ready) return;
+    return keepStoredDataAfterFirstWorkout({
+      kv: localKv.get(),
+      persist: () => storagePersistence.get().persist(),
+      workoutCount,
+      onWorkoutsChanged,
+    });
+  }, [ready]);
 
   useEffect(() => {
     if (customExercises) setCustomExercises(customExercises);
