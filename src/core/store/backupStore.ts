@@ -1,3 +1,4 @@
+import type { Transaction } from 'dexie';
 import { withoutUndefined } from '../clean';
 import { readSettingValue } from '../rows/settingValue';
 import { readTemplate } from '../rows/templateRow';
@@ -47,6 +48,34 @@ function checkedValue(key: SettingKey, stored: unknown): unknown {
 const isSettingKey = (key: unknown): key is SettingKey =>
   typeof key === 'string' && Object.hasOwn(SETTING_DEFAULTS, key);
 
+/**
+ * Rows per read or write request. A whole long history in one request is decoded (or encoded)
+ * in one go on the page's thread, which holds the page for a noticeable moment; in pieces, the
+ * page gets a turn between them.
+ */
+const PIECE = 500;
+
+/** Every row of a table in key order, read a piece at a time. */
+async function allRows(table: VeskDatabase['workouts'] | VeskDatabase['templates']): Promise<unknown[]> {
+  const out: unknown[] = [];
+  let last = Number.NEGATIVE_INFINITY;
+  for (;;) {
+    const piece: unknown[] = await table.where(':id').above(last).limit(PIECE).toArray();
+    out.push(...piece);
+    if (piece.length < PIECE) return out;
+    last = (piece[piece.length - 1] as { id: number }).id;
+  }
+}
+
+/** One bulk insert, sent a piece at a time inside the caller's transaction. */
+async function addRows<T extends { id?: number }>(
+  table: { bulkAdd(rows: T[]): Promise<unknown> },
+  rows: readonly T[],
+) {
+  for (let at = 0; at < rows.length; at += PIECE)
+    await table.bulkAdd(rows.slice(at, at + PIECE).map(asNewRow));
+}
+
 function readableWorkouts(rows: readonly unknown[]): StoredWorkout[] {
   const out: StoredWorkout[] = [];
   for (const row of rows) {
@@ -66,16 +95,25 @@ function readableTemplates(rows: readonly unknown[]): StoredTemplate[] {
 }
 
 async function bodyweightOf<K extends BodyweightKey>(
-  d: VeskDatabase,
+  d: Pick<VeskDatabase, 'settings'>,
   key: K,
 ): Promise<SettingTypes[K] | undefined> {
   return checkedValue(key, (await d.settings.get(key))?.value) as SettingTypes[K] | undefined;
 }
 
-function transactionOf(d: VeskDatabase): RestoreStoreTransaction {
+/**
+ * The calls of one restore. They use the tables of the transaction itself, so they belong to it
+ * however the caller's awaits are nested.
+ */
+function transactionOf(trans: Transaction): RestoreStoreTransaction {
+  const d = {
+    workouts: trans.table('workouts') as VeskDatabase['workouts'],
+    templates: trans.table('templates') as VeskDatabase['templates'],
+    settings: trans.table('settings') as VeskDatabase['settings'],
+  };
   return {
-    allWorkouts: async () => readableWorkouts(await d.workouts.toArray()),
-    allTemplates: async () => readableTemplates(await d.templates.toArray()),
+    allWorkouts: async () => readableWorkouts(await allRows(d.workouts)),
+    allTemplates: async () => readableTemplates(await allRows(d.templates)),
     getBodyweight: (key) => bodyweightOf(d, key),
     setBodyweight: async (key, value) => {
       await d.settings.put({ key, value });
@@ -84,12 +122,8 @@ function transactionOf(d: VeskDatabase): RestoreStoreTransaction {
       const checked = checkedValue(key, value);
       if (checked !== undefined) await d.settings.put({ key, value: checked });
     },
-    insertWorkouts: async (rows) => {
-      await d.workouts.bulkAdd(rows.map(asNewRow));
-    },
-    insertTemplates: async (rows) => {
-      await d.templates.bulkAdd(rows.map(asNewRow));
-    },
+    insertWorkouts: (rows) => addRows(d.workouts, rows),
+    insertTemplates: (rows) => addRows(d.templates, rows),
   };
 }
 
@@ -99,7 +133,7 @@ export const backupStore = {
     withDb(async (d) => readableWorkouts(await d.workouts.toArray())),
   /** Every readable Template, in store order. */
   allTemplates: (): Promise<StoredTemplate[]> =>
-    withDb(async (d) => readableTemplates(await d.templates.toArray())),
+    withDb((d) => d.transaction('r', d.templates, async () => readableTemplates(await allRows(d.templates)))),
   /** Every known settings row whose value passes its check, in key order. */
   allSettings: (): Promise<{ key: SettingKey; value: unknown }[]> =>
     withDb(async (d) => {
@@ -118,7 +152,9 @@ export const backupStore = {
    * throws, nothing it wrote stays. `work` may await only the calls of the transaction.
    */
   restoreTransaction: <T>(work: (tx: RestoreStoreTransaction) => Promise<T>): Promise<T> =>
-    withDb((d) => d.transaction('rw', d.workouts, d.templates, d.settings, () => work(transactionOf(d)))),
+    withDb((d) =>
+      d.transaction('rw', d.workouts, d.templates, d.settings, (trans) => work(transactionOf(trans))),
+    ),
 };
 
 /**

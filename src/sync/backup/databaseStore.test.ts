@@ -57,7 +57,8 @@ describe('the database behind the backup files', () => {
   it.each(['xlsx', 'json'] as const)(
     'restores a generated history from the %s file into an empty database with every field',
     async (kind) => {
-      const history = generateHistory(120, 7);
+      // Over a thousand, so that reads and writes go in several pieces.
+      const history = generateHistory(1100, 7);
       await insertWorkouts(history);
       await insertTemplate({
         name: 'Push',
