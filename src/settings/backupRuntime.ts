@@ -1,5 +1,6 @@
 import { incomingRowChecks } from '../core/rows/incomingRows';
-import { backupStore, eraseAllData } from '../core/store';
+// Straight from its module, not the store's index: it belongs to this lazily loaded code only.
+import { backupStore, eraseAllData } from '../core/store/backupStore';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import { lifecycle } from '../platform/lifecycle';

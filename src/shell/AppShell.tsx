@@ -18,7 +18,6 @@ import { markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
-import { storagePersistence } from '../platform/storage';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
 import { applyTheme } from '../ui/theme';
@@ -124,7 +123,8 @@ export function AppShell() {
     if (!ready) return;
     return keepStoredDataAfterFirstWorkout({
       kv: localKv.get(),
-      persist: () => storagePersistence.get().persist(),
+      // Loaded only when asked, once: nothing of it is needed for the first paint.
+      persist: () => import('../platform/storage').then((m) => m.storagePersistence.get().persist()),
       workoutCount,
       onWorkoutsChanged,
     });

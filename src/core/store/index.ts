@@ -4,7 +4,6 @@
  * `core/rows`, and no caller sees the database itself.
  */
 
-export { backupStore, eraseAllData, type RestoreStoreTransaction } from './backupStore';
 export { type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
 export {
   addCustomSoundRow,

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { incomingRowChecks } from '../../core/rows/incomingRows';
 import {
   allWorkouts,
-  backupStore,
   failWrites,
   getSetting,
   insertTemplate,
@@ -13,6 +12,7 @@ import {
   setSetting,
   writeRawRows,
 } from '../../core/store';
+import { backupStore } from '../../core/store/backupStore';
 import type { Workout } from '../../core/types';
 import { generateHistory } from '../../testing/generateHistory';
 import { type BackupFile, exportBackupJson, exportBackupWorkbook, restoreFromFile } from '.';
