@@ -42,10 +42,12 @@ async function configure(page, url) {
       await window.__vesk.setSetting('syncEnabled', true);
       await window.__vesk.setSetting('sheetSyncUrl', url);
       await window.__vesk.setSetting('sheetSyncSecret', secret);
-      await window.__vesk.showSheetSyncRow();
     },
     { url, secret: SECRET },
   );
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Settings' }).click();
+  await page.locator('summary', { hasText: 'Backup & data' }).click();
+  await page.getByTestId('sheet-sync').getByRole('button', { name: 'Test connection' }).waitFor();
 }
 
 async function timed(page, cdp, button, done) {

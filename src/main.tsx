@@ -12,10 +12,7 @@ import './shell/base.css';
 
 async function start(): Promise<void> {
   // Browser tests switch the hook on before the page loads; everyone else never fetches it.
-  const testHook =
-    localKv.get().get('vesk.testHook') === '1'
-      ? (await import('./testing/hook')).installTestHook()
-      : undefined;
+  if (localKv.get().get('vesk.testHook') === '1') (await import('./testing/hook')).installTestHook();
   await preparePlatform();
   applyServingPolicy();
   // The one place the app's services are built; every screen reaches them through the provider.
@@ -25,10 +22,6 @@ async function start(): Promise<void> {
       void dialogs.get().alert(`Couldn't save the setting: ${startErrorMessage(err)}`);
     },
   });
-  if (testHook) {
-    const { addSheetSyncRowToHook } = await import('./settings/groups/sheetSyncRowHook');
-    addSheetSyncRowToHook(testHook, services);
-  }
   const root = document.getElementById('app')!;
   root.textContent = '';
   render(

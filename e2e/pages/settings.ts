@@ -7,6 +7,7 @@ const SETTINGS_GROUPS = [
   'Workout',
   'Heart rate & auto-end',
   'Body & strength',
+  'Backup & data',
   'Reminders & updates',
 ] as const;
 export type SettingsGroupName = (typeof SETTINGS_GROUPS)[number];
@@ -73,6 +74,30 @@ export class SettingsPage {
   /** Sounds played so far, as the audio test hook recorded them. */
   async sounds(): Promise<string[]> {
     return this.page.evaluate(() => [...(window.__vesk!.sounds ?? [])]);
+  }
+
+  /** The "Backup & data" status line. */
+  backupStatus(): Locator {
+    return this.panel.getByTestId('backup-status');
+  }
+
+  /** Presses an export button and answers with the file the browser downloaded. */
+  async download(button: 'Export backup (.xlsx)' | 'Export (JSON)'): Promise<{ name: string; path: string }> {
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download'),
+      this.panel.getByRole('button', { name: button, exact: true }).click(),
+    ]);
+    const path = await download.path();
+    return { name: download.suggestedFilename(), path };
+  }
+
+  /** Picks a file in "Restore from file", as the user does in the file chooser. */
+  async restore(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const [chooser] = await Promise.all([
+      this.page.waitForEvent('filechooser'),
+      this.panel.getByRole('button', { name: 'Restore from file', exact: true }).click(),
+    ]);
+    await chooser.setFiles(file);
   }
 
   async dismissAlert(text: string): Promise<void> {

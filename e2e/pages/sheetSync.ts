@@ -21,15 +21,24 @@ export class SheetSyncRowPage {
     this.guide = page.getByRole('dialog', { name: 'Google Sheets sync — setup' });
   }
 
-  /** Draws the row on its own through the test hook, over the page. */
+  /** Settings → "Backup & data", where the row lives. */
   async show(): Promise<void> {
-    await this.page.evaluate(() => window.__vesk!.showSheetSyncRow!());
+    await this.page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    const group = this.page
+      .locator('details')
+      .filter({ has: this.page.locator('summary', { hasText: 'Backup & data' }) });
+    if ((await group.getAttribute('open')) === null) await group.locator('summary').click();
     await expect(this.toggle).toBeVisible();
   }
 
   async hide(): Promise<void> {
-    await this.page.evaluate(() => window.__vesk!.hideSheetSyncRow!());
-    await expect(this.row).toBeHidden();
+    await this.page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Workout' })
+      .click();
   }
 
   button(name: string | RegExp): Locator {

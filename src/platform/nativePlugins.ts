@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { Share } from '@capacitor/share';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
@@ -30,8 +32,10 @@ export type UpdaterPlugin = Pick<CapacitorUpdaterPlugin, 'notifyAppReady' | 'cur
 export const nativePlugins = {
   App,
   BleClient,
+  Filesystem,
   Haptics,
   LocalNotifications,
+  Share,
   HwButtons: registerPlugin<HwButtonsPlugin>('HwButtons'),
   Pip: registerPlugin<PipPlugin>('Pip'),
   Updater: registerPlugin<UpdaterPlugin>('CapacitorUpdater'),

@@ -96,9 +96,10 @@ describe('SettingsScreen frame', () => {
       'Workout',
       'Heart rate & auto-end',
       'Body & strength',
+      'Backup & data',
       'Reminders & updates',
     ]);
-    expect(groups.map((d) => d.open)).toEqual([true, false, false, false, false, false]);
+    expect(groups.map((d) => d.open)).toEqual([true, false, false, false, false, false, false]);
     const feedback = screen.getByRole('heading', { level: 2, name: 'Feedback & bugs' });
     expect(groups.at(-1)?.compareDocumentPosition(feedback)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
   });

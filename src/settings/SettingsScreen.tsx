@@ -4,6 +4,7 @@ import type { HrHandle } from '../sensors/heartRate/handle';
 import { SettingsGroup } from './controls/SettingsGroup';
 import { FeedbackSection } from './FeedbackSection';
 import { AppearanceGroup } from './groups/AppearanceGroup';
+import { BackupDataGroup } from './groups/BackupDataGroup';
 import { BodyGroup } from './groups/BodyGroup';
 import { HeartRateGroup } from './groups/HeartRateGroup';
 import { RemindersUpdatesGroup } from './groups/RemindersUpdatesGroup';
@@ -59,7 +60,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <SettingsGroup title="Body & strength">
         <BodyGroup {...props} />
       </SettingsGroup>
-      {/* The backup and data group goes here, before reminders and updates. */}
+      <SettingsGroup title="Backup & data">
+        <BackupDataGroup onExport={props.onExport} onReset={props.onReset} />
+      </SettingsGroup>
       <SettingsGroup title="Reminders & updates">
         <RemindersUpdatesGroup daysPerWeek={props.daysPerWeek} />
       </SettingsGroup>

@@ -35,8 +35,12 @@ export const shellHooks = {
     // The sheet copy is a convenience; a failed push changes nothing on the device.
     push().catch(() => {});
   },
-  /** Settings → export: the data-file backup download. */
-  exportBackup: (): Promise<void> => Promise.resolve(),
-  /** Settings → reset: erase all local data and reload. */
-  eraseLocalData: (): Promise<void> => Promise.resolve(),
+  /**
+   * Settings → "Export (JSON)": the whole store as a JSON file. It shows nothing, a failure
+   * included (the workbook export is the one with a status line).
+   */
+  exportBackup: (): Promise<void> =>
+    import('../settings/backupRuntime').then((m) => m.exportJsonBackup()).catch(() => {}),
+  /** Settings → "Reset app data": asks, then erases all local data and reloads. */
+  eraseLocalData: (): Promise<void> => import('../settings/backupRuntime').then((m) => m.eraseAppData()),
 };

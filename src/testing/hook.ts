@@ -38,12 +38,6 @@ export interface TestHook {
   pluginCalls?: string[];
   /** Stores n generated Workouts ending today (see generateHistory); resolves to n. */
   generateHistory(n: number, seed?: number): Promise<number>;
-  /**
-   * Draws the Settings screen's sheet sync row on its own, over the top of the page and with
-   * the app's own services, until `hideSheetSyncRow`. Added once the services are built.
-   */
-  showSheetSyncRow?(): Promise<void>;
-  hideSheetSyncRow?(): Promise<void>;
 }
 
 declare global {

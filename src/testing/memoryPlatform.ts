@@ -4,6 +4,8 @@ import { audioOutput } from '../platform/audio';
 import { memoryAudio } from '../platform/audio/memory';
 import { bluetooth } from '../platform/bluetooth';
 import { memoryBluetooth } from '../platform/bluetooth/memory';
+import { files } from '../platform/files';
+import { memoryFiles } from '../platform/files/memory';
 import { haptics } from '../platform/haptics';
 import { memoryHaptics } from '../platform/haptics/memory';
 import { hwButtons } from '../platform/hwButtons';
@@ -20,6 +22,8 @@ import { secureStorage } from '../platform/secureStorage';
 import { memorySecureStorage } from '../platform/secureStorage/memory';
 import { serviceWorker } from '../platform/serviceWorker';
 import { memoryServiceWorker } from '../platform/serviceWorker/memory';
+import { storagePersistence } from '../platform/storage';
+import { memoryStoragePersistence } from '../platform/storage/memory';
 import { updater } from '../platform/updater';
 import { memoryUpdater } from '../platform/updater/memory';
 import { wakeLock } from '../platform/wakeLock';
@@ -48,6 +52,11 @@ const MEMORY_PLATFORM = {
   bluetooth: () => {
     const m = memoryBluetooth();
     bluetooth.set(m);
+    return m;
+  },
+  files: () => {
+    const m = memoryFiles();
+    files.set(m);
     return m;
   },
   haptics: () => {
@@ -84,6 +93,11 @@ const MEMORY_PLATFORM = {
   serviceWorker: () => {
     const m = memoryServiceWorker();
     serviceWorker.set(m);
+    return m;
+  },
+  storage: () => {
+    const m = memoryStoragePersistence(true);
+    storagePersistence.set(m);
     return m;
   },
   updater: () => {

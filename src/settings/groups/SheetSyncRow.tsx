@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useSheetSync } from '../../app/ServicesContext';
-import { getSetting, setSetting } from '../../core/store';
+import { getSetting, onWorkoutsChanged, setSetting } from '../../core/store';
 import { ToggleRow } from '../controls/ToggleRow';
 import type { SetupGuideProps } from '../SetupGuide';
 import { useSettingValue } from '../useSettingValue';
@@ -73,7 +73,11 @@ export function SheetSyncRow() {
   const recount = useCallback(() => {
     sync.countPendingWorkouts().then(setPending, () => {});
   }, [sync]);
-  useEffect(recount, [recount]);
+  // Finishing, a push that lands, an import or a restore all change what is pending.
+  useEffect(() => {
+    recount();
+    return onWorkoutsChanged(recount);
+  }, [recount]);
 
   const toggle = (on: boolean) => {
     setEnabled(on);

@@ -1,5 +1,5 @@
 import * as XLSX from '@e965/xlsx';
-import { type CodecRequest, codecResponder } from './codec';
+import { type CodecRequest, codecResponder, replyMessages } from './codec';
 
 /*
  * The backup worker: builds and reads backup files off the page's thread. The spreadsheet
@@ -22,5 +22,6 @@ scope.addEventListener('message', (event: MessageEvent<CodecRequest>) => {
     reply.ok && reply.value && typeof reply.value === 'object' && 'bytes' in reply.value
       ? [(reply.value as { bytes: Uint8Array }).bytes.buffer]
       : [];
-  scope.postMessage(reply, transfer);
+  const messages = replyMessages(reply);
+  for (const message of messages) scope.postMessage(message, message === messages.at(-1) ? transfer : []);
 });

@@ -3,10 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { generateHistory } from '../../testing/generateHistory';
 import {
   type BackupCodec,
-  type CodecReply,
+  type CodecMessage,
   type CodecRequest,
   codecResponder,
   PART_SIZE,
+  replyMessages,
   sameThreadCodec,
   type WorkerLike,
   workerCodec,
@@ -15,7 +16,7 @@ import { smallContents } from './fixtures';
 
 /** A worker stand-in that answers on a later task, through copies, as a real one does. */
 function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
-  const listeners: { message: ((e: MessageEvent<CodecReply>) => void)[]; error: ((e: Event) => void)[] } = {
+  const listeners: { message: ((e: MessageEvent<CodecMessage>) => void)[]; error: ((e: Event) => void)[] } = {
     message: [],
     error: [],
   };
@@ -32,8 +33,12 @@ function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
           return;
         }
         const reply = respond(copy);
-        if (reply)
-          for (const l of listeners.message) l({ data: structuredClone(reply) } as MessageEvent<CodecReply>);
+        // Each message of the reply arrives on a task of its own, as a real worker's do.
+        for (const message of reply ? replyMessages(reply) : [])
+          setTimeout(() => {
+            for (const l of listeners.message)
+              l({ data: structuredClone(message) } as MessageEvent<CodecMessage>);
+          });
       });
     },
     addEventListener(type: 'message' | 'error', listener: never) {
@@ -73,6 +78,19 @@ describe('the worker codec', () => {
     const parts = posted.filter((p) => p.kind === 'part');
     expect(parts.map((p) => (p.kind === 'part' ? p.workouts.length : 0))).toEqual([PART_SIZE, PART_SIZE, 3]);
     expect(JSON.parse(new TextDecoder().decode(bytes)).workouts).toEqual(workouts);
+  });
+
+  it('reads a long history back in parts and joins them in order, a second read unmixed', async () => {
+    const { worker } = fakeWorker();
+    const codec = workerCodec(() => worker);
+    const workouts = generateHistory(PART_SIZE * 2 + 3, 6);
+    const other = generateHistory(PART_SIZE + 1, 7);
+    const file = (list: typeof workouts) =>
+      new TextEncoder().encode(JSON.stringify({ v: 3, workouts: list, bwHistory: [{ year: 2024, kg: 80 }] }));
+    expect(replyMessages({ id: 1, ok: true, value: { workouts } })).toHaveLength(4);
+    const [a, b] = await Promise.all([codec.readJson(file(workouts)), codec.readJson(file(other))]);
+    expect(a).toEqual({ workouts, bwHistory: [{ year: 2024, kg: 80 }] });
+    expect(b.workouts).toEqual(other);
   });
 
   it('passes a read failure on as the error of that request', async () => {

@@ -36,6 +36,25 @@ export const PART_SIZE = 500;
 export type CodecReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
 
+/**
+ * What the worker posts. The workouts of a long restore come back in parts ahead of the reply,
+ * for the same reason they go out in parts: one message of ten thousand workouts is decoded in
+ * one go on the page's thread.
+ */
+export type CodecMessage = CodecReply | { id: number; part: unknown[] };
+
+/** The messages that carry one reply: the parts of its workouts (when there are many), then it. */
+export function replyMessages(reply: CodecReply): CodecMessage[] {
+  if (!reply.ok || typeof reply.value !== 'object' || reply.value === null) return [reply];
+  const workouts = (reply.value as RestoreData).workouts;
+  if (!Array.isArray(workouts) || workouts.length <= PART_SIZE) return [reply];
+  const messages: CodecMessage[] = [];
+  for (let at = 0; at < workouts.length; at += PART_SIZE)
+    messages.push({ id: reply.id, part: workouts.slice(at, at + PART_SIZE) });
+  messages.push({ ...reply, value: { ...reply.value, workouts: [] } });
+  return messages;
+}
+
 let xlsx: Promise<Xlsx> | null = null;
 
 /** The spreadsheet library, loaded the first time a workbook is built or read. */
@@ -101,7 +120,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface WorkerLike {
   postMessage(message: CodecRequest, transfer?: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<CodecReply>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<CodecMessage>) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
   terminate(): void;
 }
@@ -116,6 +135,7 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
   let broken = false;
   let nextId = 1;
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const partsIn = new Map<number, unknown[]>();
 
   const failAll = (message: string) => {
     broken = true;
@@ -123,18 +143,28 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     worker = null;
     for (const { reject } of pending.values()) reject(new Error(message));
     pending.clear();
+    partsIn.clear();
   };
 
   const connect = (): WorkerLike => {
     if (worker) return worker;
     const started = start();
-    started.addEventListener('message', (event: MessageEvent<CodecReply>) => {
-      const reply = event.data;
-      const waiting = pending.get(reply.id);
+    started.addEventListener('message', (event: MessageEvent<CodecMessage>) => {
+      const message = event.data;
+      const waiting = pending.get(message.id);
       if (!waiting) return;
-      pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.value);
-      else waiting.reject(new Error(reply.message));
+      if ('part' in message) {
+        const gathered = partsIn.get(message.id);
+        if (gathered) for (const workout of message.part) gathered.push(workout);
+        else partsIn.set(message.id, [...message.part]);
+        return;
+      }
+      pending.delete(message.id);
+      const gathered = partsIn.get(message.id);
+      partsIn.delete(message.id);
+      if (!message.ok) waiting.reject(new Error(message.message));
+      else if (gathered) waiting.resolve({ ...(message.value as RestoreData), workouts: gathered });
+      else waiting.resolve(message.value);
     });
     started.addEventListener('error', () => failAll('The backup worker stopped.'));
     worker = started;

@@ -18,6 +18,7 @@ export {
   collectBackupSettings,
 } from './backupSettings';
 export { type BackupCodec, backupCodec, sameThreadCodec } from './codec';
+export { ERASE_QUESTION, type EraseDeps, eraseLocalData } from './erase';
 export {
   BUILDING_TEXT,
   type ExportDeps,

@@ -198,6 +198,21 @@ describe('a workbook without its data tab', () => {
     expect(workouts[3]).not.toHaveProperty('track');
   });
 
+  it('keeps a note that starts with a date inside its own block', () => {
+    const contents = smallContents();
+    const [first, ...rest] = contents.workouts;
+    const data = readWorkbookBytes(
+      X,
+      withoutTab(
+        build({ ...contents, workouts: [{ ...first, note: '07.03.24 next: deload' }, ...rest] }),
+        '_data',
+      ),
+    );
+    const workouts = data.workouts as Record<string, unknown>[];
+    expect(workouts).toHaveLength(5);
+    expect(workouts[0]).toMatchObject({ date: '2024-03-05', note: '07.03.24 next: deload', moodBefore: 6 });
+  });
+
   it.each([
     ['text that is not JSON', '{"workouts": [tru'],
     ['JSON without a workouts list', '{"v":3,"workouts":{}}'],

@@ -1,5 +1,7 @@
 import type * as XLSXModule from '@e965/xlsx';
 import type { Workout } from '../../core/types';
+import { parseSheetTab, type SheetWorkout } from '../parseSheetTab';
+import { parseBodyweightRows } from '../sheetSettingsRows';
 import { isBackupSettingKey } from './backupSettings';
 import {
   type BackupContents,
@@ -14,7 +16,6 @@ import {
   XLSX_TYPE,
 } from './payload';
 import { parseJsonSafely, UNSAFE_KEYS } from './safeJson';
-import { parseBodyweightRows, parseSheetTab, type SheetWorkout } from './sheetBlocks';
 import type { RestoreData } from './types';
 import { type TableRows, workoutsByYear, yearTableRows } from './yearTables';
 import { inspectZip } from './zipGuard';

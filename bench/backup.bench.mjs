@@ -1,0 +1,145 @@
+// Backup export and restore of 10,000 generated workouts, through the Settings buttons, at 1×
+// and 4× CPU slowdown, for the workbook and the JSON file:
+// - exportMs: from the tap on the export button until the file is handed to the browser as a
+//   download ("Backed up …" for the workbook).
+// - restoreMs: from picking the file until "Restored …" shows, into a store without workouts.
+// - longestTaskMs: the longest main-thread task (PerformanceObserver longtask) during each.
+// Goals: under 3 s each at 1× and no task over 200 ms.
+import { round } from './stats.mjs';
+
+const COUNT = 10_000;
+const SLOWDOWNS = [1, 4];
+const GOAL_TOTAL_MS = 3000;
+const GOAL_TASK_MS = 200;
+
+/**
+ * Resolves, in the page, with the moment the backup status line next changes to a text that
+ * matches `pattern` (the text it shows now does not count: it belongs to the previous action).
+ */
+function statusReached(page, pattern) {
+  return page.evaluate(
+    (source) =>
+      new Promise((resolve) => {
+        const re = new RegExp(source);
+        const check = () => {
+          const text = document.querySelector('[data-testid="backup-status"]')?.textContent ?? '';
+          if (re.test(text)) {
+            observer.disconnect();
+            resolve(performance.now());
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    pattern.source,
+  );
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+const longestSince = (page, t0) =>
+  page.evaluate(
+    (from) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
+    t0,
+  );
+
+const step = (text) => process.stderr.write(`backup bench: ${text}\n`);
+
+async function exportFile(page, button, done) {
+  step(`export ${button}`);
+  const reached = done ? statusReached(page, done) : undefined;
+  const t0 = await now(page);
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 180_000 }),
+    page.getByRole('button', { name: button, exact: true }).click(),
+  ]);
+  const end = reached ? await reached : await now(page);
+  return {
+    name: download.suggestedFilename(),
+    exportMs: end - t0,
+    longestTaskMs: await longestSince(page, t0),
+  };
+}
+
+/** Picks the file the last export handed to the browser, as the file chooser would. */
+async function restoreFile(page, name) {
+  step(`restore ${name}`);
+  await page.evaluate(() => window.__vesk.clearRawRows('workouts'));
+  const reached = statusReached(page, /^Restored|^Restore failed/);
+  const t0 = await page.evaluate((fileName) => {
+    const picked = new DataTransfer();
+    picked.items.add(new File([window.__lastDownload], fileName));
+    const input = document.querySelector('[data-testid="restore-file"]');
+    const start = performance.now();
+    input.files = picked.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    return start;
+  }, name);
+  const end = await reached;
+  const text = await page.evaluate(
+    () => document.querySelector('[data-testid="backup-status"]')?.textContent ?? '',
+  );
+  if (!text.startsWith('Restored')) throw new Error(text);
+  return { restoreMs: end - t0, longestTaskMs: await longestSince(page, t0), status: text };
+}
+
+async function measure(browser, baseURL, slowdown) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
+  await context.addInitScript(() => {
+    localStorage.setItem('vesk.testHook', '1');
+    window.__longTasks = [];
+    // The exported file, kept in the page so that restoring it needs no copy through the driver.
+    const makeUrl = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (blob) => {
+      window.__lastDownload = blob;
+      return makeUrl(blob);
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.waitForSelector('nav button');
+  const stored = await page.evaluate((n) => window.__vesk.generateHistory(n, 1), COUNT);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Settings' }).click();
+  await page.locator('summary', { hasText: 'Backup & data' }).click();
+  await page.getByRole('button', { name: 'Export backup (.xlsx)' }).waitFor();
+  // Warm up once, so the figures are the steady state rather than the first chunk fetch.
+  await exportFile(page, 'Export (JSON)');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+
+  const figures = { workouts: stored };
+  for (const [kind, button, done] of [
+    ['xlsx', 'Export backup (.xlsx)', /^Backed up/],
+    ['json', 'Export (JSON)', undefined],
+  ]) {
+    const exported = await exportFile(page, button, done);
+    const restored = await restoreFile(page, exported.name);
+    figures[kind] = {
+      exportMs: round(exported.exportMs),
+      exportLongestTaskMs: round(exported.longestTaskMs),
+      restoreMs: round(restored.restoreMs),
+      restoreLongestTaskMs: round(restored.longestTaskMs),
+      restoreStatus: restored.status,
+    };
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return figures;
+}
+
+export default async function backup({ baseURL, browser }) {
+  const figures = { goalTotalMs: GOAL_TOTAL_MS, goalTaskMs: GOAL_TASK_MS };
+  for (const slowdown of SLOWDOWNS) figures[`cpu${slowdown}x`] = await measure(browser, baseURL, slowdown);
+  const all = SLOWDOWNS.flatMap((s) => ['xlsx', 'json'].map((k) => figures[`cpu${s}x`][k]));
+  figures.withinTaskGoal = all.every(
+    (f) => f.exportLongestTaskMs <= GOAL_TASK_MS && f.restoreLongestTaskMs <= GOAL_TASK_MS,
+  );
+  const at1x = ['xlsx', 'json'].map((k) => figures.cpu1x[k]);
+  figures.withinTotalGoalAt1x = at1x.every(
+    (f) => f.exportMs <= GOAL_TOTAL_MS && f.restoreMs <= GOAL_TOTAL_MS,
+  );
+  return figures;
+}

@@ -1,0 +1,172 @@
+import type { Transaction } from 'dexie';
+import { withoutUndefined } from '../clean';
+import { readSettingValue } from '../rows/settingValue';
+import { readTemplate } from '../rows/templateRow';
+import { readWorkout } from '../rows/workoutRow';
+import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
+import type { StoredTemplate, StoredWorkout, Template, Workout } from '../types';
+import { deleteDatabase, type VeskDatabase, withDb } from './database';
+
+/*
+ * What the backup files need of the database: full reads for an export, and a restore that runs
+ * in one read-write transaction over workouts, templates and settings, so a failure part way
+ * leaves the store exactly as it was. Every row read here has come through its row check.
+ */
+
+type BodyweightKey = 'bodyweightKg' | 'bwHistory';
+
+/** The reads and writes of one restore; each call belongs to the transaction it is handed in. */
+export interface RestoreStoreTransaction {
+  allWorkouts(): Promise<StoredWorkout[]>;
+  allTemplates(): Promise<StoredTemplate[]>;
+  getBodyweight<K extends BodyweightKey>(key: K): Promise<SettingTypes[K] | undefined>;
+  setBodyweight<K extends BodyweightKey>(key: K, value: SettingTypes[K]): Promise<void>;
+  /**
+   * Stores an incoming value when it passes the key's own check (as the store reads it back);
+   * a value that does not is left out.
+   */
+  setSetting(key: SettingKey, value: unknown): Promise<void>;
+  /** One bulk insert; ids are never kept, the table gives each row a new one. */
+  insertWorkouts(rows: readonly Workout[]): Promise<void>;
+  insertTemplates(rows: readonly Template[]): Promise<void>;
+}
+
+function asNewRow<T extends { id?: number }>(row: T): T {
+  const clean = withoutUndefined({ ...row });
+  delete clean.id;
+  return clean;
+}
+
+const MISSING = Symbol('missing');
+
+/** A stored settings value that passes its key's check, or undefined (absent, null or damaged). */
+function checkedValue(key: SettingKey, stored: unknown): unknown {
+  const value = readSettingValue(key, stored, MISSING as never);
+  return value === MISSING ? undefined : value;
+}
+
+const isSettingKey = (key: unknown): key is SettingKey =>
+  typeof key === 'string' && Object.hasOwn(SETTING_DEFAULTS, key);
+
+/**
+ * Rows per read or write request. A whole long history in one request is decoded (or encoded)
+ * in one go on the page's thread, which holds the page for a noticeable moment; in pieces, the
+ * page gets a turn between them.
+ */
+const PIECE = 500;
+
+/** Every row of a table in key order, read a piece at a time. */
+async function allRows(table: VeskDatabase['workouts'] | VeskDatabase['templates']): Promise<unknown[]> {
+  const out: unknown[] = [];
+  let last = Number.NEGATIVE_INFINITY;
+  for (;;) {
+    const piece: unknown[] = await table.where(':id').above(last).limit(PIECE).toArray();
+    out.push(...piece);
+    if (piece.length < PIECE) return out;
+    last = (piece[piece.length - 1] as { id: number }).id;
+  }
+}
+
+/** One bulk insert, sent a piece at a time inside the caller's transaction. */
+async function addRows<T extends { id?: number }>(
+  table: { bulkAdd(rows: T[]): Promise<unknown> },
+  rows: readonly T[],
+) {
+  for (let at = 0; at < rows.length; at += PIECE)
+    await table.bulkAdd(rows.slice(at, at + PIECE).map(asNewRow));
+}
+
+function readableWorkouts(rows: readonly unknown[]): StoredWorkout[] {
+  const out: StoredWorkout[] = [];
+  for (const row of rows) {
+    const workout = readWorkout(row);
+    if (workout) out.push(workout);
+  }
+  return out;
+}
+
+function readableTemplates(rows: readonly unknown[]): StoredTemplate[] {
+  const out: StoredTemplate[] = [];
+  for (const row of rows) {
+    const template = readTemplate(row);
+    if (template) out.push(template);
+  }
+  return out;
+}
+
+async function bodyweightOf<K extends BodyweightKey>(
+  d: Pick<VeskDatabase, 'settings'>,
+  key: K,
+): Promise<SettingTypes[K] | undefined> {
+  return checkedValue(key, (await d.settings.get(key))?.value) as SettingTypes[K] | undefined;
+}
+
+/**
+ * The calls of one restore. They use the tables of the transaction itself, so they belong to it
+ * however the caller's awaits are nested.
+ */
+function transactionOf(trans: Transaction): RestoreStoreTransaction {
+  const d = {
+    workouts: trans.table('workouts') as VeskDatabase['workouts'],
+    templates: trans.table('templates') as VeskDatabase['templates'],
+    settings: trans.table('settings') as VeskDatabase['settings'],
+  };
+  return {
+    allWorkouts: async () => readableWorkouts(await allRows(d.workouts)),
+    allTemplates: async () => readableTemplates(await allRows(d.templates)),
+    getBodyweight: (key) => bodyweightOf(d, key),
+    setBodyweight: async (key, value) => {
+      await d.settings.put({ key, value });
+    },
+    setSetting: async (key, value) => {
+      const checked = checkedValue(key, value);
+      if (checked !== undefined) await d.settings.put({ key, value: checked });
+    },
+    insertWorkouts: (rows) => addRows(d.workouts, rows),
+    insertTemplates: (rows) => addRows(d.templates, rows),
+  };
+}
+
+export const backupStore = {
+  /** Every readable Workout, in store (insertion) order. */
+  allWorkouts: (): Promise<StoredWorkout[]> =>
+    withDb(async (d) => readableWorkouts(await d.workouts.toArray())),
+  /** Every readable Template, in store order. */
+  allTemplates: (): Promise<StoredTemplate[]> =>
+    withDb((d) => d.transaction('r', d.templates, async () => readableTemplates(await allRows(d.templates)))),
+  /** Every known settings row whose value passes its check, in key order. */
+  allSettings: (): Promise<{ key: SettingKey; value: unknown }[]> =>
+    withDb(async (d) => {
+      const out: { key: SettingKey; value: unknown }[] = [];
+      for (const row of await d.settings.toArray()) {
+        if (!isSettingKey(row.key)) continue;
+        const value = checkedValue(row.key, row.value);
+        if (value !== undefined) out.push({ key: row.key, value });
+      }
+      return out;
+    }),
+  getBodyweight: <K extends BodyweightKey>(key: K): Promise<SettingTypes[K] | undefined> =>
+    withDb((d) => bodyweightOf(d, key)),
+  /**
+   * Runs `work` in one read-write transaction over workouts, templates and settings; when it
+   * throws, nothing it wrote stays. `work` may await only the calls of the transaction.
+   */
+  restoreTransaction: <T>(work: (tx: RestoreStoreTransaction) => Promise<T>): Promise<T> =>
+    withDb((d) =>
+      d.transaction('rw', d.workouts, d.templates, d.settings, (trans) => work(transactionOf(trans))),
+    ),
+};
+
+/**
+ * Empties every table this version of the database has (whatever tables later versions add
+ * included), then deletes the database itself, so the next start is a first start. The tables
+ * are cleared first so that the data is gone even while another tab still delays the delete.
+ */
+export async function eraseAllData(): Promise<void> {
+  await withDb((d) =>
+    d.transaction('rw', d.tables, async () => {
+      for (const table of d.tables) await table.clear();
+    }),
+  );
+  await deleteDatabase();
+}

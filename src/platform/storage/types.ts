@@ -1,0 +1,7 @@
+/** Whether the device keeps the app's stored data when it runs short of space. */
+export interface StoragePersistence {
+  /** Asks to keep the data; true when it will be kept. Never fails. */
+  persist(): Promise<boolean>;
+  /** True when the data is kept, false when it may be cleared, undefined when nobody can tell. */
+  persisted(): Promise<boolean | undefined>;
+}
