@@ -3,7 +3,6 @@
  * commands, queries and live hooks; every row they answer has come through the checks of
  * `core/rows`, and no caller sees the database itself.
  */
-
 export { type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
 export {
   addCustomSoundRow,
