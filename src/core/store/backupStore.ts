@@ -55,13 +55,22 @@ const isSettingKey = (key: unknown): key is SettingKey =>
  */
 const PIECE = 500;
 
-/** Every row of a table in key order, read a piece at a time. */
-async function allRows(table: VeskDatabase['workouts'] | VeskDatabase['templates']): Promise<unknown[]> {
-  const out: unknown[] = [];
+/**
+ * Every row of a table in key order that its check reads, a piece at a time: both the decoding
+ * and the checking of a piece happen on a turn of their own.
+ */
+async function allReadable<T>(
+  table: VeskDatabase['workouts'] | VeskDatabase['templates'],
+  read: (row: unknown) => T | undefined,
+): Promise<T[]> {
+  const out: T[] = [];
   let last = Number.NEGATIVE_INFINITY;
   for (;;) {
     const piece: unknown[] = await table.where(':id').above(last).limit(PIECE).toArray();
-    out.push(...piece);
+    for (const row of piece) {
+      const checked = read(row);
+      if (checked !== undefined) out.push(checked);
+    }
     if (piece.length < PIECE) return out;
     last = (piece[piece.length - 1] as { id: number }).id;
   }
@@ -74,24 +83,6 @@ async function addRows<T extends { id?: number }>(
 ) {
   for (let at = 0; at < rows.length; at += PIECE)
     await table.bulkAdd(rows.slice(at, at + PIECE).map(asNewRow));
-}
-
-function readableWorkouts(rows: readonly unknown[]): StoredWorkout[] {
-  const out: StoredWorkout[] = [];
-  for (const row of rows) {
-    const workout = readWorkout(row);
-    if (workout) out.push(workout);
-  }
-  return out;
-}
-
-function readableTemplates(rows: readonly unknown[]): StoredTemplate[] {
-  const out: StoredTemplate[] = [];
-  for (const row of rows) {
-    const template = readTemplate(row);
-    if (template) out.push(template);
-  }
-  return out;
 }
 
 async function bodyweightOf<K extends BodyweightKey>(
@@ -112,8 +103,8 @@ function transactionOf(trans: Transaction): RestoreStoreTransaction {
     settings: trans.table('settings') as VeskDatabase['settings'],
   };
   return {
-    allWorkouts: async () => readableWorkouts(await allRows(d.workouts)),
-    allTemplates: async () => readableTemplates(await allRows(d.templates)),
+    allWorkouts: () => allReadable(d.workouts, readWorkout),
+    allTemplates: () => allReadable(d.templates, readTemplate),
     getBodyweight: (key) => bodyweightOf(d, key),
     setBodyweight: async (key, value) => {
       await d.settings.put({ key, value });
@@ -130,10 +121,10 @@ function transactionOf(trans: Transaction): RestoreStoreTransaction {
 export const backupStore = {
   /** Every readable Workout, in store (insertion) order. */
   allWorkouts: (): Promise<StoredWorkout[]> =>
-    withDb(async (d) => readableWorkouts(await d.workouts.toArray())),
+    withDb((d) => d.transaction('r', d.workouts, () => allReadable(d.workouts, readWorkout))),
   /** Every readable Template, in store order. */
   allTemplates: (): Promise<StoredTemplate[]> =>
-    withDb((d) => d.transaction('r', d.templates, async () => readableTemplates(await allRows(d.templates)))),
+    withDb((d) => d.transaction('r', d.templates, () => allReadable(d.templates, readTemplate))),
   /** Every known settings row whose value passes its check, in key order. */
   allSettings: (): Promise<{ key: SettingKey; value: unknown }[]> =>
     withDb(async (d) => {
