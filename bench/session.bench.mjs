@@ -1,7 +1,6 @@
 // The session's hot paths in the production build: a tap on a set's done badge in a long
-// session (to the next paint, CPU slowed 4×), how often the draft is written while typing,
-// and the first-paint bundle that the Workout tab ships.
-import bundle from './bundle.bench.mjs';
+// session (to the next paint, CPU slowed 4×) and how often the draft is written while typing.
+// The first-paint bundle has a bench of its own.
 
 const EXERCISES = 12;
 const SETS = 5;
@@ -52,7 +51,7 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const round1 = (x) => Math.round(x * 10) / 10;
 
-export default async function session({ baseURL, browser, outDir }) {
+export default async function session({ baseURL, browser }) {
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('vesk.testHook', '1'));
@@ -87,14 +86,12 @@ export default async function session({ baseURL, browser, outDir }) {
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  // Every write of the draft, counted at the database.
+  // Every committed write of the draft, counted from the store's change event.
   await page.evaluate(() => {
     window.__draftWrites = 0;
-    const count = (key) => {
-      if (key === 'activeDraft') window.__draftWrites++;
-    };
-    window.__vesk.db.settings.hook('creating', (key) => count(key));
-    window.__vesk.db.settings.hook('updating', (_mods, key) => count(key));
+    window.__vesk.onSettingsChanged((maybeChanged) => {
+      if (maybeChanged('activeDraft')) window.__draftWrites++;
+    });
   });
   const note = page.getByPlaceholder('How did the session feel?');
   await note.click();
@@ -120,7 +117,6 @@ export default async function session({ baseURL, browser, outDir }) {
 
   const sorted = [...tapsMs].sort((a, b) => a - b);
   const median = percentile(sorted, 50);
-  const { firstPaintGzipKb, budgetKb, withinBudget } = await bundle({ outDir });
   return {
     setTapToPaintMs: {
       median: round1(median),
@@ -134,8 +130,5 @@ export default async function session({ baseURL, browser, outDir }) {
     draftWritesPerSecondTypingWithPauses: pausing.writesPerSecond,
     draftWritesAfterSteadyTypingStopped: settledWrites,
     draftWritesGoalPerSecond: 5,
-    firstPaintGzipKb,
-    firstPaintBudgetKb: budgetKb,
-    firstPaintWithinBudget: withinBudget,
   };
 }

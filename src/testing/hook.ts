@@ -6,6 +6,7 @@ import {
   insertTemplate,
   insertWorkout,
   insertWorkouts,
+  onSettingsChanged,
   readRawRows,
   setSetting,
   templatesInOrder,
@@ -28,6 +29,8 @@ export interface TestHook {
   setSetting: typeof setSetting;
   /** Rows exactly as stored, past every check: plants damaged rows before the app starts. */
   readRawRows: typeof readRawRows;
+  /** Every committed write to the settings table, with a test of the keys it may have touched. */
+  onSettingsChanged: typeof onSettingsChanged;
   writeRawRows: typeof writeRawRows;
   clearRawRows: typeof clearRawRows;
   /** Makes the writes of one table fail as a full disk would. */
@@ -58,6 +61,7 @@ export function installTestHook(): TestHook {
     getSetting,
     setSetting,
     readRawRows,
+    onSettingsChanged,
     writeRawRows,
     clearRawRows,
     failWrites,
