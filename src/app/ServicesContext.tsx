@@ -1,6 +1,5 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
-import type { RestAlarm } from '../alerts/restAlarm';
 import type { Clock } from '../core/clock';
 import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
 import type { HrHandle } from '../sensors/heartRate/handle';
@@ -47,10 +46,6 @@ function useFollowed<T>(get: () => T, subscribe: (listener: () => void) => () =>
 
 export function useClock(): Clock {
   return useServices().clock;
-}
-
-export function useRestAlarm(): RestAlarm {
-  return useServices().restAlarm;
 }
 
 export type SettingSetter<K extends LiveSettingKey> = (value: LiveSettings[K]) => void;

@@ -2,10 +2,8 @@ import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
 import { onSettingsChanged } from '../core/store/changes';
 import { getSetting, setSetting } from '../core/store/settings';
-import { appendTrackPoints, clearTrackPoints, keptTrackPoints } from '../core/store/trackPoints';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
-import { location } from '../platform/location';
 import { isNative } from '../platform/runtime';
 import { isHeartRateSupported } from '../sensors/heartRate/support';
 import { createServices, type Services } from './services';
@@ -73,16 +71,8 @@ export function createAppServices(hooks: AppServiceHooks): Services {
       },
     },
     sheetSync: async () => (await import('./sheetSyncPorts')).appSheetSyncPorts,
-    route: {
-      location: () => location.get(),
-      isNative,
-      sink: { append: appendTrackPoints, load: keptTrackPoints, clear: clearTrackPoints },
-    },
-    leaveGym: {
-      location: () => location.get(),
-      isNative,
-      autoEndOnLeave: () => getSetting('autoEndOnLeave'),
-    },
+    route: async () => (await import('./sensorPorts')).routePorts,
+    leaveGym: async () => (await import('./sensorPorts')).leaveGymPorts,
   });
   return latest;
 }

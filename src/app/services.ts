@@ -1,4 +1,4 @@
-import { createRestAlarm, type RestAlarm, type RestAlarmDeps } from '../alerts/restAlarm';
+import type { RestAlarmDeps } from '../alerts/restAlarm';
 import type { Clock } from '../core/clock';
 import {
   createSettingsService,
@@ -23,7 +23,11 @@ export interface Services {
   clock: Clock;
   settings: SettingsService;
   heartRate: HeartRateService;
-  restAlarm: RestAlarm;
+  /**
+   * What the end-of-rest alarm is built from. The alarm itself comes with the rest bar's code
+   * (see `useRestAlarm` in ./restAlarm), one per services object.
+   */
+  restAlarm: RestAlarmDeps;
   sheetSync: SheetSyncService;
   routeRecorder: RouteRecorder;
   leaveGym: LeaveGymWatch;
@@ -37,8 +41,10 @@ export interface ServiceDeps {
   restAlarm: Omit<RestAlarmDeps, 'clock'>;
   /** Left out where no sheet is involved: sync then reads as switched off, with no address. */
   sheetSync?: () => Promise<SheetSyncPorts>;
-  route: Omit<RouteRecorderDeps, 'clock'>;
-  leaveGym: Omit<LeaveGymDeps, 'clock'>;
+  /** What the route recorder works over, fetched with its code on first use. */
+  route(): Promise<Omit<RouteRecorderDeps, 'clock'>>;
+  /** What the leave-gym watch works over, fetched with its code on first use. */
+  leaveGym(): Promise<Omit<LeaveGymDeps, 'clock'>>;
 }
 
 /**
@@ -51,17 +57,19 @@ export function createServices(deps: ServiceDeps): Services {
     clock,
     settings: createSettingsService(deps.settings),
     heartRate: createHeartRateService(deps.heartRate),
-    restAlarm: createRestAlarm({ clock, ...deps.restAlarm }),
+    restAlarm: { clock, ...deps.restAlarm },
     sheetSync: createSheetSyncService({
       clock,
       load: deps.sheetSync ?? (async () => (await import('./unconfiguredSheetSync')).unconfiguredSheetSync),
     }),
     routeRecorder: lazyRouteRecorder(() =>
-      import('../sensors/route/recorder').then((m) => m.createRouteRecorder({ clock, ...deps.route })),
+      Promise.all([import('../sensors/route/recorder'), deps.route()]).then(([m, ports]) =>
+        m.createRouteRecorder({ clock, ...ports }),
+      ),
     ),
     leaveGym: lazyLeaveGymWatch(() =>
-      import('../sensors/leaveGym/leaveGymWatch').then((m) =>
-        m.createLeaveGymWatch({ clock, ...deps.leaveGym }),
+      Promise.all([import('../sensors/leaveGym/leaveGymWatch'), deps.leaveGym()]).then(([m, ports]) =>
+        m.createLeaveGymWatch({ clock, ...ports }),
       ),
     ),
   };

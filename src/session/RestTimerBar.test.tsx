@@ -62,8 +62,8 @@ beforeEach(() => {
         notices++;
       },
     },
-    route: { location: () => webLocation, isNative: () => false },
-    leaveGym: { location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false },
+    route: async () => ({ location: () => webLocation, isNative: () => false }),
+    leaveGym: async () => ({ location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false }),
   });
 });
 

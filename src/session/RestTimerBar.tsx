@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useClock, useRestAlarm } from '../app/ServicesContext';
+import { useRestAlarm } from '../app/restAlarm';
+import { useClock } from '../app/ServicesContext';
 import { formatMinSec } from '../core/calendar';
 import { useLiveSetting } from '../core/store';
 import './rest.css';

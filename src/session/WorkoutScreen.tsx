@@ -9,8 +9,8 @@ import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { lazy, Suspense } from '../ui/lazy';
 import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
-import { createFinishAndSave } from './finishSave';
-import type { SessionController } from './SessionController';
+import type { FinishAndSaveDeps, FinishCall } from './finishSave';
+import type { FinishResult, SessionController } from './SessionController';
 import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
@@ -52,6 +52,22 @@ const cancelRestOver = () => import('../alerts/notifications').then((m) => m.can
 const SessionView = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionView })));
 const SessionWatch = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionWatch })));
 const SessionFloating = lazy(() => sessionViewModule().then((m) => ({ default: m.SessionFloating })));
+
+/**
+ * The finish's code is needed only once a session ends, so it is fetched then (or once the
+ * first paint is over). One instance serves every call, so a session is still stored once.
+ */
+function lazyFinishAndSave(deps: FinishAndSaveDeps) {
+  let made: Promise<(call?: FinishCall) => Promise<FinishResult | undefined>> | undefined;
+  return async (call?: FinishCall) => {
+    made ??= import('./finishSave').then((m) => m.createFinishAndSave(deps));
+    // A chunk that could not load is asked for again next time.
+    made.catch(() => {
+      made = undefined;
+    });
+    return (await made)(call);
+  };
+}
 
 const NEW_TEMPLATE: Template = { name: '', order: 0, exercises: [] };
 
@@ -146,7 +162,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   const closeDialogs = useRef<() => void>(() => {});
   const finishAndSave = useMemo(
     () =>
-      createFinishAndSave({
+      lazyFinishAndSave({
         controller: ctrl,
         getHrStats: () => live.current.getHrStats(),
         cancelRestOver,
@@ -201,7 +217,10 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     live.current.onWorkoutStart();
   }, [ctrl]);
 
-  useEffect(() => prefetchAfterFirstPaint(sessionViewModule), []);
+  useEffect(() => {
+    prefetchAfterFirstPaint(sessionViewModule);
+    prefetchAfterFirstPaint(() => import('./finishSave'));
+  }, []);
   // A restored session is the first screen when there is one; the day picker marks its own.
   const hasDraft = Boolean(draft);
   useEffect(() => {

@@ -2,15 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
 import { setCustomExercises } from '../catalog/customLookup';
 import { loadExerciseRest } from '../catalog/exerciseRest';
-import { onWorkoutsChanged } from '../core/store/changes';
 import { useCustomExercises, useLiveSetting, useLiveTemplates } from '../core/store/live';
 import { bootstrapTemplates } from '../core/store/seeding';
 import { getSetting } from '../core/store/settings';
-import { workoutCount } from '../core/store/workouts';
 import type { TabId } from '../core/tabs';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
-import { markFirstPaint } from '../platform/firstPaint';
+import { afterFirstPaint, markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';
 import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
@@ -20,7 +18,6 @@ import { lazy, Suspense } from '../ui/lazy';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
-import { keepStoredDataAfterFirstWorkout } from './keepStoredData';
 import { HistoryScreen, LazyPanel, RecordsScreen, SettingsScreen } from './lazyPanels';
 import { PanelBoundary } from './PanelBoundary';
 import { parseRouteLink } from './routeLink';
@@ -118,13 +115,19 @@ export function AppShell() {
 
   useEffect(() => {
     if (!ready) return;
-    return keepStoredDataAfterFirstWorkout({
-      kv: localKv.get(),
-      // Loaded only when asked, once: nothing of it is needed for the first paint.
-      persist: () => import('../platform/storage').then((m) => m.storagePersistence.get().persist()),
-      workoutCount,
-      onWorkoutsChanged,
-    });
+    // Nothing of the check is needed for the first paint: it starts once that is over.
+    let live = true;
+    let stop = () => {};
+    afterFirstPaint()
+      .then(() => import('./keepAppData'))
+      .then((m) => {
+        if (live) stop = m.keepAppDataAfterFirstWorkout();
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+      stop();
+    };
   }, [ready]);
 
   useEffect(() => {

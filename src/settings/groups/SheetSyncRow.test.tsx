@@ -49,8 +49,8 @@ function renderRow() {
       vibrate: () => {},
       postRestOverNotice: async () => {},
     },
-    route: { location: () => webLocation, isNative: () => false },
-    leaveGym: { location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false },
+    route: async () => ({ location: () => webLocation, isNative: () => false }),
+    leaveGym: async () => ({ location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false }),
     sheetSync: async () => ({
       http,
       store: { ...syncStorePort, ...importStorePort },
