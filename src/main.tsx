@@ -7,7 +7,7 @@ import { preparePlatform } from './platform/prepare';
 import { AppShell } from './shell/AppShell';
 import { applyServingPolicy } from './shell/servingPolicy';
 import { shellHooks } from './shell/shellHooks';
-import { startErrorMessage } from './shell/startup';
+import { startErrorText } from './shell/startup';
 import './shell/base.css';
 
 async function start(): Promise<void> {
@@ -19,7 +19,7 @@ async function start(): Promise<void> {
   const services = createAppServices({
     afterProfileSettingSaved: (key) => shellHooks.afterProfileSettingSaved(key),
     settingWriteFailed: (err) => {
-      void dialogs.get().alert(`Couldn't save the setting: ${startErrorMessage(err)}`);
+      void startErrorText(err).then((text) => dialogs.get().alert(`Couldn't save the setting: ${text}`));
     },
   });
   const root = document.getElementById('app')!;

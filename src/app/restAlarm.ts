@@ -1,6 +1,6 @@
 import { createRestAlarm, type RestAlarm } from '../alerts/restAlarm';
-import type { Services } from './services';
 import { useServices } from './ServicesContext';
+import type { Services } from './services';
 
 // The alarm's code is needed only once a rest bar shows, so it comes with the bar rather than
 // with the first paint. One alarm per services object keeps a rest ending the same way wherever

@@ -12,7 +12,7 @@ import {
 } from '../sensors/heartRate';
 import type { LeaveGymDeps, LeaveGymWatch } from '../sensors/leaveGym/leaveGymWatch';
 import type { RouteRecorder, RouteRecorderDeps } from '../sensors/route/recorder';
-import { createSheetSyncService, type SheetSyncPorts, type SheetSyncService } from './sheetSyncService';
+import type { SheetSyncPorts, SheetSyncService } from './sheetSyncService';
 
 /**
  * Everything the screens share that is not a screen: plain objects, built once at start and
@@ -58,10 +58,15 @@ export function createServices(deps: ServiceDeps): Services {
     settings: createSettingsService(deps.settings),
     heartRate: createHeartRateService(deps.heartRate),
     restAlarm: { clock, ...deps.restAlarm },
-    sheetSync: createSheetSyncService({
-      clock,
-      load: deps.sheetSync ?? (async () => (await import('./unconfiguredSheetSync')).unconfiguredSheetSync),
-    }),
+    sheetSync: lazySheetSync(() =>
+      import('./sheetSyncService').then((m) =>
+        m.createSheetSyncService({
+          clock,
+          load:
+            deps.sheetSync ?? (async () => (await import('./unconfiguredSheetSync')).unconfiguredSheetSync),
+        }),
+      ),
+    ),
     routeRecorder: lazyRouteRecorder(() =>
       Promise.all([import('../sensors/route/recorder'), deps.route()]).then(([m, ports]) =>
         m.createRouteRecorder({ clock, ...ports }),
@@ -72,6 +77,39 @@ export function createServices(deps: ServiceDeps): Services {
         m.createLeaveGymWatch({ clock, ...ports }),
       ),
     ),
+  };
+}
+
+type SheetSyncCall = Exclude<keyof SheetSyncService, 'secret'>;
+
+// Most sessions never touch the sheet, so even the sync service's own code waits for a first call.
+function lazySheetSync(load: () => Promise<SheetSyncService>): SheetSyncService {
+  let made: Promise<SheetSyncService> | undefined;
+  const get = () => {
+    made ??= load();
+    // A chunk that could not load is asked for again next time.
+    made.catch(() => {
+      made = undefined;
+    });
+    return made;
+  };
+  const call = <K extends SheetSyncCall>(name: K) =>
+    (async (...args: Parameters<SheetSyncService[K]>) =>
+      ((await get())[name] as (...a: Parameters<SheetSyncService[K]>) => ReturnType<SheetSyncService[K]>)(
+        ...args,
+      )) as SheetSyncService[K];
+  return {
+    secret: {
+      read: async () => (await get()).secret.read(),
+      write: async (value) => (await get()).secret.write(value),
+    },
+    testSheetConnection: call('testSheetConnection'),
+    enqueueWorkoutSync: call('enqueueWorkoutSync'),
+    countPendingWorkouts: call('countPendingWorkouts'),
+    syncPendingWorkouts: call('syncPendingWorkouts'),
+    pushBodyweight: call('pushBodyweight'),
+    pushProfile: call('pushProfile'),
+    pullFromSheet: call('pullFromSheet'),
   };
 }
 

@@ -63,7 +63,11 @@ beforeEach(() => {
       },
     },
     route: async () => ({ location: () => webLocation, isNative: () => false }),
-    leaveGym: async () => ({ location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false }),
+    leaveGym: async () => ({
+      location: () => webLocation,
+      isNative: () => false,
+      autoEndOnLeave: async () => false,
+    }),
   });
 });
 

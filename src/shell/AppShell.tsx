@@ -18,12 +18,11 @@ import { lazy, Suspense } from '../ui/lazy';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
-import { HistoryScreen, LazyPanel, RecordsScreen, SettingsScreen } from './lazyPanels';
+import { HistoryScreen, LazyPanel, RecordsScreen, SettingsPanel } from './lazyPanels';
 import { PanelBoundary } from './PanelBoundary';
 import { parseRouteLink } from './routeLink';
-import { settingSetters } from './settingSetters';
 import { shellHooks } from './shellHooks';
-import { runStartup, startErrorMessage } from './startup';
+import { runStartup, startErrorText } from './startup';
 import { TabBar } from './TabBar';
 import { UpdateBanner } from './UpdateBanner';
 import { JUST_UPDATED_KEY } from './updateBanner';
@@ -56,7 +55,6 @@ export function AppShell() {
   const [moodPromptWorkoutId, setMoodPromptWorkoutId] = useState<number | undefined>(undefined);
   const services = useServices();
   const { settings, set } = useSettings();
-  const setters = useMemo(() => settingSetters(set), [set]);
   const hr = useHeartRate();
   const templates = useLiveTemplates();
   const customExercises = useCustomExercises();
@@ -86,7 +84,7 @@ export function AppShell() {
         checkTrainingReminder: (days) => shellHooks.checkTrainingReminder(days),
       },
       () => setReady(true),
-    ).catch((err: unknown) => setStartError(startErrorMessage(err)));
+    ).catch(async (err: unknown) => setStartError(await startErrorText(err)));
   }, [services]);
 
   useEffect(() => {
@@ -161,17 +159,21 @@ export function AppShell() {
             return;
           }
         } catch (err) {
-          await dialogs.get().alert(startErrorMessage(err));
+          await dialogs.get().alert(await startErrorText(err));
           return;
         }
         setEditWorkout(workout);
         switchTab('today');
       },
       onExport: () => {
-        shellHooks.exportBackup().catch((err: unknown) => dialogs.get().alert(startErrorMessage(err)));
+        shellHooks
+          .exportBackup()
+          .catch(async (err: unknown) => dialogs.get().alert(await startErrorText(err)));
       },
       onReset: () => {
-        shellHooks.eraseLocalData().catch((err: unknown) => dialogs.get().alert(startErrorMessage(err)));
+        shellHooks
+          .eraseLocalData()
+          .catch(async (err: unknown) => dialogs.get().alert(await startErrorText(err)));
       },
       closeRoute: () => {
         const lc = lifecycle.get();
@@ -249,9 +251,9 @@ export function AppShell() {
           <div data-tab-panel="settings" hidden={activeTab !== 'settings'}>
             <PanelBoundary name="settings">
               <LazyPanel active={activeTab === 'settings'}>
-                <SettingsScreen
+                <SettingsPanel
                   {...s}
-                  {...setters}
+                  set={set}
                   hr={hr}
                   onExport={callbacks.onExport}
                   onReset={callbacks.onReset}

@@ -4,13 +4,13 @@ import { prefetchAfterFirstPaint } from '../platform/firstPaint';
 
 // The dialog box is not on the first screen: its code comes once that is painted, or at the
 // first dialog if one is asked for sooner.
-type ModalModule = typeof import('../ui/Modal');
+type ModalModule = typeof import('./DialogBox');
 let modalModule: ModalModule | undefined;
 let modalLoading: Promise<ModalModule> | undefined;
 
 /** Fetches the dialog box's code once; a failed fetch is tried again at the next dialog. */
 export function loadDialogBox(): Promise<ModalModule> {
-  modalLoading ??= import('../ui/Modal').then(
+  modalLoading ??= import('./DialogBox').then(
     (m) => {
       modalModule = m;
       return m;
@@ -53,38 +53,6 @@ export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   }, [waitingForBox, request?.id]);
 
   if (!request || !modalModule) return null;
-  const { Modal } = modalModule;
-  const { kind, message, options } = request;
-  const messageId = `dialog-message-${request.id}`;
-  const answer = (yes: boolean) => queue.answer(request.id, yes);
-  return (
-    <Modal role="alertdialog" labelledBy={messageId} focusKey={request.id} onClose={() => answer(false)}>
-      <p id={messageId}>{message}</p>
-      <div class="modal-actions">
-        {kind === 'confirm' ? (
-          <>
-            <button
-              type="button"
-              onClick={() => answer(false)}
-              data-autofocus={options.danger ? '' : undefined}
-            >
-              {options.cancelText ?? 'Cancel'}
-            </button>
-            <button
-              type="button"
-              class={options.danger ? 'danger' : 'primary'}
-              onClick={() => answer(true)}
-              data-autofocus={options.danger ? undefined : ''}
-            >
-              {options.okText ?? 'OK'}
-            </button>
-          </>
-        ) : (
-          <button type="button" class="primary" onClick={() => answer(true)}>
-            OK
-          </button>
-        )}
-      </div>
-    </Modal>
-  );
+  const { DialogBox } = modalModule;
+  return <DialogBox request={request} answer={(yes) => queue.answer(request.id, yes)} />;
 }

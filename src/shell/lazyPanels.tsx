@@ -8,12 +8,12 @@ import { lazy, Suspense } from '../ui/lazy';
 const loaders = {
   history: () => import('../history/HistoryScreen'),
   records: () => import('../history/RecordsScreen'),
-  settings: () => import('../settings/SettingsScreen'),
+  settings: () => import('./SettingsPanel'),
 };
 
 export const HistoryScreen = lazy(() => loaders.history().then((m) => ({ default: m.HistoryScreen })));
 export const RecordsScreen = lazy(() => loaders.records().then((m) => ({ default: m.RecordsScreen })));
-export const SettingsScreen = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsScreen })));
+export const SettingsPanel = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsPanel })));
 
 let prefetch: Promise<void> | undefined;
 

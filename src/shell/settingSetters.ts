@@ -1,10 +1,10 @@
 import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
 import type { SettingSetters } from '../settings/SettingsScreen';
 
-type Set = <K extends LiveSettingKey>(key: K, value: LiveSettings[K]) => void;
+export type SetSetting = <K extends LiveSettingKey>(key: K, value: LiveSettings[K]) => void;
 
 /** The Settings screen's named setters over the live settings' one `set`. */
-export function settingSetters(set: Set): SettingSetters {
+export function settingSetters(set: SetSetting): SettingSetters {
   const setter =
     <K extends LiveSettingKey>(key: K) =>
     (value: LiveSettings[K]) =>

@@ -25,6 +25,18 @@ export function startErrorMessage(error: unknown): string {
 }
 
 /**
+ * The same text, with the wording rules fetched only once a failure needs them: nothing of
+ * them is part of the first paint. Where they cannot be fetched, the plain fallback is shown.
+ */
+export async function startErrorText(error: unknown): Promise<string> {
+  try {
+    return (await import('./startErrorWording')).startErrorWording(error);
+  } catch {
+    return START_FAILED;
+  }
+}
+
+/**
  * The start-up sequence. Each step waits for the one before; `onReady` receives the settings
  * as soon as they are read, before the reminder check, so a failing check still lands on the
  * error screen but never holds the app back. A failure rejects with the original error.

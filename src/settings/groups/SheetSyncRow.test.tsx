@@ -50,7 +50,11 @@ function renderRow() {
       postRestOverNotice: async () => {},
     },
     route: async () => ({ location: () => webLocation, isNative: () => false }),
-    leaveGym: async () => ({ location: () => webLocation, isNative: () => false, autoEndOnLeave: async () => false }),
+    leaveGym: async () => ({
+      location: () => webLocation,
+      isNative: () => false,
+      autoEndOnLeave: async () => false,
+    }),
     sheetSync: async () => ({
       http,
       store: { ...syncStorePort, ...importStorePort },
