@@ -145,7 +145,9 @@ describe('AppShell start-up', () => {
     localKv.set(kv);
     await startApp();
     expect(tab('Settings').getAttribute('aria-current')).toBe('page');
-    expect(screen.getByRole('status').textContent).toContain("✓ Updated to v3.1.0 — you're on the latest.");
+    expect((await screen.findByRole('status')).textContent).toContain(
+      "✓ Updated to v3.1.0 — you're on the latest.",
+    );
     expect(kv.values.has('vesk.justUpdated')).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).toBeNull();

@@ -14,6 +14,7 @@ import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
+import { JUST_UPDATED_KEY } from '../settings/justUpdated';
 import { lazy, Suspense } from '../ui/lazy';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
@@ -24,10 +25,10 @@ import { parseRouteLink } from './routeLink';
 import { shellHooks } from './shellHooks';
 import { runStartup, startErrorText } from './startup';
 import { TabBar } from './TabBar';
-import { UpdateBanner } from './UpdateBanner';
-import { JUST_UPDATED_KEY } from './updateBanner';
 import { useHapticTaps, useKeepScreenOn } from './useDeviceEffects';
 
+// Shown only on the first start after an update, which opens on Settings: it comes with that tab.
+const UpdateBanner = lazy(() => import('./UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
 const RouteViewer = lazy(() => import('../sensors/RouteViewer').then((m) => ({ default: m.RouteViewer })));
 
 export const EDIT_REFUSED = 'Finish or reset your current workout first, then edit a past one.';
@@ -196,7 +197,9 @@ export function AppShell() {
         <main class="app">
           {extended && <div class="badge-extended">Extended</div>}
           {bannerVisible && justUpdatedVersion !== undefined && (
-            <UpdateBanner version={justUpdatedVersion} onDismiss={() => setBannerVisible(false)} />
+            <Suspense fallback={null}>
+              <UpdateBanner version={justUpdatedVersion} onDismiss={() => setBannerVisible(false)} />
+            </Suspense>
           )}
           <div data-tab-panel="today" hidden={activeTab !== 'today'}>
             <PanelBoundary name="today">
