@@ -84,7 +84,7 @@ test.describe('the first paint', () => {
     const prefetched = [
       'src/history/HistoryScreen.tsx',
       'src/history/RecordsScreen.tsx',
-      'src/settings/SettingsScreen.tsx',
+      'src/shell/SettingsPanel.tsx',
     ];
     for (const source of prefetched) {
       const chunk = chunkOf(source);
