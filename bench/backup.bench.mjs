@@ -4,6 +4,9 @@
 //   download ("Backed up …" for the workbook).
 // - restoreMs: from picking the file until "Restored …" shows, into a store without workouts.
 // - longestTaskMs: the longest main-thread task (PerformanceObserver longtask) during each.
+// - afterRestoreLongestTaskMs: the longest main-thread task from "Restored …" until the page is
+//   quiet again (the screens reading the restored history afresh), kept apart from the restore's
+//   own figure; the next export starts only once the page is quiet, so it is measured on its own.
 // Goals: under 3 s each at 1× and no task over 200 ms.
 import { round } from './stats.mjs';
 
@@ -42,6 +45,30 @@ const longestSince = (page, t0) =>
     t0,
   );
 
+/** How long the page must go without a long task to count as quiet. */
+const QUIET_MS = 1500;
+const SETTLE_LIMIT_MS = 60_000;
+
+/** Waits until the page has gone QUIET_MS without a long task; the longest task meanwhile. */
+function settle(page) {
+  return page.evaluate(
+    ({ quiet, limit }) =>
+      new Promise((resolve) => {
+        const from = performance.now();
+        const tick = () => {
+          const tasks = window.__longTasks.filter((t) => t.start >= from);
+          const lastEnd = Math.max(from, ...tasks.map((t) => t.start + t.duration));
+          const at = performance.now();
+          if (at - lastEnd >= quiet || at - from >= limit)
+            resolve(Math.max(0, ...tasks.map((t) => t.duration)));
+          else setTimeout(tick, 100);
+        };
+        setTimeout(tick, 100);
+      }),
+    { quiet: QUIET_MS, limit: SETTLE_LIMIT_MS },
+  );
+}
+
 const step = (text) => process.stderr.write(`backup bench: ${text}\n`);
 
 async function exportFile(page, button, done) {
@@ -79,7 +106,15 @@ async function restoreFile(page, name) {
     () => document.querySelector('[data-testid="backup-status"]')?.textContent ?? '',
   );
   if (!text.startsWith('Restored')) throw new Error(text);
-  return { restoreMs: end - t0, longestTaskMs: await longestSince(page, t0), status: text };
+  const longestTaskMs = await page.evaluate(
+    ({ from, to }) =>
+      Math.max(
+        0,
+        ...window.__longTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration),
+      ),
+    { from: t0, to: end },
+  );
+  return { restoreMs: end - t0, longestTaskMs, afterLongestTaskMs: await settle(page), status: text };
 }
 
 async function measure(browser, baseURL, slowdown) {
@@ -109,6 +144,7 @@ async function measure(browser, baseURL, slowdown) {
   await exportFile(page, 'Export (JSON)');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await settle(page);
 
   const figures = { workouts: stored };
   for (const [kind, button, done] of [
@@ -122,6 +158,7 @@ async function measure(browser, baseURL, slowdown) {
       exportLongestTaskMs: round(exported.longestTaskMs),
       restoreMs: round(restored.restoreMs),
       restoreLongestTaskMs: round(restored.longestTaskMs),
+      afterRestoreLongestTaskMs: round(restored.afterLongestTaskMs),
       restoreStatus: restored.status,
     };
   }

@@ -49,11 +49,13 @@ const isSettingKey = (key: unknown): key is SettingKey =>
   typeof key === 'string' && Object.hasOwn(SETTING_DEFAULTS, key);
 
 /**
- * Rows per read or write request. A whole long history in one request is decoded (or encoded)
- * in one go on the page's thread, which holds the page for a noticeable moment; in pieces, the
- * page gets a turn between them.
+ * Rows per read request, and per write request. A whole long history in one request is decoded
+ * (or encoded) in one go on the page's thread, which holds the page for a noticeable moment; in
+ * pieces, the page gets a turn between them. Each piece is sized to stay well clear of a long
+ * task on a slow phone: encoding a row for a write costs more than decoding one.
  */
-const PIECE = 500;
+const READ_PIECE = 200;
+const WRITE_PIECE = 100;
 
 /**
  * Every row of a table in key order that its check reads, a piece at a time: both the decoding
@@ -66,12 +68,12 @@ async function allReadable<T>(
   const out: T[] = [];
   let last = Number.NEGATIVE_INFINITY;
   for (;;) {
-    const piece: unknown[] = await table.where(':id').above(last).limit(PIECE).toArray();
+    const piece: unknown[] = await table.where(':id').above(last).limit(READ_PIECE).toArray();
     for (const row of piece) {
       const checked = read(row);
       if (checked !== undefined) out.push(checked);
     }
-    if (piece.length < PIECE) return out;
+    if (piece.length < READ_PIECE) return out;
     last = (piece[piece.length - 1] as { id: number }).id;
   }
 }
@@ -81,8 +83,8 @@ async function addRows<T extends { id?: number }>(
   table: { bulkAdd(rows: T[]): Promise<unknown> },
   rows: readonly T[],
 ) {
-  for (let at = 0; at < rows.length; at += PIECE)
-    await table.bulkAdd(rows.slice(at, at + PIECE).map(asNewRow));
+  for (let at = 0; at < rows.length; at += WRITE_PIECE)
+    await table.bulkAdd(rows.slice(at, at + WRITE_PIECE).map(asNewRow));
 }
 
 async function bodyweightOf<K extends BodyweightKey>(

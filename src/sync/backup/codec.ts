@@ -31,7 +31,7 @@ export type CodecJob =
 export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'part'; workouts: Workout[] };
 
 /** Workouts per part message. */
-export const PART_SIZE = 500;
+export const PART_SIZE = 200;
 
 export type CodecReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };

@@ -45,8 +45,10 @@ function bodyweightEntries(value: unknown): BodyweightYear[] {
   return out;
 }
 
-const CHECK_SLICE = 1_000;
+/** How long one turn of row checks may hold the page before it lets other work in. */
+const CHECK_TURN_MS = 25;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const clockNow = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 /** The incoming workouts the row check accepts, ready to store, each with its dedupe key. */
 async function checkedWorkouts(
@@ -54,8 +56,12 @@ async function checkedWorkouts(
   checks: RowChecks,
 ): Promise<{ row: Workout; key: string }[]> {
   const out: { row: Workout; key: string }[] = [];
+  let turnStart = clockNow();
   for (let i = 0; i < incoming.length; i++) {
-    if (i > 0 && i % CHECK_SLICE === 0) await nextTurn();
+    if (clockNow() - turnStart > CHECK_TURN_MS) {
+      await nextTurn();
+      turnStart = clockNow();
+    }
     const raw = incoming[i];
     if (!isPlainRecord(raw) || !nonEmptyText(raw.dayName) || !nonEmptyText(raw.date)) continue;
     const checked = checks.checkWorkout(withoutId(raw));
