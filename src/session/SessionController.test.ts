@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fakeClock } from '../core/testing/fakeClock';
 import { memoryLifecycle } from '../platform/lifecycle/memory';
 import { type MemoryLocalKv, memoryLocalKv } from '../platform/localKv/memory';
 import type { SessionDraft } from './draft';
 import { DRAFT_COPY_KEY } from './draftCopy';
 import { SAVE_CEILING_MS, SAVE_DELAY_MS, SessionController } from './SessionController';
 import { makeDraft, makeExercise, makeTemplate, makeWorkout, weighted } from './testing/factories';
-import { fakeClock } from './testing/fakeClock';
 import { memorySessionStore } from './testing/memorySessionStore';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,5 @@
 import { withoutUndefined } from '../core/clean';
+import { type Clock, systemClock } from '../core/clock';
 import { newLocalId } from '../core/localId';
 import { getSetting, setSetting } from '../core/store/settings';
 import { type FinishedSession, finishSession, workoutsOfDay } from '../core/store/workouts';
@@ -33,21 +34,7 @@ export function prefetchSessionStart(): Promise<unknown> {
 }
 
 /** Time as the controller sees it; tests pass a fake that they advance by hand. */
-export interface SessionClock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const systemClock: SessionClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-};
+export type SessionClock = Clock;
 
 export interface SessionStore {
   getSetting(key: 'activeDraft'): Promise<unknown>;

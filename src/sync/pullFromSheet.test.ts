@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Workout, WorkoutExercise } from '../core/types';
+import type { Workout } from '../core/types';
 import { jsonReply, memoryHttp } from '../platform/http/memory';
 import type { HttpReply } from '../platform/http/types';
 import { generateHistory } from '../testing/generateHistory';
@@ -15,6 +15,7 @@ import {
   memorySyncStore,
   SYNC_ON,
   sets,
+  sheetSets,
   simpleRowCheck,
 } from './testing/fakes';
 import { NOT_JSON } from './transport';
@@ -242,26 +243,6 @@ describe('pullFromSheet', () => {
 });
 
 describe('a history carried to the sheet and back', () => {
-  /** What the sheet keeps of a set: its weight, and its reps where they differ from the plan. */
-  function sheetSets(exercise: WorkoutExercise) {
-    if (exercise.skipped) return [];
-    const planned = typeof exercise.scheme.reps === 'number' ? exercise.scheme.reps : null;
-    return exercise.sets
-      .filter((s) => (s.weight ?? null) !== null || (s.reps ?? null) !== null)
-      .map((s) => {
-        const weight = s.weight ?? null;
-        const assisted = weight !== null && s.assist !== undefined && s.assist !== null;
-        const reps =
-          weight === null || assisted || s.reps !== planned ? (s.reps ?? (assisted ? planned : null)) : null;
-        // Stored imported sets leave out what they do not have.
-        return {
-          ...(weight === null ? {} : { weight }),
-          ...(reps === null ? {} : { reps }),
-          ...(assisted ? { assist: s.assist } : {}),
-        };
-      });
-  }
-
   it('gives back every workout by its key, with what the sheet holds, and no duplicates', async () => {
     const sheet = fakeSheet();
     const http = memoryHttp();

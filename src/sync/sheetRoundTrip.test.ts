@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Workout, WorkoutExercise } from '../core/types';
+import type { Workout } from '../core/types';
 import { memoryHttp } from '../platform/http/memory';
 import { SHEET_SCRIPT_TEXT } from '../sheet-script';
 import { createSheetHost, type HostMode, withSecret } from '../sheet-script/testing/sheetHost.js';
@@ -8,29 +8,17 @@ import { generateHistory } from '../testing/generateHistory';
 import { createSheetSync } from './client';
 import { existingDedupeKeys, workoutDedupeKey } from './dedupe';
 import { pullFromSheet } from './pullFromSheet';
-import { fixedClock, memorySyncSettings, memorySyncStore, SYNC_ON, simpleRowCheck } from './testing/fakes';
+import {
+  fixedClock,
+  memorySyncSettings,
+  memorySyncStore,
+  SYNC_ON,
+  sheetSets,
+  simpleRowCheck,
+} from './testing/fakes';
 
 const SECRET = SYNC_ON.sheetSyncSecret as string;
 const NOW = new Date(2025, 5, 1, 12, 0).getTime();
-
-/** What the sheet keeps of a set: its weight, and its reps where they differ from the plan. */
-function sheetSets(exercise: WorkoutExercise) {
-  if (exercise.skipped) return [];
-  const planned = typeof exercise.scheme.reps === 'number' ? exercise.scheme.reps : null;
-  return exercise.sets
-    .filter((s) => (s.weight ?? null) !== null || (s.reps ?? null) !== null)
-    .map((s) => {
-      const weight = s.weight ?? null;
-      const assisted = weight !== null && s.assist !== undefined && s.assist !== null;
-      const reps =
-        weight === null || assisted || s.reps !== planned ? (s.reps ?? (assisted ? planned : null)) : null;
-      return {
-        ...(weight === null ? {} : { weight }),
-        ...(reps === null ? {} : { reps }),
-        ...(assisted ? { assist: s.assist } : {}),
-      };
-    });
-}
 
 /** The sheet script itself in the simulated host, reached as the app reaches the deployed one. */
 function scriptedSheet(mode: HostMode, years: string[]) {

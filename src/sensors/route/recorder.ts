@@ -1,3 +1,4 @@
+import type { Clock } from '../../core/clock';
 import type { TrackPoint } from '../../core/types';
 import type { Location, LocationFix, WatcherOptions } from '../../platform/location/types';
 
@@ -13,11 +14,7 @@ export const ROUTE_WATCHER_OPTIONS: WatcherOptions = {
   distanceFilter: 5,
 };
 
-export interface RecorderClock {
-  now(): number;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type RecorderClock = Pick<Clock, 'now' | 'setInterval' | 'clearInterval'>;
 
 /**
  * Where the collected fixes are kept while a run goes on, so a run survives the app being

@@ -310,5 +310,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     tabs,
   });
   console.log(`Sheet script web app: ${served.execUrl()}`);
-  console.log(`Secret: ${secret}   Cells: ${mode}   Sheet contents: ${served.origin}/__sheet/local`);
+  // A secret given on the command line is not echoed; only the built-in one is shown.
+  const shown = args.secret ? 'the one given with --secret' : secret;
+  console.log(`Secret: ${shown}   Cells: ${mode}   Sheet contents: ${served.origin}/__sheet/local`);
 }

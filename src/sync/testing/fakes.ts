@@ -117,3 +117,22 @@ export function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/** What the sheet keeps of a set: its weight, and its reps where they differ from the plan. */
+export function sheetSets(exercise: WorkoutExercise) {
+  if (exercise.skipped) return [];
+  const planned = typeof exercise.scheme.reps === 'number' ? exercise.scheme.reps : null;
+  return exercise.sets
+    .filter((s) => (s.weight ?? null) !== null || (s.reps ?? null) !== null)
+    .map((s) => {
+      const weight = s.weight ?? null;
+      const assisted = weight !== null && s.assist !== undefined && s.assist !== null;
+      const reps =
+        weight === null || assisted || s.reps !== planned ? (s.reps ?? (assisted ? planned : null)) : null;
+      return {
+        ...(weight === null ? {} : { weight }),
+        ...(reps === null ? {} : { reps }),
+        ...(assisted ? { assist: s.assist } : {}),
+      };
+    });
+}
