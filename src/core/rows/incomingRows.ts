@@ -1,4 +1,6 @@
+import type { ExerciseDefRow } from '../exerciseRow';
 import type { Template, Workout } from '../types';
+import { readExerciseRow } from './exerciseRow';
 import { isRecord } from './fields';
 import { readTemplate } from './templateRow';
 import { readWorkout } from './workoutRow';
@@ -27,7 +29,13 @@ export function checkIncomingTemplate(row: unknown): Template | undefined {
   return template;
 }
 
+/** The custom exercise the store would hold for an incoming row; its id is kept. */
+export function checkIncomingExercise(row: unknown): ExerciseDefRow | undefined {
+  return readExerciseRow(row);
+}
+
 export const incomingRowChecks = {
   checkWorkout: checkIncomingWorkout,
   checkTemplate: checkIncomingTemplate,
+  checkExercise: checkIncomingExercise,
 };

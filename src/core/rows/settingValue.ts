@@ -1,6 +1,7 @@
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
 import type { BodyweightYear } from '../types';
 import { finite, isRecord } from './fields';
+import { FIRST_YEAR, HR_MAX, LAST_YEAR } from './workoutRow';
 
 /**
  * The check every stored settings value is read through: a value of the key's type passes, any
@@ -16,26 +17,34 @@ const oneOf =
   <T extends string>(...values: T[]): Check<T> =>
   (v) =>
     values.includes(v as T) ? (v as T) : undefined;
-/** A finite number at least `min` (and whole when asked). */
+/** A finite number from `min` to `max` (and whole when asked). */
 const numberFrom =
-  (min: number, whole = false): Check<number> =>
+  (min: number, max: number, whole = false): Check<number> =>
   (v) => {
     const n = finite(v);
-    return n !== undefined && n >= min && (!whole || Number.isInteger(n)) ? n : undefined;
+    return n !== undefined && n >= min && n <= max && (!whole || Number.isInteger(n)) ? n : undefined;
   };
-const positive: Check<number> = (v) => {
-  const n = finite(v);
-  return n !== undefined && n > 0 ? n : undefined;
-};
+/** A finite number above 0 and at most `max`. */
+const positive =
+  (max: number): Check<number> =>
+  (v) => {
+    const n = finite(v);
+    return n !== undefined && n > 0 && n <= max ? n : undefined;
+  };
+/** The bounds a person's settings stay within; a value outside is a damaged or hostile one. */
+const MAX_AGE = 130;
+const MAX_BODYWEIGHT_KG = 500;
+const MAX_REST_SEC = 3_600;
+const MAX_WEIGHT_STEP_KG = 100;
 
 const bodyweightYears: Check<BodyweightYear[]> = (v) => {
   if (!Array.isArray(v)) return undefined;
   const out: BodyweightYear[] = [];
   for (const entry of v) {
     if (!isRecord(entry)) continue;
-    const year = finite(entry.year);
-    const kg = finite(entry.kg);
-    if (year !== undefined && Number.isInteger(year) && kg !== undefined) out.push({ year, kg });
+    const year = numberFrom(FIRST_YEAR, LAST_YEAR, true)(entry.year);
+    const kg = numberFrom(0, MAX_BODYWEIGHT_KG)(entry.kg);
+    if (year !== undefined && kg !== undefined) out.push({ year, kg });
   }
   return out;
 };
@@ -44,7 +53,7 @@ const restMap: Check<Record<string, number>> = (v) => {
   if (!isRecord(v)) return undefined;
   const out: Record<string, number> = {};
   for (const [id, sec] of Object.entries(v)) {
-    const n = positive(sec);
+    const n = positive(MAX_REST_SEC)(sec);
     if (n !== undefined) out[id] = n;
   }
   return out;
@@ -53,32 +62,32 @@ const restMap: Check<Record<string, number>> = (v) => {
 const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   // The session code checks the draft itself, field by field.
   activeDraft: (v) => v,
-  age: numberFrom(0),
+  age: numberFrom(0, MAX_AGE),
   autoBreakOnDone: flag,
   autoEndOnLeave: flag,
-  bodyweightKg: numberFrom(0),
+  bodyweightKg: numberFrom(0, MAX_BODYWEIGHT_KG),
   bootstrapped: flag,
   breakCountdown: flag,
   breakNotify: flag,
   breakSound: anyText,
   bwHistory: bodyweightYears,
-  daysPerWeek: numberFrom(1, true),
+  daysPerWeek: numberFrom(1, 7, true),
   exerciseRest: restMap,
   floatMode: oneOf('pip', 'off'),
   haptics: flag,
-  hrLowThreshold: numberFrom(0),
+  hrLowThreshold: numberFrom(0, HR_MAX),
   includeAltInWeekly: flag,
   keepScreenOn: flag,
   lastReminder: anyText,
   lowHrMode: oneOf('absolute', 'relative'),
-  lowHrRelDelta: numberFrom(0),
+  lowHrRelDelta: numberFrom(0, HR_MAX),
   lowHrSound: anyText,
   lowHrWarn: flag,
-  lowHrWarnBpm: numberFrom(0),
+  lowHrWarnBpm: numberFrom(0, HR_MAX),
   mediaBtnBreak: flag,
   phoneVolumeBreak: flag,
   remindersEnabled: flag,
-  restDefaultSec: positive,
+  restDefaultSec: positive(MAX_REST_SEC),
   sex: oneOf('male', 'female'),
   sheetSyncSecret: anyText,
   sheetSyncUrl: anyText,
@@ -87,7 +96,7 @@ const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   theme: oneOf('dark', 'light'),
   units: oneOf('kg', 'lb'),
   volumeUpBreak: flag,
-  weightStep: positive,
+  weightStep: positive(MAX_WEIGHT_STEP_KG),
 };
 
 /**
@@ -102,4 +111,9 @@ export function readSettingValue<K extends SettingKey>(
   if (stored === null || stored === undefined) return fallback;
   const checked = CHECKS[key](stored);
   return checked === undefined ? fallback : checked;
+}
+
+/** Whether `value` is one the key's check accepts as it is (absent and null are not). */
+export function settingValueFits(key: SettingKey, value: unknown): boolean {
+  return value !== null && value !== undefined && CHECKS[key](value) !== undefined;
 }

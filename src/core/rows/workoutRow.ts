@@ -18,29 +18,66 @@ export type WorkoutRead =
   { readable: true; workout: StoredWorkout } | { readable: false; unreadable: UnreadableWorkout };
 
 /** A day (YYYY-MM-DD), optionally followed by a time: what the calendar rules can place. */
-const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(T.+)?$/;
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(T.+)?$/;
 
+/**
+ * The years a training day can fall in. Nobody logged a session in this app before the epoch
+ * its instants count from, and a year past the end is a typing slip; either would turn
+ * "Training since" and the longest break into nonsense.
+ */
+export const FIRST_YEAR = 1970;
+export const LAST_YEAR = 2099;
+
+/** A real calendar day in the years above, with a readable instant when a time follows. */
 function readDate(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !DATE_TEXT.test(value)) return undefined;
-  if (value.length > 10 && Number.isNaN(Date.parse(value))) return undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = DATE_TEXT.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12 || day < 1) return undefined;
+  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  if (match[4] !== undefined && Number.isNaN(Date.parse(value))) return undefined;
   return value;
 }
 
-/** A set value: a finite number (numeric text included), or null when it was not entered. */
-function setNumber(value: unknown): number | null | undefined {
+/** A number within [min, max], or undefined. */
+function within(value: number | undefined, min: number, max: number): number | undefined {
+  return value !== undefined && value >= min && value <= max ? value : undefined;
+}
+
+/**
+ * The largest value a set field can sensibly hold: far above any lift, hold, rep count or
+ * distance a person logs, and far below what would break a sum or a chart.
+ */
+export const SET_LIMITS = {
+  weight: 2_000,
+  reps: 10_000,
+  seconds: 7 * 86_400,
+  distanceM: 1_000_000,
+  assist: 2_000,
+} as const;
+/** The heart rates a person can have, in bpm; anything else is a sensor or typing fault. */
+export const HR_MIN = 30;
+export const HR_MAX = 250;
+const MAX_DURATION_SEC = 7 * 86_400;
+
+const heartRate = (value: unknown) => within(finite(value), HR_MIN, HR_MAX);
+
+/** A set value: a number in its field's range (numeric text included), or null when not entered. */
+function setNumber(value: unknown, max: number): number | null | undefined {
   if (value === null) return null;
-  return numberOrNumericText(value);
+  return within(numberOrNumericText(value), 0, max);
 }
 
 function readSet(value: unknown): WorkoutSet | undefined {
   if (!isRecord(value)) return undefined;
   const set: WorkoutSet = {};
   put(set, 'id', text(value.id));
-  put(set, 'weight', setNumber(value.weight));
-  put(set, 'reps', setNumber(value.reps));
-  put(set, 'seconds', setNumber(value.seconds));
-  put(set, 'distanceM', setNumber(value.distanceM));
-  put(set, 'assist', setNumber(value.assist));
+  put(set, 'weight', setNumber(value.weight, SET_LIMITS.weight));
+  put(set, 'reps', setNumber(value.reps, SET_LIMITS.reps));
+  put(set, 'seconds', setNumber(value.seconds, SET_LIMITS.seconds));
+  put(set, 'distanceM', setNumber(value.distanceM, SET_LIMITS.distanceM));
+  put(set, 'assist', setNumber(value.assist, SET_LIMITS.assist));
   put(set, 'note', text(value.note));
   if (typeof value.done === 'boolean') set.done = value.done;
   put(set, 'raw', text(value.raw));
@@ -74,7 +111,7 @@ function readBreaks(value: unknown): RestBreak[] | undefined {
   for (const raw of value) {
     if (!isRecord(raw)) continue;
     const at = finite(raw.at);
-    const sec = finite(raw.sec);
+    const sec = within(finite(raw.sec), 0, MAX_DURATION_SEC);
     if (at !== undefined && sec !== undefined) out.push({ at, sec });
   }
   return out;
@@ -84,11 +121,11 @@ function readBreaks(value: unknown): RestBreak[] | undefined {
 export function readTrackPoint(value: unknown): TrackPoint | undefined {
   if (!isRecord(value)) return undefined;
   const t = finite(value.t);
-  const lat = finite(value.lat);
-  const lng = finite(value.lng);
+  const lat = within(finite(value.lat), -90, 90);
+  const lng = within(finite(value.lng), -180, 180);
   if (t === undefined || lat === undefined || lng === undefined) return undefined;
   const point: TrackPoint = { t, lat, lng };
-  put(point, 'hr', finite(value.hr));
+  put(point, 'hr', heartRate(value.hr));
   return point;
 }
 
@@ -127,11 +164,11 @@ export function readWorkoutRow(row: unknown): WorkoutRead | undefined {
   };
   put(workout, 'templateId', finite(row.templateId));
   put(workout, 'note', text(row.note));
-  put(workout, 'durationSec', finite(row.durationSec));
-  put(workout, 'avgHr', finite(row.avgHr));
-  put(workout, 'maxHr', finite(row.maxHr));
-  put(workout, 'moodBefore', finite(row.moodBefore));
-  put(workout, 'moodAfter', finite(row.moodAfter));
+  put(workout, 'durationSec', within(finite(row.durationSec), 0, MAX_DURATION_SEC));
+  put(workout, 'avgHr', heartRate(row.avgHr));
+  put(workout, 'maxHr', heartRate(row.maxHr));
+  put(workout, 'moodBefore', within(finite(row.moodBefore), 1, 10));
+  put(workout, 'moodAfter', within(finite(row.moodAfter), 1, 10));
   put(workout, 'breaks', readBreaks(row.breaks));
   if (row.custom === true) workout.custom = true;
   if (row.synced === true) workout.synced = true;

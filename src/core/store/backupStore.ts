@@ -1,5 +1,7 @@
 import type { Transaction } from 'dexie';
 import { withoutUndefined } from '../clean';
+import type { ExerciseDefRow } from '../exerciseRow';
+import { readExerciseRow } from '../rows/exerciseRow';
 import { readSettingValue } from '../rows/settingValue';
 import { readTemplate } from '../rows/templateRow';
 import { readWorkout } from '../rows/workoutRow';
@@ -29,6 +31,9 @@ export interface RestoreStoreTransaction {
   /** One bulk insert; ids are never kept, the table gives each row a new one. */
   insertWorkouts(rows: readonly Workout[]): Promise<void>;
   insertTemplates(rows: readonly Template[]): Promise<void>;
+  allExercises(): Promise<ExerciseDefRow[]>;
+  /** Custom exercises keep their ids (a put, so an id the caller missed is never a failure). */
+  insertExercises(rows: readonly ExerciseDefRow[]): Promise<void>;
 }
 
 function asNewRow<T extends { id?: number }>(row: T): T {
@@ -103,6 +108,7 @@ function transactionOf(trans: Transaction): RestoreStoreTransaction {
     workouts: trans.table('workouts') as VeskDatabase['workouts'],
     templates: trans.table('templates') as VeskDatabase['templates'],
     settings: trans.table('settings') as VeskDatabase['settings'],
+    exercises: trans.table('exercises') as VeskDatabase['exercises'],
   };
   return {
     allWorkouts: () => allReadable(d.workouts, readWorkout),
@@ -117,16 +123,27 @@ function transactionOf(trans: Transaction): RestoreStoreTransaction {
     },
     insertWorkouts: (rows) => addRows(d.workouts, rows),
     insertTemplates: (rows) => addRows(d.templates, rows),
+    allExercises: async () => {
+      const out: ExerciseDefRow[] = [];
+      for (const row of await d.exercises.toArray()) {
+        const read = readExerciseRow(row);
+        if (read) out.push(read);
+      }
+      return out;
+    },
+    insertExercises: async (rows) => {
+      if (rows.length > 0) await d.exercises.bulkPut(rows.map((row) => withoutUndefined({ ...row })));
+    },
   };
 }
 
 export const backupStore = {
-  /** Every readable Workout, in store (insertion) order. */
-  allWorkouts: (): Promise<StoredWorkout[]> =>
-    withDb((d) => d.transaction('r', d.workouts, () => allReadable(d.workouts, readWorkout))),
-  /** Every readable Template, in store order. */
-  allTemplates: (): Promise<StoredTemplate[]> =>
-    withDb((d) => d.transaction('r', d.templates, () => allReadable(d.templates, readTemplate))),
+  /**
+   * Every row of the table exactly as stored, in key order: a backup copies what the device
+   * holds, rows the app cannot read and fields it does not know included.
+   */
+  storedRows: (table: 'workouts' | 'templates' | 'exercises'): Promise<unknown[]> =>
+    withDb((d) => d[table].toArray() as Promise<unknown[]>),
   /** Every known settings row whose value passes its check, in key order. */
   allSettings: (): Promise<{ key: SettingKey; value: unknown }[]> =>
     withDb(async (d) => {
@@ -146,7 +163,9 @@ export const backupStore = {
    */
   restoreTransaction: <T>(work: (tx: RestoreStoreTransaction) => Promise<T>): Promise<T> =>
     withDb((d) =>
-      d.transaction('rw', d.workouts, d.templates, d.settings, (trans) => work(transactionOf(trans))),
+      d.transaction('rw', [d.workouts, d.templates, d.settings, d.exercises], (trans) =>
+        work(transactionOf(trans)),
+      ),
     ),
 };
 

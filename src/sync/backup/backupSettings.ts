@@ -1,3 +1,4 @@
+import { settingValueFits } from '../../core/rows/settingValue';
 import type { FloatMode, Sex, Units } from '../../core/types';
 import { isPlainRecord, UNSAFE_KEYS } from './safeJson';
 
@@ -117,7 +118,8 @@ export function acceptedBackupSettings(settings: unknown): [BackupSettingKey, un
   for (const [key, check] of BACKUP_SETTING_CHECKS) {
     if (!Object.hasOwn(settings, key)) continue;
     const value = settings[key];
-    if (value === undefined || value === null || !check(value)) continue;
+    // The table's own check, then the bounds the store reads every stored value within.
+    if (value === undefined || value === null || !check(value) || !settingValueFits(key, value)) continue;
     out.push([key, key === 'exerciseRest' ? cleanRestMap(value as object) : value]);
   }
   return out;

@@ -1,4 +1,3 @@
-import type { Workout } from '../../core/types';
 import { type BackupContents, backupJsonText, JSON_TYPE, readBackupJson } from './payload';
 import type { RestoreData } from './types';
 import { buildWorkbookBytes, readWorkbookBytes, type Xlsx } from './workbook';
@@ -28,7 +27,7 @@ export type CodecJob =
  * in parts, each copied across on its own turn of the page's event loop: copying ten thousand
  * workouts in one message would hold the page for a noticeable moment.
  */
-export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'part'; workouts: Workout[] };
+export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'part'; workouts: unknown[] };
 
 /** Workouts per part message. */
 export const PART_SIZE = 200;
@@ -86,7 +85,7 @@ export function sameThreadCodec(load: () => Promise<Xlsx> = loadXlsx): BackupCod
  * answers the job itself. The worker and the tests share it.
  */
 export function codecResponder(X: Xlsx): (request: CodecRequest) => CodecReply | undefined {
-  const parts = new Map<number, Workout[]>();
+  const parts = new Map<number, unknown[]>();
   return (request) => {
     if (request.kind === 'part') {
       const gathered = parts.get(request.id);

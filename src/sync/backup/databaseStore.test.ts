@@ -102,7 +102,7 @@ describe('the database behind the backup files', () => {
         templates: [{ id: 4, name: 'Arms', order: 'first', exercises: [{ name: '' }, { name: 'Curl' }] }],
       }),
     );
-    expect(text).toBe('Restored 2 workouts.');
+    expect(text).toBe('Restored 2 workouts · 1 row skipped: unreadable.');
     const rows = (await readRawRows('workouts')) as Workout[];
     expect(rows.map(({ id: _id, ...rest }) => rest)).toEqual([
       {
@@ -126,7 +126,7 @@ describe('the database behind the backup files', () => {
     ]);
   });
 
-  it('exports no damaged settings value and no unreadable workout', async () => {
+  it('exports no damaged settings value, and every workout row exactly as stored', async () => {
     await writeRawRows('settings', [
       { key: 'units', value: 'stone' },
       { key: 'theme', value: 'light' },
@@ -138,7 +138,10 @@ describe('the database behind the backup files', () => {
     ]);
     const payload = JSON.parse(new TextDecoder().decode((await exported('json')).bytes));
     expect(payload.settings).toEqual({ theme: 'light' });
-    expect(payload.workouts.map((w: Workout) => w.dayName)).toEqual(['Pull']);
+    expect(payload.workouts).toEqual([
+      { id: 1, date: 'not a date', dayName: 'Push', exercises: [] },
+      { id: 2, date: '2024-01-02T10:00:00.000Z', dayName: 'Pull', exercises: [], source: 'app' },
+    ]);
   });
 
   it('leaves the database exactly as it was when a write fails part way', async () => {

@@ -27,6 +27,7 @@ describe('exporting a backup', () => {
       'templates',
       'bwHistory',
       'settings',
+      'exercises',
       'exportedAt',
     ]);
     expect(parsed.exportedAt).toBe('2026-03-01T12:00:00.000Z');
@@ -40,7 +41,7 @@ describe('exporting a backup', () => {
 
   const failing = (where: 'read' | 'build' | 'deliver') => {
     const store = memoryBackupStore();
-    if (where === 'read') store.allWorkouts = async () => Promise.reject(new Error('Disk on fire.'));
+    if (where === 'read') store.storedRows = async () => Promise.reject(new Error('Disk on fire.'));
     const codec: BackupCodec =
       where === 'build'
         ? { ...working, buildWorkbook: async () => Promise.reject(new Error('Out of memory.')) }

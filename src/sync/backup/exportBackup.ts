@@ -19,9 +19,10 @@ export interface ExportDeps {
 
 /** Everything a backup holds, read from the store as it is now. */
 export async function readBackupContents(store: BackupStorePort, now: number): Promise<BackupContents> {
-  const [workouts, templates, settings, bwHistory, bodyweightKg] = await Promise.all([
-    store.allWorkouts(),
-    store.allTemplates(),
+  const [workouts, templates, exercises, settings, bwHistory, bodyweightKg] = await Promise.all([
+    store.storedRows('workouts'),
+    store.storedRows('templates'),
+    store.storedRows('exercises'),
     collectBackupSettings(store),
     store.getBodyweight('bwHistory'),
     store.getBodyweight('bodyweightKg'),
@@ -29,6 +30,7 @@ export async function readBackupContents(store: BackupStorePort, now: number): P
   return {
     workouts,
     templates,
+    exercises,
     settings,
     bodyweight: bodyweightList(bwHistory, bodyweightKg, new Date(now).getFullYear()),
   };

@@ -1,3 +1,4 @@
+import type { ExerciseDefRow } from '../../core/exerciseRow';
 import type { Template, TrackPoint, Workout } from '../../core/types';
 import type { BackupContents } from './payload';
 
@@ -106,8 +107,15 @@ export function smallTemplates(): Template[] {
   ];
 }
 
-export function smallContents(): BackupContents {
+/** A custom exercise as the catalog stores one. */
+export function smallExercises(): ExerciseDefRow[] {
+  return [{ id: 'custom-landmine-press', name: 'Landmine Press', muscle: 'shoulders', unit: 'weight' }];
+}
+
+/** The small history as a backup holds it (typed rows, so tests can change a field). */
+export function smallContents(): BackupContents & { workouts: Workout[] } {
   return {
+    exercises: smallExercises(),
     workouts: smallHistory(),
     bodyweight: [
       { year: 2024, kg: 80.5 },

@@ -1,4 +1,5 @@
 import { withoutUndefined } from '../../core/clean';
+import type { ExerciseDefRow } from '../../core/exerciseRow';
 import type { Template, Workout } from '../../core/types';
 import type { SettingRowLike } from './backupSettings';
 import type { BackupStorePort, BodyweightSettingValues, RestoreTransaction } from './types';
@@ -11,12 +12,18 @@ import type { BackupStorePort, BodyweightSettingValues, RestoreTransaction } fro
 export interface MemoryBackupStore extends BackupStorePort {
   workouts: Workout[];
   templates: Template[];
+  exercises: ExerciseDefRow[];
   settings: Map<string, unknown>;
   failWrite?: (write: number) => boolean;
 }
 
 export function memoryBackupStore(
-  initial: { workouts?: Workout[]; templates?: Template[]; settings?: Record<string, unknown> } = {},
+  initial: {
+    workouts?: Workout[];
+    templates?: Template[];
+    exercises?: ExerciseDefRow[];
+    settings?: Record<string, unknown>;
+  } = {},
 ): MemoryBackupStore {
   let nextWorkoutId = 1;
   let nextTemplateId = 1;
@@ -24,9 +31,9 @@ export function memoryBackupStore(
   const store: MemoryBackupStore = {
     workouts: [],
     templates: [],
+    exercises: copy(initial.exercises ?? []),
     settings: new Map(Object.entries(initial.settings ?? {})),
-    allWorkouts: async () => copy(store.workouts),
-    allTemplates: async () => copy(store.templates),
+    storedRows: async (table) => copy(store[table]),
     allSettings: async (): Promise<SettingRowLike[]> =>
       [...store.settings]
         .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
@@ -37,6 +44,7 @@ export function memoryBackupStore(
       const before = {
         workouts: structuredClone(store.workouts),
         templates: structuredClone(store.templates),
+        exercises: structuredClone(store.exercises),
         settings: structuredClone(store.settings),
         ids: [nextWorkoutId, nextTemplateId],
       };
@@ -46,8 +54,9 @@ export function memoryBackupStore(
         if (store.failWrite?.(writes)) throw new Error('Storage failed on purpose.');
       };
       const tx: RestoreTransaction = {
-        allWorkouts: store.allWorkouts,
-        allTemplates: store.allTemplates,
+        allWorkouts: async () => copy(store.workouts),
+        allTemplates: async () => copy(store.templates),
+        allExercises: async () => copy(store.exercises),
         getBodyweight: store.getBodyweight,
         async setBodyweight(key, value) {
           write();
@@ -65,12 +74,17 @@ export function memoryBackupStore(
           write();
           for (const row of rows) store.templates.push({ ...copy(row), id: nextTemplateId++ });
         },
+        async insertExercises(rows) {
+          write();
+          for (const row of rows) store.exercises.push(copy(row));
+        },
       };
       try {
         return await work(tx);
       } catch (error) {
         store.workouts = before.workouts;
         store.templates = before.templates;
+        store.exercises = before.exercises;
         store.settings = before.settings;
         [nextWorkoutId, nextTemplateId] = before.ids;
         throw error;
@@ -97,5 +111,9 @@ export const simpleRowChecks = {
   checkTemplate: (row: unknown): Template | undefined =>
     isRecord(row) && typeof row.name === 'string' && Array.isArray(row.exercises)
       ? (row as unknown as Template)
+      : undefined,
+  checkExercise: (row: unknown): ExerciseDefRow | undefined =>
+    isRecord(row) && typeof row.id === 'string' && typeof row.name === 'string'
+      ? (row as unknown as ExerciseDefRow)
       : undefined,
 };

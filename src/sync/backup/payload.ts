@@ -1,4 +1,4 @@
-import type { BodyweightYear, Template, Workout } from '../../core/types';
+import type { BodyweightYear } from '../../core/types';
 import type { BackupSettings } from './backupSettings';
 import { isPlainRecord, parseJsonSafely } from './safeJson';
 import type { BackupPayload, RestoreData } from './types';
@@ -11,10 +11,12 @@ export const DATA_BANNER = 'Vesk – Workout Log backup — do not edit';
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const JSON_TYPE = 'application/json';
 
+/** What an export holds: the rows as stored (see `BackupPayload`), bodyweight and settings. */
 export interface BackupContents {
-  workouts: readonly Workout[];
+  workouts: readonly unknown[];
   bodyweight: readonly BodyweightYear[];
-  templates: readonly Template[];
+  templates: readonly unknown[];
+  exercises: readonly unknown[];
   settings: BackupSettings;
 }
 
@@ -25,6 +27,7 @@ export function buildPayload(contents: BackupContents): BackupPayload {
     bwHistory: [...contents.bodyweight],
     templates: [...contents.templates],
     settings: contents.settings,
+    exercises: [...contents.exercises],
   };
 }
 
@@ -82,6 +85,7 @@ function pick(parsed: Record<string, unknown>, workouts: unknown): RestoreData {
   if (parsed.bwHistory !== undefined) data.bwHistory = parsed.bwHistory;
   if (parsed.templates !== undefined) data.templates = parsed.templates;
   if (parsed.settings !== undefined) data.settings = parsed.settings;
+  if (parsed.exercises !== undefined) data.exercises = parsed.exercises;
   return data;
 }
 
@@ -95,6 +99,7 @@ export function backupJsonText(contents: BackupContents, exportedAt: number): st
       templates: payload.templates,
       bwHistory: payload.bwHistory,
       settings: payload.settings,
+      exercises: payload.exercises,
       exportedAt: new Date(exportedAt).toISOString(),
     },
     null,

@@ -1,6 +1,5 @@
 import * as X from '@e965/xlsx';
 import { describe, expect, it, vi } from 'vitest';
-import { localDayKey } from '../../core/calendar';
 import type { Template, Workout } from '../../core/types';
 import { sameThreadCodec } from './codec';
 import { smallContents } from './fixtures';
@@ -54,7 +53,13 @@ describe('merging a backup', () => {
       workout({ dayName: 'C', source: 'sheet:2026' }),
       { ...workout({ dayName: 'D' }), source: undefined },
     ];
-    expect(await restore({ workouts: incoming })).toEqual({ added: 4, bwYears: 0, settings: 0 });
+    expect(await restore({ workouts: incoming })).toEqual({
+      added: 4,
+      bwYears: 0,
+      settings: 0,
+      exercises: 0,
+      skipped: 0,
+    });
     expect(store.workouts.map((w) => [w.dayName, w.source, w.synced])).toEqual([
       ['A', 'app', true],
       // An app session that never reached the sheet stays pending.
@@ -91,21 +96,39 @@ describe('merging a backup', () => {
     expect(seen.every((row) => !Object.hasOwn(row as object, 'id'))).toBe(true);
   });
 
-  it('recognises a stored workout near midnight by its local day and by its UTC day', async () => {
+  it('skips only a workout equal to a stored one, whatever day its instant falls on', async () => {
     // An instant whose local day differs from its UTC day in the zone the tests run in.
     const offset = new Date(2026, 0, 16).getTimezoneOffset();
     const instant = offset < 0 ? new Date(2026, 0, 16, 0, 30) : new Date(2026, 0, 15, 23, 30);
     const date = instant.toISOString();
-    const local = localDayKey(date);
-    const utc = date.slice(0, 10);
-    if (local === utc) return; // Only in a zone at UTC itself do the two days agree.
     const { store, restore } = restoreInto(memoryBackupStore({ workouts: [workout({ date })] }));
-    const other = new Date(Date.UTC(2026, 0, 20)).toISOString().slice(0, 10);
     const result = await restore({
-      workouts: [workout({ date: local }), workout({ date: utc }), workout({ date: other })],
+      workouts: [workout({ date }), workout({ date: date.slice(0, 10) }), workout({ date, note: 'later' })],
     });
-    expect(result.added).toBe(1);
-    expect(store.workouts.map((w) => w.date)).toEqual([date, other]);
+    expect(result.added).toBe(2);
+    expect(store.workouts.map((w) => [w.date, w.note])).toEqual([
+      [date, undefined],
+      [date.slice(0, 10), undefined],
+      [date, 'later'],
+    ]);
+  });
+
+  it('keeps two distinct sessions of one day and collapses only exact copies within the file', async () => {
+    const run = (sec: number, km: number, id: number) =>
+      workout({
+        id,
+        date: '2025-05-04',
+        dayName: 'Run',
+        durationSec: sec,
+        exercises: [
+          { name: 'Run', scheme: { sets: null, reps: null }, sets: [{ distanceM: km * 1000, seconds: sec }] },
+        ],
+      });
+    const { store, restore } = restoreInto(memoryBackupStore());
+    const result = await restore({ workouts: [run(1800, 5, 1), run(1810, 6, 2), run(1800, 5, 3)] });
+    expect(result.added).toBe(2);
+    expect(store.workouts.map((w) => w.durationSec)).toEqual([1800, 1810]);
+    expect((await restore({ workouts: [run(1800, 5, 1), run(1810, 6, 2)] })).added).toBe(0);
   });
 
   it('adds templates whose trimmed, lower-cased name is new', async () => {
@@ -180,7 +203,7 @@ describe('restoring from a file', () => {
     const full = { ...deps, reloadApp: reload, schedule, onBodyweightChanged };
     const picked = file('gym-backup-2026-06-15.xlsx', buildWorkbookBytes(X, smallContents()).bytes);
     expect(await restoreFromFile(picked, full)).toBe(
-      'Restored 5 workouts · 2 bodyweight years · 3 settings — reloading to apply…',
+      'Restored 5 workouts · 1 custom exercise · 2 bodyweight years · 3 settings — reloading to apply…',
     );
     expect(status.mock.calls[0][0]).toBe(RESTORING_TEXT);
     expect(schedule).toHaveBeenCalledWith(expect.any(Function), RELOAD_DELAY_MS);
@@ -192,6 +215,7 @@ describe('restoring from a file', () => {
     );
     expect(store.workouts).toHaveLength(5);
     expect(store.templates).toHaveLength(2);
+    expect(store.exercises).toEqual(smallContents().exercises);
   });
 
   it('restores a workbook whose data tab was removed, with the warning', async () => {
@@ -309,17 +333,25 @@ describe('keys that would reach a prototype', () => {
 
 describe('the restore status line', () => {
   it.each([
-    [{ added: 1, bwYears: 0, settings: 0 }, false, 'Restored 1 workout.'],
-    [{ added: 12, bwYears: 1, settings: 0 }, false, 'Restored 12 workouts · 1 bodyweight year.'],
-    [{ added: 0, bwYears: 0, settings: 0 }, false, 'Nothing new to restore.'],
+    [{ added: 1, bwYears: 0, settings: 0, exercises: 0, skipped: 0 }, false, 'Restored 1 workout.'],
     [
-      { added: 0, bwYears: 3, settings: 2 },
+      { added: 12, bwYears: 1, settings: 0, exercises: 0, skipped: 0 },
+      false,
+      'Restored 12 workouts · 1 bodyweight year.',
+    ],
+    [{ added: 0, bwYears: 0, settings: 0, exercises: 0, skipped: 0 }, false, 'Nothing new to restore.'],
+    [
+      { added: 0, bwYears: 3, settings: 2, exercises: 0, skipped: 0 },
       false,
       'Nothing new to restore · 3 bodyweight years · 2 settings — reloading to apply…',
     ],
-    [{ added: 2, bwYears: 0, settings: 0 }, true, `Restored 2 workouts${LOSSY_WARNING}`],
     [
-      { added: 2, bwYears: 0, settings: 1 },
+      { added: 2, bwYears: 0, settings: 0, exercises: 0, skipped: 0 },
+      true,
+      `Restored 2 workouts${LOSSY_WARNING}`,
+    ],
+    [
+      { added: 2, bwYears: 0, settings: 1, exercises: 0, skipped: 0 },
       true,
       `Restored 2 workouts · 1 setting${LOSSY_WARNING} — reloading to apply…`,
     ],

@@ -1,9 +1,11 @@
 import { localDayKey } from '../../core/calendar';
 import { plainErrorText } from '../../core/errorText';
+import type { ExerciseDefRow } from '../../core/exerciseRow';
+import { readSettingValue } from '../../core/rows/settingValue';
 import type { BodyweightYear, Template, Workout } from '../../core/types';
 import { existingDedupeKeys, workoutDedupeKey } from '../dedupe';
 import { type Clock, systemClock } from '../types';
-import { applyBackupSettings } from './backupSettings';
+import { acceptedBackupSettings, applyBackupSettings } from './backupSettings';
 import type { BackupCodec } from './codec';
 import { NotABackupError } from './payload';
 import { isPlainRecord } from './safeJson';
@@ -31,18 +33,9 @@ function withoutId(row: unknown): unknown {
   return rest;
 }
 
-/** The usable entries of an incoming or stored bodyweight list. */
+/** The usable entries of an incoming or stored bodyweight list (the store's own bounds). */
 function bodyweightEntries(value: unknown): BodyweightYear[] {
-  if (!Array.isArray(value)) return [];
-  const out: BodyweightYear[] = [];
-  for (const entry of value) {
-    if (!isPlainRecord(entry)) continue;
-    const { year, kg } = entry;
-    if (typeof year !== 'number' || !Number.isInteger(year)) continue;
-    if (typeof kg !== 'number' || !Number.isFinite(kg) || kg <= 0) continue;
-    out.push({ year, kg });
-  }
-  return out;
+  return Array.isArray(value) ? readSettingValue('bwHistory', value, []) : [];
 }
 
 /** How long one turn of row checks may hold the page before it lets other work in. */
@@ -50,12 +43,19 @@ const CHECK_TURN_MS = 25;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const clockNow = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
-/** The incoming workouts the row check accepts, ready to store, each with its dedupe key. */
+/** An incoming workout ready to store, and the row the check answered before it was completed. */
+interface Candidate {
+  row: Workout;
+  checked: Workout;
+}
+
+/** The incoming workouts the row check accepts, and how many it left out. */
 async function checkedWorkouts(
   incoming: readonly unknown[],
   checks: RowChecks,
-): Promise<{ row: Workout; key: string }[]> {
-  const out: { row: Workout; key: string }[] = [];
+): Promise<{ candidates: Candidate[]; skipped: number }> {
+  const candidates: Candidate[] = [];
+  let skipped = 0;
   let turnStart = clockNow();
   for (let i = 0; i < incoming.length; i++) {
     if (clockNow() - turnStart > CHECK_TURN_MS) {
@@ -63,68 +63,175 @@ async function checkedWorkouts(
       turnStart = clockNow();
     }
     const raw = incoming[i];
-    if (!isPlainRecord(raw) || !nonEmptyText(raw.dayName) || !nonEmptyText(raw.date)) continue;
-    const checked = checks.checkWorkout(withoutId(raw));
-    if (!checked) continue;
+    const checked =
+      isPlainRecord(raw) && nonEmptyText(raw.dayName) && nonEmptyText(raw.date)
+        ? checks.checkWorkout(withoutId(raw))
+        : undefined;
+    if (!checked) {
+      skipped++;
+      continue;
+    }
     const row: Workout = { ...checked };
     delete row.id;
     if (!nonEmptyText(row.source)) row.source = 'restore';
     // An app session that never reached the sheet stays pending; anything else came from it.
     if (row.source !== 'app' && row.synced === undefined) row.synced = true;
-    out.push({ row, key: workoutDedupeKey(row, localDayKey(row.date)) });
+    candidates.push({ row, checked });
+  }
+  return { candidates, skipped };
+}
+
+/** Two rows hold the same values, ignoring the row id, key order and keys set to undefined. */
+export function sameRecord(a: unknown, b: unknown, top = true): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameRecord(a[i], b[i], false)) return false;
+    return true;
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = (r: Record<string, unknown>) =>
+    Object.keys(r).filter((k) => r[k] !== undefined && !(top && k === 'id'));
+  const leftKeys = keys(left);
+  if (leftKeys.length !== keys(right).length) return false;
+  for (const key of leftKeys) if (!sameRecord(left[key], right[key], false)) return false;
+  return true;
+}
+
+/** Rows that may be equal share the day name and the date text, so only they are compared. */
+const bucketKey = (w: { dayName: string; date: string }) => `${w.dayName}\u0000${w.date}`;
+
+/**
+ * The candidates to insert. An exact file is matched row for row: an incoming workout is left
+ * out only when an equal one is stored (or came earlier in the same file), so two sessions of a
+ * day that differ in anything both arrive, whatever the device's time zone. Rows rebuilt from
+ * the visible tables have lost fields, so they are matched as the sheet import matches them, by
+ * the sheet's dedupe keys.
+ */
+function newWorkouts(
+  stored: readonly Workout[],
+  candidates: readonly Candidate[],
+  lossy: boolean,
+): Workout[] {
+  const out: Workout[] = [];
+  const buckets = new Map<string, Workout[]>();
+  const remember = (w: Workout) => {
+    const key = bucketKey(w);
+    const bucket = buckets.get(key);
+    if (bucket) bucket.push(w);
+    else buckets.set(key, [w]);
+  };
+  const known = new Set<string>();
+  for (const row of stored) {
+    remember(row);
+    if (lossy) for (const key of existingDedupeKeys(row)) known.add(key);
+  }
+  for (const { row, checked } of candidates) {
+    const bucket = buckets.get(bucketKey(row));
+    if (bucket?.some((other) => sameRecord(other, row) || sameRecord(other, checked))) continue;
+    if (lossy && known.has(workoutDedupeKey(row, localDayKey(row.date)))) continue;
+    remember(row);
+    out.push(row);
   }
   return out;
 }
 
-/**
- * Adds what the data holds and the store lacks; never deletes or changes a stored row. Every
- * read and write happens in one transaction, so a failure part way leaves the store as it was.
- */
-export async function restoreBackup(data: RestoreData, deps: RestoreDeps): Promise<RestoreResult> {
-  const { store, checks } = deps;
-  const currentYear = new Date((deps.clock ?? systemClock).now()).getFullYear();
+const nameKey = (name: unknown) =>
+  String(name ?? '')
+    .trim()
+    .toLowerCase();
+
+/** What a read file would add, checked and ready, before anything is written. */
+export interface PreparedRestore {
+  candidates: Candidate[];
+  templates: Template[] | undefined;
+  exercises: ExerciseDefRow[];
+  bodyweight: BodyweightYear[];
+  settings: unknown;
+  settingCount: number;
+  skipped: number;
+  lossy: boolean;
+}
+
+/** Checks every incoming row, a slice per turn of the event loop, without touching the store. */
+export async function prepareRestore(data: RestoreData, checks: RowChecks): Promise<PreparedRestore> {
   const incomingWorkouts: unknown[] = Array.isArray(data.workouts) ? data.workouts : [];
-  const incomingTemplates: unknown[] | undefined = Array.isArray(data.templates) ? data.templates : undefined;
-  const bodyweight = bodyweightEntries(data.bwHistory);
+  const { candidates, skipped: skippedWorkouts } = await checkedWorkouts(incomingWorkouts, checks);
+  let skipped = skippedWorkouts;
+  let templates: Template[] | undefined;
+  if (Array.isArray(data.templates)) {
+    templates = [];
+    for (const incoming of data.templates) {
+      const checked =
+        isPlainRecord(incoming) && nonEmptyText(incoming.name)
+          ? checks.checkTemplate(withoutId(incoming))
+          : undefined;
+      if (!checked) {
+        skipped++;
+        continue;
+      }
+      const row: Template = { ...checked };
+      delete row.id;
+      templates.push(row);
+    }
+  }
+  const exercises: ExerciseDefRow[] = [];
+  if (Array.isArray(data.exercises)) {
+    for (const incoming of data.exercises) {
+      const checked = checks.checkExercise(incoming);
+      if (checked) exercises.push(checked);
+      else skipped++;
+    }
+  }
+  return {
+    candidates,
+    templates,
+    exercises,
+    bodyweight: bodyweightEntries(data.bwHistory),
+    settings: data.settings,
+    settingCount: acceptedBackupSettings(data.settings).length,
+    skipped,
+    lossy: data.lossy === true,
+  };
+}
 
-  // Checked ahead of the transaction, a slice per turn of the event loop: a transaction must not
-  // wait on timers, and checking ten thousand rows at once would hold the page.
-  const candidates = await checkedWorkouts(incomingWorkouts, checks);
-
+/**
+ * Adds what the prepared data holds and the store lacks; never deletes or changes a stored row
+ * (settings aside, which the file's replace). Every read and write happens in one transaction,
+ * so a failure part way leaves the store as it was.
+ */
+export function applyRestore(prepared: PreparedRestore, deps: RestoreDeps): Promise<RestoreResult> {
+  const { store } = deps;
+  const currentYear = new Date((deps.clock ?? systemClock).now()).getFullYear();
   return store.restoreTransaction(async (tx) => {
-    const known = new Set<string>();
-    for (const stored of await tx.allWorkouts()) {
-      for (const key of existingDedupeKeys(stored)) known.add(key);
-    }
-    const workouts: Workout[] = [];
-    for (const { row, key } of candidates) {
-      if (known.has(key)) continue;
-      known.add(key);
-      workouts.push(row);
-    }
+    const workouts = newWorkouts(await tx.allWorkouts(), prepared.candidates, prepared.lossy);
     if (workouts.length > 0) await tx.insertWorkouts(workouts);
 
-    if (incomingTemplates) {
-      const names = new Set(
-        (await tx.allTemplates()).map((t) =>
-          String(t.name ?? '')
-            .trim()
-            .toLowerCase(),
-        ),
-      );
-      const templates: Template[] = [];
-      for (const incoming of incomingTemplates) {
-        if (!isPlainRecord(incoming) || !nonEmptyText(incoming.name)) continue;
-        if (names.has(incoming.name.trim().toLowerCase())) continue;
-        const checked = checks.checkTemplate(withoutId(incoming));
-        if (!checked) continue;
-        const row: Template = { ...checked };
-        delete row.id;
-        templates.push(row);
-      }
+    if (prepared.templates && prepared.templates.length > 0) {
+      const names = new Set((await tx.allTemplates()).map((t) => nameKey(t.name)));
+      const templates = prepared.templates.filter((t) => !names.has(nameKey(t.name)));
       if (templates.length > 0) await tx.insertTemplates(templates);
     }
 
+    let exercisesAdded = 0;
+    if (prepared.exercises.length > 0) {
+      const stored = await tx.allExercises();
+      const ids = new Set(stored.map((e) => e.id));
+      const names = new Set(stored.map((e) => nameKey(e.name)));
+      const exercises = prepared.exercises.filter((e) => {
+        if (ids.has(e.id) || names.has(nameKey(e.name))) return false;
+        ids.add(e.id);
+        names.add(nameKey(e.name));
+        return true;
+      });
+      if (exercises.length > 0) await tx.insertExercises(exercises);
+      exercisesAdded = exercises.length;
+    }
+
+    const { bodyweight } = prepared;
     if (bodyweight.length > 0) {
       const byYear = new Map<number, number>();
       for (const entry of bodyweightEntries(await tx.getBodyweight('bwHistory')))
@@ -137,9 +244,20 @@ export async function restoreBackup(data: RestoreData, deps: RestoreDeps): Promi
       await tx.setBodyweight('bwHistory', history);
     }
 
-    const settings = await applyBackupSettings(data.settings, tx);
-    return { added: workouts.length, bwYears: bodyweight.length, settings };
+    const settings = await applyBackupSettings(prepared.settings, tx);
+    return {
+      added: workouts.length,
+      bwYears: bodyweight.length,
+      settings,
+      exercises: exercisesAdded,
+      skipped: prepared.skipped,
+    };
   });
+}
+
+/** The merge on its own: checks the data, then adds what the store lacks. */
+export async function restoreBackup(data: RestoreData, deps: RestoreDeps): Promise<RestoreResult> {
+  return applyRestore(await prepareRestore(data, deps.checks), deps);
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -147,11 +265,37 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 /** The status line after a restore. */
 export function restoreSummary(result: RestoreResult, lossy: boolean): string {
   let text = result.added > 0 ? `Restored ${plural(result.added, 'workout')}` : NOTHING_NEW_TEXT;
+  if (result.exercises > 0) text += ` · ${plural(result.exercises, 'custom exercise')}`;
   if (result.bwYears > 0) text += ` · ${plural(result.bwYears, 'bodyweight year')}`;
   if (result.settings > 0) text += ` · ${plural(result.settings, 'setting')}`;
+  if (result.skipped > 0) text += ` · ${plural(result.skipped, 'row')} skipped: unreadable`;
   if (lossy) text += LOSSY_WARNING;
   if (result.settings > 0) text += ' — reloading to apply…';
   else if (!text.endsWith('.')) text += '.';
+  return text;
+}
+
+export const RESTORE_CANCELLED_TEXT = 'Restore cancelled.';
+
+const listed = (parts: string[]) =>
+  parts.length <= 1 ? parts.join('') : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
+
+/**
+ * The question asked before anything is written: what the file holds, that only what is
+ * missing is added, and that the file's settings replace the device's.
+ */
+export function restoreQuestion(prepared: PreparedRestore): string {
+  const holds = [plural(prepared.candidates.length, 'workout')];
+  if (prepared.templates?.length) holds.push(plural(prepared.templates.length, 'template'));
+  if (prepared.exercises.length > 0) holds.push(plural(prepared.exercises.length, 'custom exercise'));
+  let text = `This file holds ${listed(holds)}. Those missing on this device are added; nothing is deleted.`;
+  if (prepared.skipped > 0) text += ` ${plural(prepared.skipped, 'row')} cannot be read and will be skipped.`;
+  if (prepared.bodyweight.length > 0)
+    text += ` Its bodyweight for ${plural(prepared.bodyweight.length, 'year')} replaces this device's for those years.`;
+  if (prepared.settingCount > 0)
+    text += ` Its ${plural(prepared.settingCount, 'setting')} (units, theme, rests and the like) replace this device's, and the app reloads.`;
+  if (prepared.lossy)
+    text += " The file's hidden data tab is missing, so routes, rests and templates cannot come back.";
   return text;
 }
 
@@ -159,6 +303,8 @@ export interface RestoreFromFileDeps extends RestoreDeps {
   codec: BackupCodec;
   /** The backup status line. */
   status(text: string): void;
+  /** Asks before the restore writes anything; no answer means go ahead (tests, scripted use). */
+  confirm?(question: string): Promise<boolean>;
   /** Bodyweight entries came in: the shell reads its bodyweight values again. */
   onBodyweightChanged?(): void;
   /** Settings were stored: they take effect after a reload. */
@@ -178,8 +324,13 @@ export async function restoreFromFile(file: PickedFile, deps: RestoreFromFileDep
     const data = /\.json$/i.test(file.name)
       ? await deps.codec.readJson(bytes)
       : await deps.codec.readWorkbook(bytes);
-    const result = await restoreBackup(data, deps);
-    text = restoreSummary(result, data.lossy === true);
+    const prepared = await prepareRestore(data, deps.checks);
+    if (deps.confirm && !(await deps.confirm(restoreQuestion(prepared)))) {
+      deps.status(RESTORE_CANCELLED_TEXT);
+      return RESTORE_CANCELLED_TEXT;
+    }
+    const result = await applyRestore(prepared, deps);
+    text = restoreSummary(result, prepared.lossy);
     deps.status(text);
     if (result.bwYears > 0) deps.onBodyweightChanged?.();
     if (result.settings > 0 && deps.reloadApp) {

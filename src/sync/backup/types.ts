@@ -1,13 +1,20 @@
+import type { ExerciseDefRow } from '../../core/exerciseRow';
 import type { BodyweightYear, Template, Workout } from '../../core/types';
 import type { BackupSettingKey, BackupSettings, BackupSettingValues, SettingRowLike } from './backupSettings';
 
-/** The complete data of a backup: what the hidden data tab and the JSON file hold. */
+/**
+ * The complete data of a backup: what the hidden data tab and the JSON file hold. The rows are
+ * every stored row exactly as stored, unreadable ones and fields this version does not know
+ * included, so a file never holds less than the device did.
+ */
 export interface BackupPayload {
   v: 3;
-  workouts: Workout[];
+  workouts: unknown[];
   bwHistory: BodyweightYear[];
-  templates: Template[];
+  templates: unknown[];
   settings: BackupSettings;
+  /** The user's own exercises (files from older builds lack the member). */
+  exercises: unknown[];
 }
 
 /**
@@ -19,6 +26,7 @@ export interface RestoreData {
   bwHistory?: unknown;
   templates?: unknown;
   settings?: unknown;
+  exercises?: unknown;
   lossy?: true;
 }
 
@@ -26,6 +34,10 @@ export interface RestoreResult {
   added: number;
   bwYears: number;
   settings: number;
+  /** Custom exercises added. */
+  exercises: number;
+  /** Incoming rows (workouts, templates, exercises) the row checks left out. */
+  skipped: number;
 }
 
 /** The settings outside the backup table that a restore reads and writes. */
@@ -38,6 +50,7 @@ export interface BodyweightSettingValues {
 export interface RestoreTransaction {
   allWorkouts(): Promise<readonly Workout[]>;
   allTemplates(): Promise<readonly Template[]>;
+  allExercises(): Promise<readonly ExerciseDefRow[]>;
   getBodyweight<K extends keyof BodyweightSettingValues>(
     key: K,
   ): Promise<BodyweightSettingValues[K] | undefined>;
@@ -49,15 +62,20 @@ export interface RestoreTransaction {
   /** One bulk insert; the rows carry no id and the store gives each a new one. */
   insertWorkouts(rows: Workout[]): Promise<void>;
   insertTemplates(rows: Template[]): Promise<void>;
+  /** Custom exercises keep their ids: workouts and rests refer to them. */
+  insertExercises(rows: ExerciseDefRow[]): Promise<void>;
 }
+
+/** The tables a backup copies row for row. */
+export type BackupTable = 'workouts' | 'templates' | 'exercises';
 
 /**
  * What backups need of the store. The store layer implements it; the tests use an in-memory one.
  * Nothing here knows which database sits behind it.
  */
 export interface BackupStorePort {
-  allWorkouts(): Promise<readonly Workout[]>;
-  allTemplates(): Promise<readonly Template[]>;
+  /** Every row of the table exactly as stored, in key order, whether the app can read it or not. */
+  storedRows(table: BackupTable): Promise<readonly unknown[]>;
   /** Every settings row, in the store's key order. */
   allSettings(): Promise<readonly SettingRowLike[]>;
   getBodyweight<K extends keyof BodyweightSettingValues>(
@@ -77,6 +95,7 @@ export interface BackupStorePort {
 export interface RowChecks {
   checkWorkout(row: unknown): Workout | undefined;
   checkTemplate(row: unknown): Template | undefined;
+  checkExercise(row: unknown): ExerciseDefRow | undefined;
 }
 
 /** File bytes with their media type, as handed to whatever delivers a file. */

@@ -92,7 +92,7 @@ describe('the backup workbook', () => {
   });
 
   it('leaves out Bodyweight and Settings when there is nothing to put in them', () => {
-    const book = X.read(build({ workouts: [], bodyweight: [], templates: [], settings: {} }), {
+    const book = X.read(build({ workouts: [], bodyweight: [], templates: [], exercises: [], settings: {} }), {
       type: 'array',
     });
     expect(book.SheetNames).toEqual(['_data']);
@@ -117,6 +117,7 @@ describe('the backup workbook', () => {
       bwHistory: contents.bodyweight,
       templates: contents.templates,
       settings: contents.settings,
+      exercises: contents.exercises,
     });
   });
 

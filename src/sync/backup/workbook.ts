@@ -1,4 +1,5 @@
 import type * as XLSXModule from '@e965/xlsx';
+import { readIncomingWorkout } from '../../core/rows/workoutRow';
 import type { Workout } from '../../core/types';
 import { parseSheetTab, type SheetWorkout } from '../parseSheetTab';
 import { parseBodyweightRows } from '../sheetSettingsRows';
@@ -41,7 +42,12 @@ const tabName = (name: string) => name.slice(0, 31);
 /** The most a spreadsheet cell holds; a longer note is cut in the readable tables only. */
 const MAX_CELL_TEXT = 32_767;
 
-function fitCell(text: string): string {
+/**
+ * A visible cell's text: line feeds only (a carriage return is shown as "_x000d_" by some
+ * spreadsheet programs, and saved back doubly escaped), cut to what a cell holds.
+ */
+function fitCell(raw: string): string {
+  const text = raw.includes('\r') ? raw.replace(/\r\n?/g, '\n') : raw;
   if (text.length <= MAX_CELL_TEXT) return text;
   const code = text.charCodeAt(MAX_CELL_TEXT - 1);
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? MAX_CELL_TEXT - 1 : MAX_CELL_TEXT);
@@ -59,7 +65,13 @@ function settingsRows(settings: BackupContents['settings']): TableRows {
 /** The workbook's tabs in order, as rows of cell texts, and whether each is hidden. */
 export function workbookTabs(contents: BackupContents): { name: string; rows: TableRows; hidden: boolean }[] {
   const tabs: { name: string; rows: TableRows; hidden: boolean }[] = [];
-  for (const [year, workouts] of workoutsByYear(contents.workouts)) {
+  // The year tabs show what the app can read; the data tab keeps every row as stored.
+  const readable: Workout[] = [];
+  for (const row of contents.workouts) {
+    const workout = readIncomingWorkout(row);
+    if (workout) readable.push(workout);
+  }
+  for (const [year, workouts] of workoutsByYear(readable)) {
     const rows = yearTableRows(workouts).map((row) => row.map(fitCell));
     tabs.push({ name: tabName(year), rows, hidden: false });
   }
