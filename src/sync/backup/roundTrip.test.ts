@@ -1,14 +1,13 @@
 import * as X from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import { localDayKey } from '../../core/calendar';
+import { incomingRowChecks } from '../../core/rows/incomingRows';
 import type { Template, Workout } from '../../core/types';
 import { generateHistory } from '../../testing/generateHistory';
 import { bodyweightList } from '../client';
-import { workoutDedupeKey } from '../dedupe';
 import { collectBackupSettings } from './backupSettings';
 import { sameThreadCodec } from './codec';
 import { exportBackupJson, exportBackupWorkbook } from './exportBackup';
-import { type MemoryBackupStore, memoryBackupStore, simpleRowChecks } from './memoryStore';
+import { type MemoryBackupStore, memoryBackupStore } from './memoryStore';
 import { NOTHING_NEW_TEXT, restoreFromFile } from './restore';
 import type { BackupFile } from './types';
 
@@ -28,17 +27,38 @@ function prng(seed: number): () => number {
 }
 
 /**
- * The generated history, less any later session that shares a dedupe key with an earlier one
- * (two such sessions restore as one by design; the merge tests cover that).
+ * Two runs on one day that differ only a little, and a session just after local midnight (whose
+ * UTC day is the day before east of UTC, the day after west of it): what a long real history
+ * holds and what a careless merge drops.
  */
-function uniqueHistory(count: number, seed: number): Workout[] {
-  const seen = new Set<string>();
-  return generateHistory(count, seed).filter((w) => {
-    const key = workoutDedupeKey(w, localDayKey(w.date));
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
+function awkwardSessions(): Workout[] {
+  const run = (durationSec: number, km: number): Workout => ({
+    date: '2025-05-04',
+    dayName: 'Run',
+    exercises: [
+      {
+        name: 'Run',
+        scheme: { sets: null, reps: null },
+        sets: [{ distanceM: km * 1000, seconds: durationSec }],
+      },
+    ],
+    durationSec,
+    source: 'sheet:2025',
+    synced: true,
   });
+  const midnight = new Date(2025, 4, 6, 0, 20).toISOString();
+  const lift = (note: string): Workout => ({
+    date: midnight,
+    dayName: 'Push',
+    templateId: 1,
+    exercises: [
+      { name: 'Bench Press', scheme: { sets: 1, reps: 5 }, sets: [{ weight: 100, reps: 5, done: true }] },
+    ],
+    note,
+    durationSec: 1200,
+    source: 'app',
+  });
+  return [run(1800, 5), run(1810, 6), lift('first'), lift('second')];
 }
 
 function deviceFor(count: number, seed: number): MemoryBackupStore {
@@ -72,7 +92,12 @@ function deviceFor(count: number, seed: number): MemoryBackupStore {
   if (random() < 0.5) settings.breakSound = pick(['beep', 'custom:4']);
   if (random() < 0.5) settings.weightStep = pick([1.25, 2.5, 5]);
   if (random() < 0.5) settings.keepScreenOn = random() < 0.5;
-  return memoryBackupStore({ workouts: uniqueHistory(count, seed), templates, settings });
+  const exercises = [
+    { id: 'custom-landmine-press', name: 'Landmine Press', muscle: 'shoulders', unit: 'weight' },
+    { id: 'custom-sled-push', name: 'Sled Push', unit: 'distance' },
+  ].slice(0, Math.floor(random() * 3));
+  const workouts = [...generateHistory(count, seed), ...(count > 0 ? awkwardSessions() : [])];
+  return memoryBackupStore({ workouts, templates, exercises, settings });
 }
 
 async function exported(store: MemoryBackupStore, kind: 'xlsx' | 'json'): Promise<BackupFile> {
@@ -99,7 +124,7 @@ const picked = (file: BackupFile) => ({
 });
 
 async function restoreInto(store: MemoryBackupStore, file: BackupFile): Promise<string> {
-  return restoreFromFile(picked(file), { store, checks: simpleRowChecks, codec, clock, status: () => {} });
+  return restoreFromFile(picked(file), { store, checks: incomingRowChecks, codec, clock, status: () => {} });
 }
 
 const withoutIds = <T extends { id?: number }>(rows: readonly T[]) =>
@@ -133,6 +158,7 @@ describe.each(['xlsx', 'json'] as const)('a round trip through the %s file', (ki
       expect(first).not.toMatch(/^Restore failed/);
       expect(withoutIds(fresh.workouts)).toEqual(withoutIds(device.workouts));
       expect(withoutIds(fresh.templates)).toEqual(withoutIds(device.templates));
+      expect(fresh.exercises).toEqual(device.exercises);
       expect(await bodyweightOf(fresh)).toEqual(await bodyweightOf(device));
       expect(await collectBackupSettings(fresh)).toEqual(await collectBackupSettings(device));
       expect(fresh.settings.has('sheetSyncSecret')).toBe(false);
@@ -141,6 +167,7 @@ describe.each(['xlsx', 'json'] as const)('a round trip through the %s file', (ki
       expect(again.startsWith(NOTHING_NEW_TEXT)).toBe(true);
       expect(fresh.workouts).toHaveLength(device.workouts.length);
       expect(fresh.templates).toHaveLength(device.templates.length);
+      expect(fresh.exercises).toHaveLength(device.exercises.length);
     },
     60_000,
   );
