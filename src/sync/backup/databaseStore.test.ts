@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { incomingRowChecks } from '../../core/rows/incomingRows';
 import {
   allWorkouts,
+  customExerciseRows,
   failWrites,
   getSetting,
   insertTemplate,
   insertWorkouts,
+  putCustomExercise,
   readRawRows,
   resetDatabaseForTests,
   setSetting,
@@ -17,6 +19,8 @@ import type { Workout } from '../../core/types';
 import { generateHistory } from '../../testing/generateHistory';
 import { type BackupFile, exportBackupJson, exportBackupWorkbook, restoreFromFile } from '.';
 import { sameThreadCodec } from './codec';
+import { readBackupJson } from './payload';
+import { readWorkbookBytes } from './workbook';
 
 const now = Date.UTC(2025, 5, 10, 9);
 const clock = { now: () => now };
@@ -68,11 +72,21 @@ describe('the database behind the backup files', () => {
       await setSetting('units', 'lb');
       await setSetting('bwHistory', [{ year: 2023, kg: 80.5 }]);
       await setSetting('sheetSyncSecret', 'secret');
+      const custom = {
+        id: 'custom-landmine-press',
+        name: 'Landmine Press',
+        muscle: 'shoulders',
+        unit: 'weight',
+      };
+      await putCustomExercise(custom);
       const stored = await allWorkouts();
       const file = await exported(kind);
 
       await resetDatabaseForTests();
-      expect(await restore(file)).toMatch(/^Restored \d+ workouts · 1 bodyweight year · 1 setting/);
+      expect(await restore(file)).toMatch(
+        /^Restored \d+ workouts · 1 custom exercise · 1 bodyweight year · 1 setting/,
+      );
+      expect(await customExerciseRows()).toEqual([custom]);
       expect(withoutIds(await allWorkouts())).toEqual(withoutIds(stored));
       expect(await getSetting('units')).toBe('lb');
       expect(await getSetting('bwHistory')).toEqual([{ year: 2023, kg: 80.5 }]);
@@ -143,6 +157,31 @@ describe('the database behind the backup files', () => {
       { id: 2, date: '2024-01-02T10:00:00.000Z', dayName: 'Pull', exercises: [], source: 'app' },
     ]);
   });
+
+  it.each(['xlsx', 'json'] as const)(
+    'writes every stored row into the %s file exactly as stored',
+    async (kind) => {
+      const rows = [
+        { id: 1, date: '2024-13-45', dayName: 'Push', exercises: [] },
+        {
+          id: 2,
+          date: '2024-01-02T10:00:00.000Z',
+          dayName: 'Pull',
+          exercises: [
+            { name: 'Row', scheme: { sets: 3, reps: 8 }, sets: [{ weight: '62.5', reps: 8, rpe: 8 }] },
+          ],
+        },
+        { id: 3, date: '2024-01-03', dayName: 'Legs', exercises: [], source: 'sheet:2024', synced: true },
+      ];
+      await writeRawRows('workouts', rows);
+      const file = await exported(kind);
+      const data = kind === 'json' ? readBackupJson(file.bytes) : readWorkbookBytes(X, file.bytes);
+      expect(data.workouts).toEqual(rows);
+      // The unreadable row is not lost either way: a restore says it skipped it.
+      await resetDatabaseForTests();
+      expect(await restore(file)).toBe('Restored 2 workouts · 1 row skipped: unreadable.');
+    },
+  );
 
   it('leaves the database exactly as it was when a write fails part way', async () => {
     await insertWorkouts(generateHistory(5, 3));
