@@ -4,8 +4,11 @@ import { backupStore, eraseAllData } from '../core/store/backupStore';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import { lifecycle } from '../platform/lifecycle';
+import { localKv } from '../platform/localKv';
 import { isNative } from '../platform/runtime';
+import { secureStorage } from '../platform/secureStorage';
 import { storagePersistence } from '../platform/storage';
+import { KEEP_DATA_ASKED_KEY } from '../platform/storage/types';
 import {
   type BackupStorePort,
   backupCodec,
@@ -15,6 +18,7 @@ import {
   type PickedFile,
   restoreFromFile,
 } from '../sync/backup';
+import { SECRET_KEY } from '../sync/secret';
 
 /** What the "Backup & data" group starts; the app's come from `appBackupActions`. */
 export interface BackupActions {
@@ -24,6 +28,8 @@ export interface BackupActions {
   restoreFile(file: PickedFile, status: (text: string) => void): Promise<string>;
   /** Whether the device keeps the stored data (undefined: cannot tell). */
   storageKept(): Promise<boolean | undefined>;
+  /** Asks the browser again to keep the data; true when it now will. */
+  askToKeep(): Promise<boolean>;
   isNative(): boolean;
 }
 
@@ -43,8 +49,14 @@ export function appBackupActions(): BackupActions {
   return {
     exportWorkbook: (status) => exportBackupWorkbook({ ...deps(), status }),
     restoreFile: (file, status) =>
-      restoreFromFile(file, { ...deps(), status, reloadApp: () => lifecycle.get().reload() }),
+      restoreFromFile(file, {
+        ...deps(),
+        status,
+        confirm: (question) => dialogs.get().confirm(question, { okText: 'Restore' }),
+        reloadApp: () => lifecycle.get().reload(),
+      }),
     storageKept: () => storagePersistence.get().persisted(),
+    askToKeep: () => storagePersistence.get().persist(),
     isNative,
   };
 }
@@ -54,11 +66,20 @@ export function exportJsonBackup(): Promise<void> {
   return exportBackupJson(deps());
 }
 
-/** The shell's "Reset app data": asks, then erases everything and starts again. */
+/**
+ * The shell's "Reset app data": asks, then erases everything and starts again. The sheet secret
+ * kept in the phone's protected storage goes too, and the browser is asked to keep the data
+ * again once there is some.
+ */
 export async function eraseAppData(): Promise<void> {
   await eraseLocalData({
     confirm: (message) => dialogs.get().confirm(message, { okText: 'Erase', danger: true }),
-    eraseDatabase: eraseAllData,
+    eraseDatabase: async () => {
+      await eraseAllData();
+      const secure = secureStorage.get();
+      if (secure.available) await secure.remove(SECRET_KEY);
+      localKv.get().remove(KEEP_DATA_ASKED_KEY);
+    },
     reloadApp: () => lifecycle.get().reload(),
   });
 }

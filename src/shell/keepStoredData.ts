@@ -1,7 +1,8 @@
 import type { LocalKv } from '../platform/localKv/types';
+import { KEEP_DATA_ASKED_KEY } from '../platform/storage/types';
 
-/** Marks that the device has been asked to keep the data: the question is put once. */
-export const KEEP_DATA_ASKED_KEY = 'vesk.keepDataAsked';
+/** Marks that the device has been asked to keep the data: the question is put once until a reset. */
+export { KEEP_DATA_ASKED_KEY };
 
 export interface KeepStoredDataDeps {
   kv: Pick<LocalKv, 'get' | 'set'>;

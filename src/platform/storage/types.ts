@@ -5,3 +5,6 @@ export interface StoragePersistence {
   /** True when the data is kept, false when it may be cleared, undefined when nobody can tell. */
   persisted(): Promise<boolean | undefined>;
 }
+
+/** The browser-local mark that the browser has been asked to keep the data (asked once a run of use). */
+export const KEEP_DATA_ASKED_KEY = 'vesk.keepDataAsked';

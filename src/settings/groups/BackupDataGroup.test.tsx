@@ -15,13 +15,18 @@ import { files } from '../../platform/files';
 import { type MemoryFiles, memoryFiles } from '../../platform/files/memory';
 import { lifecycle } from '../../platform/lifecycle';
 import { type MemoryLifecycle, memoryLifecycle } from '../../platform/lifecycle/memory';
+import { localKv } from '../../platform/localKv';
+import { memoryLocalKv } from '../../platform/localKv/memory';
 import { runtime } from '../../platform/runtime';
 import { memoryRuntime } from '../../platform/runtime/memory';
+import { secureStorage } from '../../platform/secureStorage';
+import { memorySecureStorage } from '../../platform/secureStorage/memory';
 import { storagePersistence } from '../../platform/storage';
 import { memoryStoragePersistence } from '../../platform/storage/memory';
 import { ERASE_QUESTION } from '../../sync/backup';
 import { eraseAppData, exportJsonBackup } from '../backupRuntime';
 import {
+  ASK_TO_KEEP_TEXT,
   BackupDataGroup,
   STORAGE_APP_TEXT,
   STORAGE_KEPT_TEXT,
@@ -86,6 +91,13 @@ describe('Backup & data', () => {
     expect(status()).toBe('Restoring…');
     expect(input.value).toBe('');
     await waitFor(() => expect(status()).toBe('Restored 2 workouts.'));
+    expect(shown.shown).toEqual([
+      {
+        kind: 'confirm',
+        message: 'This file holds 2 workouts. Those missing on this device are added; nothing is deleted.',
+        options: { okText: 'Restore' },
+      },
+    ]);
     expect((await allWorkouts()).map((w) => w.dayName)).toEqual(['Push', 'Pull']);
 
     pick(new File([file.bytes.slice()], file.name));
@@ -110,6 +122,47 @@ describe('Backup & data', () => {
     expect(page.reloads).toBe(0);
     await vi.advanceTimersByTimeAsync(1_500);
     expect(page.reloads).toBe(1);
+  });
+
+  it('asks first, names what the file holds and that its settings replace these, and Cancel stores nothing', async () => {
+    await setSetting('units', 'kg');
+    shown.answers = [false];
+    render(<BackupDataGroup onExport={vi.fn()} onReset={vi.fn()} />);
+    const json = JSON.stringify({
+      v: 3,
+      workouts: [
+        workout('2025-01-02'),
+        workout('2025-01-03'),
+        { date: '2024-13-45', dayName: 'Legs', exercises: [] },
+      ],
+      templates: [{ name: 'Arms', order: 3, exercises: [] }],
+      exercises: [{ id: 'custom-sled', name: 'Sled' }],
+      settings: { units: 'lb', theme: 'light', daysPerWeek: 1e9 },
+    });
+    pick(new File([json], 'gym-backup-2025-01-03.json'));
+    await waitFor(() => expect(status()).toBe('Restore cancelled.'));
+    expect(shown.shown[0].message).toBe(
+      'This file holds 2 workouts, 1 template and 1 custom exercise. Those missing on this device are added; ' +
+        'nothing is deleted. 1 row cannot be read and will be skipped. Its 2 settings (units, theme, rests and ' +
+        "the like) replace this device's, and the app reloads.",
+    );
+    expect(await readRawRows('workouts')).toEqual([]);
+    expect(await getSetting('units')).toBe('kg');
+    expect(page.reloads).toBe(0);
+  });
+
+  it('offers to ask the browser again to keep the data after a refusal', async () => {
+    const persistence = memoryStoragePersistence(false);
+    persistence.grant = false;
+    storagePersistence.set(persistence);
+    render(<BackupDataGroup onExport={vi.fn()} onReset={vi.fn()} />);
+    fireEvent.click(await screen.findByRole('button', { name: ASK_TO_KEEP_TEXT }));
+    await waitFor(() => expect(persistence.persistCalls).toBe(1));
+    expect(screen.getByTestId('storage-kept').textContent).toBe(STORAGE_MAY_CLEAR_TEXT);
+    persistence.grant = true;
+    fireEvent.click(screen.getByRole('button', { name: ASK_TO_KEEP_TEXT }));
+    await waitFor(() => expect(screen.getByTestId('storage-kept').textContent).toBe(STORAGE_KEPT_TEXT));
+    expect(screen.queryByRole('button', { name: ASK_TO_KEEP_TEXT })).toBeNull();
   });
 
   it('hands "Export (JSON)" and "Reset app data" to the shell', () => {
@@ -145,6 +198,24 @@ describe('the shell actions behind the group', () => {
     const payload = JSON.parse(new TextDecoder().decode(file.bytes));
     expect(payload).toMatchObject({ v: 3, settings: { theme: 'light' } });
     expect(payload.workouts).toHaveLength(1);
+  });
+
+  it('a reset also removes the sheet secret from protected storage and asks again to keep the data', async () => {
+    const keystore = memorySecureStorage(true, { sheetSyncSecret: 's3cret' });
+    const kv = memoryLocalKv({ 'vesk.keepDataAsked': '1' });
+    secureStorage.set(keystore);
+    localKv.set(kv);
+    try {
+      await insertWorkouts([workout('2025-03-03')]);
+      shown.answers = [true];
+      await eraseAppData();
+      expect(keystore.values.has('sheetSyncSecret')).toBe(false);
+      expect(kv.get('vesk.keepDataAsked')).toBeNull();
+      expect(await readRawRows('workouts')).toEqual([]);
+    } finally {
+      secureStorage.reset();
+      localKv.reset();
+    }
   });
 
   it.each([

@@ -6,6 +6,7 @@ export const STORAGE_KEPT_TEXT = 'Stored on this device — the browser keeps it
 export const STORAGE_MAY_CLEAR_TEXT =
   'Stored on this device, but it may be cleared by the browser when space is low — export a backup.';
 export const STORAGE_APP_TEXT = 'Stored on this device — kept until the app is uninstalled.';
+export const ASK_TO_KEEP_TEXT = 'Ask the browser to keep it';
 
 export interface BackupDataGroupProps {
   onExport(): void;
@@ -24,18 +25,32 @@ export function BackupDataGroup({ onExport, onReset, actions = appBackupActions 
   const [backup] = useState(actions);
   const [status, setStatus] = useState('');
   const [storage, setStorage] = useState('');
+  // A browser that refused (or was never asked, as after a reset) can be asked again.
+  const [canAsk, setCanAsk] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
+
+  const showKept = (kept: boolean | undefined) => {
+    setStorage(storageText(kept, backup.isNative()));
+    setCanAsk(!backup.isNative() && kept !== true);
+  };
 
   useEffect(() => {
     let live = true;
     void backup
       .storageKept()
       .catch(() => undefined)
-      .then((kept) => live && setStorage(storageText(kept, backup.isNative())));
+      .then((kept) => live && showKept(kept));
     return () => {
       live = false;
     };
   }, [backup]);
+
+  const askAgain = () => {
+    void backup
+      .askToKeep()
+      .catch(() => false)
+      .then((kept) => showKept(kept));
+  };
 
   const onPicked = (input: HTMLInputElement) => {
     const file = input.files?.[0];
@@ -50,13 +65,20 @@ export function BackupDataGroup({ onExport, onReset, actions = appBackupActions 
         <div class="setting-label">Backup</div>
         <p class="setting-help">
           Your data lives on this device. Back it up to an Excel file — opens in Excel/Sheets, keep it
-          anywhere (Drive, Files, wherever). Restoring only adds what's missing; it never overwrites or
-          deletes.
+          anywhere (Drive, Files, wherever). Restoring adds only what's missing and never deletes; the file's
+          settings replace this device's, and you are asked before anything changes.
         </p>
         {storage && (
           <p class="setting-help" data-testid="storage-kept">
             {storage}
           </p>
+        )}
+        {canAsk && (
+          <div class="setting-line">
+            <button type="button" onClick={askAgain}>
+              {ASK_TO_KEEP_TEXT}
+            </button>
+          </div>
         )}
         <div class="setting-line">
           <button type="button" onClick={() => void backup.exportWorkbook(setStatus)}>
