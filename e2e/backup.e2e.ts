@@ -115,12 +115,36 @@ const storedRows = (page: Page) =>
 const storedWorkouts = (page: Page) =>
   page.evaluate(async () => (await window.__vesk!.readRawRows('workouts')).length);
 
+/** Two runs on one morning, alike but for a few seconds and a kilometre. */
+function twoRunsOneDay(): Workout[] {
+  const run = (durationSec: number, km: number): Workout => ({
+    date: '2025-06-07',
+    dayName: 'Run',
+    exercises: [
+      {
+        name: 'Run',
+        scheme: { sets: null, reps: null },
+        sets: [{ distanceM: km * 1000, seconds: durationSec }],
+      },
+    ],
+    durationSec,
+    source: 'sheet:2025',
+    synced: true,
+  });
+  return [run(1800, 5), run(1810, 6)];
+}
+
+const CUSTOM = { id: 'custom-landmine-press', name: 'Landmine Press', muscle: 'shoulders', unit: 'weight' };
+
 test('both backup files restore the same History after a reset, and a second restore adds nothing', async ({
   page,
 }, testInfo) => {
   const settings = await openSettings(page);
-  await new HistoryPage(page).seed(sessions());
-  await page.evaluate(() => window.__vesk!.setSetting('bwHistory', [{ year: 2024, kg: 82.5 }]));
+  await new HistoryPage(page).seed([...sessions(), ...twoRunsOneDay()]);
+  await page.evaluate(async (custom) => {
+    await window.__vesk!.setSetting('bwHistory', [{ year: 2024, kg: 82.5 }]);
+    await window.__vesk!.writeRawRows('exercises', [custom]);
+  }, CUSTOM);
   const before = await historyShown(page);
   expect(before.cards.length).toBeGreaterThan(0);
   const rows = await storedRows(page);
@@ -128,7 +152,7 @@ test('both backup files restore the same History after a reset, and a second res
   await backupGroup(settings);
   const xlsx = await settings.download('Export backup (.xlsx)');
   expect(xlsx.name).toBe(`gym-backup-${DAY}.xlsx`);
-  await expect(settings.backupStatus()).toHaveText('Backed up 6 workouts.');
+  await expect(settings.backupStatus()).toHaveText('Backed up 8 workouts.');
   const json = await settings.download('Export (JSON)');
   expect(json.name).toBe(`gym-backup-${DAY}.json`);
   // The downloads live only as long as the page's context; keep copies under their own names.
@@ -141,14 +165,17 @@ test('both backup files restore the same History after a reset, and a second res
     expect(await storedWorkouts(page)).toBe(0);
     await backupGroup(settings);
     await settings.restore(files[kind]);
-    await expect(settings.backupStatus()).toHaveText('Restored 6 workouts · 1 bodyweight year.');
+    await expect(settings.backupStatus()).toHaveText(
+      'Restored 8 workouts · 1 custom exercise · 1 bodyweight year.',
+    );
     expect(await historyShown(page)).toEqual(before);
     expect(await storedRows(page)).toEqual(rows);
+    expect(await page.evaluate(() => window.__vesk!.readRawRows('exercises'))).toEqual([CUSTOM]);
 
     await backupGroup(settings);
     await settings.restore(files[kind]);
     await expect(settings.backupStatus()).toHaveText('Nothing new to restore · 1 bodyweight year.');
-    expect(await storedWorkouts(page)).toBe(6);
+    expect(await storedWorkouts(page)).toBe(8);
   }
 });
 
@@ -183,7 +210,10 @@ test('a file that is no backup fails with its reason and adds nothing', async ({
   await new HistoryPage(page).seed(sessions().slice(0, 2));
   await backupGroup(settings);
   const noise = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 7919 + 13) % 256));
-  await settings.restore({ name: 'holiday-photo.xlsx', mimeType: 'application/octet-stream', buffer: noise });
+  await settings.restore(
+    { name: 'holiday-photo.xlsx', mimeType: 'application/octet-stream', buffer: noise },
+    null,
+  );
   await expect(settings.backupStatus()).toHaveText(/^Restore failed: \S/);
   expect(await storedWorkouts(page)).toBe(2);
   // The page stays usable: the tabs answer at once.

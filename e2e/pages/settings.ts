@@ -91,13 +91,23 @@ export class SettingsPage {
     return { name: download.suggestedFilename(), path };
   }
 
-  /** Picks a file in "Restore from file", as the user does in the file chooser. */
-  async restore(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  /**
+   * Picks a file in "Restore from file", as the user does in the file chooser, and answers the
+   * question the restore asks first (none for a file that cannot be read).
+   */
+  async restore(
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+    answer: 'Restore' | 'Cancel' | null = 'Restore',
+  ): Promise<void> {
     const [chooser] = await Promise.all([
       this.page.waitForEvent('filechooser'),
       this.panel.getByRole('button', { name: 'Restore from file', exact: true }).click(),
     ]);
     await chooser.setFiles(file);
+    if (answer === null) return;
+    await expect(this.dialog).toContainText('This file holds');
+    await this.dialog.getByRole('button', { name: answer, exact: true }).click();
+    await expect(this.dialog).toHaveCount(0);
   }
 
   async dismissAlert(text: string): Promise<void> {
