@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalKv } from '../platform/localKv';
 import { memoryUpdater } from '../platform/updater/memory';
 import {
@@ -9,7 +9,11 @@ import {
   isOlderVersion,
   JUST_UPDATED_KEY,
   MALFORMED,
+  MANIFEST_TIMEOUT_MS,
+  OFFLINE,
   OTHER_HOST,
+  TIMED_OUT,
+  UNREACHABLE,
   UP_TO_DATE,
   UPDATED,
   type UpdateDeps,
@@ -128,12 +132,54 @@ describe('checkForUpdate', () => {
     ['a missing version', setup({ reply: { status: 200, body: '{"url":"/x.zip"}' } }), MALFORMED],
     ['an empty url', setup({ reply: manifest('', '2.0.0') }), MALFORMED],
     ['JSON that is not an object', setup({ reply: { status: 200, body: 'null' } }), MALFORMED],
-    ['no network', setup({ reply: new Error('Failed to fetch') }), 'Failed to fetch'],
+    ['an unreachable server', setup({ reply: new TypeError('Failed to fetch') }), UNREACHABLE],
+    [
+      'a device that is offline',
+      (() => {
+        const s = setup({ reply: new TypeError('Failed to fetch') });
+        s.deps.isOnline = () => false;
+        return s;
+      })(),
+      OFFLINE,
+    ],
+    ['a version that is a path', setup({ reply: manifest('/x.zip', '../../etc') }), MALFORMED],
+    ['a version with a path after it', setup({ reply: manifest('/x.zip', '1.2.3/../../x') }), MALFORMED],
+    ['a version with dots in its tag', setup({ reply: manifest('/x.zip', '1.2.3+..') }), MALFORMED],
   ])('refuses %s and leaves everything as it was', async (_label, s, message) => {
     s.kv.values.set(JUST_UPDATED_KEY, 'stale');
     expect(await checkForUpdate(s.deps)).toEqual({ status: 'error', message });
     expect(s.updater.argsOf('download')).toEqual([]);
     expect(s.kv.values.has(JUST_UPDATED_KEY)).toBe(false);
+  });
+
+  describe('with a manifest that never answers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('gives up after the time-out, aborts the request and downloads nothing', async () => {
+      vi.useFakeTimers();
+      const s = setup();
+      let aborted = false;
+      s.deps.fetchText = (_url, signal) =>
+        new Promise(() => {
+          signal?.addEventListener('abort', () => {
+            aborted = true;
+          });
+        });
+      const result = checkForUpdate(s.deps);
+      await vi.advanceTimersByTimeAsync(MANIFEST_TIMEOUT_MS);
+      expect(await result).toEqual({ status: 'error', message: TIMED_OUT });
+      expect(aborted).toBe(true);
+      expect(s.updater.argsOf('download')).toEqual([]);
+    });
+  });
+
+  it('offline, it says so without asking the network', async () => {
+    const s = setup();
+    s.deps.isOnline = () => false;
+    expect(await checkForUpdate(s.deps)).toEqual({ status: 'error', message: OFFLINE });
+    expect(s.fetched).toEqual([]);
   });
 
   it('reports the same version as up to date without downloading', async () => {

@@ -11,8 +11,11 @@ export interface UpdateResult {
   message: string;
 }
 
-/** A plain GET that bypasses every cache; resolves with the status and the body text. */
-export type FetchText = (url: string) => Promise<{ status: number; body: string }>;
+/**
+ * A plain GET that bypasses every cache; resolves with the status and the body text. The signal
+ * aborts it when the check gives up waiting.
+ */
+export type FetchText = (url: string, signal?: AbortSignal) => Promise<{ status: number; body: string }>;
 
 export interface UpdateDeps {
   isNative(): boolean;
@@ -20,6 +23,10 @@ export interface UpdateDeps {
   manifestUrl: string;
   fetchText: FetchText;
   kv: LocalKv;
+  /** False when the device knows it has no network; absent means it cannot tell. */
+  isOnline?(): boolean;
+  /** How long the manifest may take to arrive; `MANIFEST_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
 }
 
 export const BROWSER_ONLY = 'Updates apply to the installed app only.';
@@ -27,9 +34,25 @@ export const UP_TO_DATE = "You're already on the latest version.";
 export const MALFORMED = 'Malformed update info.';
 export const OTHER_HOST = 'Update rejected (unexpected host).';
 export const UPDATED = 'Updated — reloading…';
+export const OFFLINE = "You're offline. Connect to the internet and try again.";
+export const UNREACHABLE = 'Could not reach the update server. Try again later.';
+export const TIMED_OUT = 'The update server did not answer. Try again later.';
+export const MANIFEST_TIMEOUT_MS = 15_000;
 const UPDATE_FAILED = 'The update failed.';
 
 const LEADING_VERSION = /^(\d+)\.(\d+)\.(\d+)/;
+/**
+ * What a version text a bundle may carry looks like: three numbers and optionally a tag of
+ * letters and digits ("+87", "-beta.2"). The updater names the bundle's folder after it, so
+ * nothing like a path ("../../etc") gets through.
+ */
+const VERSION_TEXT = /^\d{1,9}\.\d{1,9}\.\d{1,9}(?:[-+][0-9A-Za-z]+(?:[.+-][0-9A-Za-z]+)*)?$/;
+const MAX_VERSION_LENGTH = 64;
+
+/** Whether `text` is a version text a bundle may carry. */
+export function isVersionText(text: string): boolean {
+  return text.length <= MAX_VERSION_LENGTH && VERSION_TEXT.test(text);
+}
 
 /** "web" in a browser; the running bundle's version in the phone app, or "builtin". */
 export async function currentAppVersion(deps: Pick<UpdateDeps, 'isNative' | 'updater'>): Promise<string> {
@@ -76,10 +99,31 @@ function readManifest(body: string): Manifest {
   }
   const record = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
   const { url, version } = record;
-  if (typeof url !== 'string' || url === '' || typeof version !== 'string' || version === '') {
+  if (typeof url !== 'string' || url === '' || typeof version !== 'string' || !isVersionText(version)) {
     throw new UpdateRefused(MALFORMED);
   }
   return { url, version };
+}
+
+/** The manifest, or a refusal in the user's words when the network fails or never answers. */
+async function fetchManifest(deps: UpdateDeps): Promise<{ status: number; body: string }> {
+  if (deps.isOnline?.() === false) throw new UpdateRefused(OFFLINE);
+  const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      reject(new UpdateRefused(TIMED_OUT));
+    }, deps.timeoutMs ?? MANIFEST_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([deps.fetchText(deps.manifestUrl, abort?.signal), timedOut]);
+  } catch (error) {
+    if (error instanceof UpdateRefused) throw error;
+    throw new UpdateRefused(deps.isOnline?.() === false ? OFFLINE : UNREACHABLE);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -90,7 +134,7 @@ function readManifest(body: string): Manifest {
 export async function checkForUpdate(deps: UpdateDeps): Promise<UpdateResult> {
   if (!deps.isNative()) return { status: 'error', message: BROWSER_ONLY };
   try {
-    const reply = await deps.fetchText(deps.manifestUrl);
+    const reply = await fetchManifest(deps);
     if (reply.status < 200 || reply.status > 299) {
       throw new UpdateRefused(`Update server returned ${reply.status}`);
     }

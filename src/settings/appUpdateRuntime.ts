@@ -5,8 +5,8 @@ import { updater } from '../platform/updater';
 import type { FetchText, UpdateDeps } from './appUpdate';
 
 // The manifest must never come from a cache: an old copy would hide the newest bundle.
-const fetchNoStore: FetchText = async (url) => {
-  const res = await fetch(url, { cache: 'no-store' });
+const fetchNoStore: FetchText = async (url, signal) => {
+  const res = await fetch(url, { cache: 'no-store', signal });
   return { status: res.status, body: await res.text() };
 };
 
@@ -18,5 +18,6 @@ export function appUpdateDeps(): UpdateDeps {
     manifestUrl: UPDATE_MANIFEST_URL,
     fetchText: fetchNoStore,
     kv: localKv.get(),
+    isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   };
 }

@@ -74,7 +74,7 @@ export function AppShell() {
   useEffect(() => {
     runStartup(
       {
-        notifyUpdaterReady,
+        notifyUpdaterReady: () => void afterFirstPaint().then(notifyUpdaterReady),
         readSetting: (key) => getSetting(key),
         applyTheme,
         bootstrapTemplates,

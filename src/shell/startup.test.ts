@@ -38,7 +38,6 @@ describe('runStartup', () => {
     const onReady = vi.fn(() => log.push('ready'));
     await runStartup(steps, onReady);
     expect(log).toEqual([
-      'notifyUpdaterReady',
       'read theme',
       'bootstrapTemplates',
       'loadExerciseRest',
@@ -56,6 +55,7 @@ describe('runStartup', () => {
         'keepScreenOn',
       ].map((k) => `read ${k}`),
       'ready',
+      'notifyUpdaterReady',
       'checkTrainingReminder 3',
     ]);
     expect(onReady).toHaveBeenCalledWith(
@@ -80,6 +80,8 @@ describe('runStartup', () => {
       const onReady = vi.fn();
       await expect(runStartup(steps, onReady)).rejects.toThrow('broken');
       expect(onReady).not.toHaveBeenCalled();
+      // A bundle that cannot start is never reported as working, so the updater rolls it back.
+      expect(log).not.toContain('notifyUpdaterReady');
       expect(log.some((l) => l.startsWith('checkTrainingReminder'))).toBe(false);
     },
   );

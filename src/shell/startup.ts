@@ -5,6 +5,7 @@ import type { SettingKey, SettingTypes } from '../core/settingsTable';
 type ReadSetting = <K extends SettingKey>(key: K) => Promise<SettingTypes[K]>;
 
 export interface StartupSteps {
+  /** Tells the bundle updater this bundle works; called only once the app has started. */
   notifyUpdaterReady(): void;
   readSetting: ReadSetting;
   applyTheme(theme: string): void;
@@ -45,13 +46,15 @@ export async function runStartup(
   steps: StartupSteps,
   onReady: (settings: Readonly<LiveSettings>) => void,
 ): Promise<void> {
-  steps.notifyUpdaterReady();
   const theme = await steps.readSetting('theme');
   if (theme === 'light') steps.applyTheme('light');
   await steps.bootstrapTemplates();
   await steps.loadExerciseRest();
   const settings = await steps.loadSettings();
   onReady(settings);
+  // Only a bundle that opened its database and got as far as its first screen counts as
+  // working: the updater rolls back one that loads but cannot start.
+  steps.notifyUpdaterReady();
   if (steps.isNative()) steps.requestNotificationPermission().catch(() => {});
   await steps.checkTrainingReminder(settings.daysPerWeek);
 }
