@@ -303,6 +303,18 @@ test.describe('reminders, updates and feedback', () => {
     expect(await page.evaluate(() => localStorage.getItem('vesk.justUpdated'))).toBe('9.9.9');
   });
 
+  test('in the phone app an offline check says so and can be tried again', async ({ page, context }) => {
+    const settings = await openSettings(page, { native: true });
+    await settings.open('Reminders & updates');
+    await context.setOffline(true);
+    await settings.panel.getByRole('button', { name: 'Check for updates' }).click();
+    await expect(settings.group('Reminders & updates').getByRole('status')).toHaveText(
+      "You're offline. Connect to the internet and try again.",
+    );
+    await expect(settings.panel.getByRole('button', { name: 'Check for updates' })).toBeEnabled();
+    await context.setOffline(false);
+  });
+
   test('in the phone app a bundle from another host is refused', async ({ page }) => {
     await page.route('https://vesk.app/version.json', (route) =>
       route.fulfill({

@@ -204,6 +204,10 @@ test('in the phone app workers and caches are dropped and the updater is told th
   await enableTestHook(page, { native: true });
   const shell = new ShellPage(page);
   await shell.open();
+  // The updater hears that the bundle works once the first screen is up, not before.
+  await expect
+    .poll(() => page.evaluate(() => window.__vesk!.platform!.updater.calls.map((c) => c.method)))
+    .toEqual(['notifyReady']);
   const calls = await page.evaluate(() => {
     const p = window.__vesk!.platform!;
     return {
