@@ -14,8 +14,8 @@ const scope = self as unknown as WorkerScope;
 
 const respond = codecResponder(XLSX);
 
-scope.addEventListener('message', (event: MessageEvent<CodecRequest>) => {
-  const reply = respond(event.data);
+scope.addEventListener('message', async (event: MessageEvent<CodecRequest>) => {
+  const reply = await respond(event.data);
   if (!reply) return;
   // Built file bytes move to the page instead of being copied.
   const transfer =

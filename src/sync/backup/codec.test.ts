@@ -27,12 +27,12 @@ function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
     postMessage(request) {
       posted.push(request);
       const copy = structuredClone(request);
-      setTimeout(() => {
+      setTimeout(async () => {
         if (behaviour === 'crash') {
           for (const l of listeners.error) l(new Event('error'));
           return;
         }
-        const reply = respond(copy);
+        const reply = await respond(copy);
         // Each message of the reply arrives on a task of its own, as a real worker's do.
         for (const message of reply ? replyMessages(reply) : [])
           setTimeout(() => {

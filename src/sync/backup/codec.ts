@@ -84,9 +84,9 @@ export function sameThreadCodec(load: () => Promise<Xlsx> = loadXlsx): BackupCod
  * The worker's side of the protocol with the given library: gathers the parts of a job and
  * answers the job itself. The worker and the tests share it.
  */
-export function codecResponder(X: Xlsx): (request: CodecRequest) => CodecReply | undefined {
+export function codecResponder(X: Xlsx): (request: CodecRequest) => Promise<CodecReply | undefined> {
   const parts = new Map<number, unknown[]>();
-  return (request) => {
+  return async (request) => {
     if (request.kind === 'part') {
       const gathered = parts.get(request.id);
       if (gathered) gathered.push(...request.workouts);
@@ -105,7 +105,7 @@ export function codecResponder(X: Xlsx): (request: CodecRequest) => CodecReply |
       } else if (request.kind === 'buildJson') {
         const contents = { ...request.contents, workouts: [...workouts, ...request.contents.workouts] };
         value = jsonFile(contents, request.exportedAt);
-      } else if (request.kind === 'readWorkbook') value = readWorkbookBytes(X, request.bytes);
+      } else if (request.kind === 'readWorkbook') value = await readWorkbookBytes(X, request.bytes);
       else value = readBackupJson(request.bytes);
       return { id: request.id, ok: true, value };
     } catch (error) {

@@ -175,7 +175,7 @@ describe('the database behind the backup files', () => {
       ];
       await writeRawRows('workouts', rows);
       const file = await exported(kind);
-      const data = kind === 'json' ? readBackupJson(file.bytes) : readWorkbookBytes(X, file.bytes);
+      const data = kind === 'json' ? readBackupJson(file.bytes) : await readWorkbookBytes(X, file.bytes);
       expect(data.workouts).toEqual(rows);
       // The unreadable row is not lost either way: a restore says it skipped it.
       await resetDatabaseForTests();

@@ -125,3 +125,78 @@ export function smallContents(): BackupContents & { workouts: Workout[] } {
     settings: { sex: 'female', units: 'lb', exerciseRest: { 'bench-press': 120 } },
   };
 }
+
+/**
+ * A zip archive of the given parts, each deflated unless `stored`, whose directory states the
+ * unpacked size `claimedSize` gives (the true one when absent): a bomb states a small one.
+ */
+export function zipOf(
+  parts: { name: string; data: Uint8Array; deflated?: Uint8Array; claimedSize?: number }[],
+): Uint8Array {
+  const enc = new TextEncoder();
+  const locals: Uint8Array[] = [];
+  const central: Uint8Array[] = [];
+  let offset = 0;
+  for (const part of parts) {
+    const name = enc.encode(part.name);
+    const body = part.deflated ?? part.data;
+    const method = part.deflated ? 8 : 0;
+    const size = part.claimedSize ?? part.data.length;
+    const local = new Uint8Array(30 + name.length);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, 0x04034b50, true);
+    lv.setUint16(8, method, true);
+    lv.setUint32(18, body.length, true);
+    lv.setUint32(22, size, true);
+    lv.setUint16(26, name.length, true);
+    local.set(name, 30);
+    const entry = new Uint8Array(46 + name.length);
+    const cv = new DataView(entry.buffer);
+    cv.setUint32(0, 0x02014b50, true);
+    cv.setUint16(10, method, true);
+    cv.setUint32(20, body.length, true);
+    cv.setUint32(24, size, true);
+    cv.setUint16(28, name.length, true);
+    cv.setUint32(42, offset, true);
+    entry.set(name, 46);
+    locals.push(local, body);
+    central.push(entry);
+    offset += local.length + body.length;
+  }
+  const directorySize = central.reduce((n, e) => n + e.length, 0);
+  const end = new Uint8Array(22);
+  const ev = new DataView(end.buffer);
+  ev.setUint32(0, 0x06054b50, true);
+  ev.setUint16(8, parts.length, true);
+  ev.setUint16(10, parts.length, true);
+  ev.setUint32(12, directorySize, true);
+  ev.setUint32(16, offset, true);
+  const all = [...locals, ...central, end];
+  const out = new Uint8Array(all.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of all) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The parts of a workbook whose only tab is "_data", holding `sheetXml`. */
+export function dataTabParts(sheetXml: string): { name: string; data: Uint8Array }[] {
+  const enc = new TextEncoder();
+  return [
+    {
+      name: 'xl/workbook.xml',
+      data: enc.encode(
+        '<workbook xmlns:r="r"><sheets><sheet name="_data" sheetId="1" r:id="rId1"/></sheets></workbook>',
+      ),
+    },
+    {
+      name: 'xl/_rels/workbook.xml.rels',
+      data: enc.encode(
+        '<Relationships><Relationship Id="rId1" Target="worksheets/sheet1.xml"/></Relationships>',
+      ),
+    },
+    { name: 'xl/worksheets/sheet1.xml', data: enc.encode(sheetXml) },
+  ];
+}

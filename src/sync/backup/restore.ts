@@ -15,6 +15,8 @@ export const RESTORING_TEXT = 'Restoring…';
 export const NOTHING_NEW_TEXT = 'Nothing new to restore';
 export const LOSSY_WARNING =
   " ⚠ Backup's hidden data tab was missing — restored from the visible tables only (no GPS routes, breaks or templates).";
+export const DAMAGED_WARNING =
+  " ⚠ Backup's hidden data tab is damaged — restored from the visible tables only (no GPS routes, breaks or templates).";
 export const RELOAD_DELAY_MS = 1_500;
 /** Far above the JSON file of any real history (10,000 workouts come to about 43 MB). */
 export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
@@ -154,6 +156,7 @@ export interface PreparedRestore {
   settingCount: number;
   skipped: number;
   lossy: boolean;
+  damaged: boolean;
 }
 
 /** Checks every incoming row, a slice per turn of the event loop, without touching the store. */
@@ -195,6 +198,7 @@ export async function prepareRestore(data: RestoreData, checks: RowChecks): Prom
     settingCount: acceptedBackupSettings(data.settings).length,
     skipped,
     lossy: data.lossy === true,
+    damaged: data.damaged === true,
   };
 }
 
@@ -263,13 +267,13 @@ export async function restoreBackup(data: RestoreData, deps: RestoreDeps): Promi
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** The status line after a restore. */
-export function restoreSummary(result: RestoreResult, lossy: boolean): string {
+export function restoreSummary(result: RestoreResult, lossy: boolean, damaged = false): string {
   let text = result.added > 0 ? `Restored ${plural(result.added, 'workout')}` : NOTHING_NEW_TEXT;
   if (result.exercises > 0) text += ` · ${plural(result.exercises, 'custom exercise')}`;
   if (result.bwYears > 0) text += ` · ${plural(result.bwYears, 'bodyweight year')}`;
   if (result.settings > 0) text += ` · ${plural(result.settings, 'setting')}`;
   if (result.skipped > 0) text += ` · ${plural(result.skipped, 'row')} skipped: unreadable`;
-  if (lossy) text += LOSSY_WARNING;
+  if (lossy) text += damaged ? DAMAGED_WARNING : LOSSY_WARNING;
   if (result.settings > 0) text += ' — reloading to apply…';
   else if (!text.endsWith('.')) text += '.';
   return text;
@@ -330,7 +334,7 @@ export async function restoreFromFile(file: PickedFile, deps: RestoreFromFileDep
       return RESTORE_CANCELLED_TEXT;
     }
     const result = await applyRestore(prepared, deps);
-    text = restoreSummary(result, prepared.lossy);
+    text = restoreSummary(result, prepared.lossy, prepared.damaged);
     deps.status(text);
     if (result.bwYears > 0) deps.onBodyweightChanged?.();
     if (result.settings > 0 && deps.reloadApp) {

@@ -28,6 +28,8 @@ export interface RestoreData {
   settings?: unknown;
   exercises?: unknown;
   lossy?: true;
+  /** The workbook had its data tab, but it could not be read. */
+  damaged?: true;
 }
 
 export interface RestoreResult {

@@ -1,8 +1,11 @@
+import { deflateRawSync } from 'node:zlib';
 import * as X from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import { smallContents } from './fixtures';
+import { readDataTabText } from './dataTabXml';
+import { dataTabParts, smallContents, zipOf } from './fixtures';
 import { buildPayload, DATA_BANNER, joinPieces, NotABackupError, PIECE_LENGTH, splitPieces } from './payload';
-import { buildWorkbookBytes, readWorkbookBytes } from './workbook';
+import { buildWorkbookBytes, NOT_OURS, readWorkbookBytes } from './workbook';
+import { InflateBudget, TOO_LARGE } from './zipEntries';
 
 function build(contents = smallContents()): Uint8Array {
   return buildWorkbookBytes(X, contents).bytes;
@@ -98,7 +101,7 @@ describe('the backup workbook', () => {
     expect(book.SheetNames).toEqual(['_data']);
   });
 
-  it('holds the complete payload in the hidden tab, which a restore reads back exactly', () => {
+  it('holds the complete payload in the hidden tab, which a restore reads back exactly', async () => {
     const contents = smallContents();
     const t = tabs(build(contents));
     expect(t._data[0]).toEqual([DATA_BANNER]);
@@ -110,7 +113,7 @@ describe('the backup workbook', () => {
           .join(''),
       ),
     ).toEqual(buildPayload(contents));
-    const data = readWorkbookBytes(X, build(contents));
+    const data = await readWorkbookBytes(X, build(contents));
     expect(data.lossy).toBeUndefined();
     expect(data).toEqual({
       workouts: contents.workouts,
@@ -121,7 +124,7 @@ describe('the backup workbook', () => {
     });
   });
 
-  it('spreads a payload over 30,000 characters across rows and joins it back unchanged', () => {
+  it('spreads a payload over 30,000 characters across rows and joins it back unchanged', async () => {
     const contents = smallContents();
     // An emoji straddles the first cut, and a cell-escape look-alike sits in the text.
     const note = `${'a'.repeat(PIECE_LENGTH - 200)}😀 _x0041_ ${'é'.repeat(45_000)}`;
@@ -130,7 +133,7 @@ describe('the backup workbook', () => {
     const pieces = t._data.slice(1).map((r) => r[0]);
     expect(pieces.length).toBeGreaterThan(2);
     for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(PIECE_LENGTH);
-    const data = readWorkbookBytes(X, build(contents));
+    const data = await readWorkbookBytes(X, build(contents));
     expect((data.workouts as { note?: string }[])[0].note).toBe(note);
   });
 
@@ -144,8 +147,8 @@ describe('the backup workbook', () => {
 });
 
 describe('a workbook without its data tab', () => {
-  it('is rebuilt from the visible tables and marked lossy', () => {
-    const data = readWorkbookBytes(X, withoutTab(build(), '_data'));
+  it('is rebuilt from the visible tables and marked lossy', async () => {
+    const data = await readWorkbookBytes(X, withoutTab(build(), '_data'));
     expect(data.lossy).toBe(true);
     expect(data.templates).toBeUndefined();
     expect(data.bwHistory).toEqual([
@@ -199,10 +202,10 @@ describe('a workbook without its data tab', () => {
     expect(workouts[3]).not.toHaveProperty('track');
   });
 
-  it('keeps a note that starts with a date inside its own block', () => {
+  it('keeps a note that starts with a date inside its own block', async () => {
     const contents = smallContents();
     const [first, ...rest] = contents.workouts;
-    const data = readWorkbookBytes(
+    const data = await readWorkbookBytes(
       X,
       withoutTab(
         build({ ...contents, workouts: [{ ...first, note: '07.03.24 next: deload' }, ...rest] }),
@@ -218,10 +221,10 @@ describe('a workbook without its data tab', () => {
     ['text that is not JSON', '{"workouts": [tru'],
     ['JSON without a workouts list', '{"v":3,"workouts":{}}'],
     ['an empty tab', ''],
-  ])('is also rebuilt when the data tab holds %s', (_, text) => {
+  ])('is also rebuilt when the data tab holds %s', async (_, text) => {
     const book = X.read(withoutTab(build(), '_data'), { type: 'array' });
     X.utils.book_append_sheet(book, X.utils.aoa_to_sheet([[DATA_BANNER], [text]]), '_data');
-    const data = readWorkbookBytes(
+    const data = await readWorkbookBytes(
       X,
       new Uint8Array(X.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer),
     );
@@ -252,11 +255,11 @@ describe('files that are not backup workbooks', () => {
     ['a cut-off download', real.slice(0, Math.floor(real.length / 2))],
     ['a zip with its end cut off', real.slice(0, real.length - 10)],
     ['an empty file', new Uint8Array(0)],
-  ])('refuses %s', (_, bytes) => {
-    expect(() => readWorkbookBytes(X, bytes)).toThrow(NotABackupError);
+  ])('refuses %s', async (_, bytes) => {
+    await expect(readWorkbookBytes(X, bytes)).rejects.toThrow(NotABackupError);
   });
 
-  it('refuses a workbook that claims to unpack to more than any backup', () => {
+  it('refuses a workbook that claims to unpack to more than any backup', async () => {
     const bomb = real.slice();
     const view = new DataView(bomb.buffer);
     // The first entry of the zip's central directory: its unpacked size, patched.
@@ -264,10 +267,42 @@ describe('files that are not backup workbooks', () => {
     while (view.getUint32(at, true) !== 0x06054b50) at--;
     const directory = view.getUint32(at + 16, true);
     view.setUint32(directory + 24, 0xfffffff0, true);
-    expect(() => readWorkbookBytes(X, bomb)).toThrow(/too large/);
+    await expect(readWorkbookBytes(X, bomb)).rejects.toThrow(/too large/);
   });
 
-  it('reads tabs named like prototype keys as plain tabs', () => {
+  it('refuses a zip that understates its sizes after unpacking no more than its budget', async () => {
+    const parts: Parameters<typeof zipOf>[0] = dataTabParts('');
+    const zeros = new Uint8Array(8 * 1024 * 1024);
+    parts[2] = { ...parts[2], data: zeros, deflated: deflateRawSync(zeros), claimedSize: 1000 };
+    const budget = new InflateBudget(1024 * 1024);
+    await expect(readDataTabText(zipOf(parts), budget)).rejects.toThrow(TOO_LARGE);
+    expect(budget.used).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it('says a data tab that cannot be read is damaged, and rebuilds from the tables', async () => {
+    const book = X.read(build(), { type: 'array' });
+    book.Sheets._data = X.utils.aoa_to_sheet([[DATA_BANNER], ['{"workouts":[{"date":']]);
+    const bytes = new Uint8Array(X.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer);
+    const data = await readWorkbookBytes(X, bytes);
+    expect(data).toMatchObject({ lossy: true, damaged: true });
+    expect(data.workouts).toHaveLength(smallContents().workouts.length);
+  });
+
+  it('says a workbook from another program is not a backup', async () => {
+    const book = X.utils.book_new();
+    X.utils.book_append_sheet(
+      book,
+      X.utils.aoa_to_sheet([
+        ['Name', 'Amount'],
+        ['Rent', '900'],
+      ]),
+      'Sheet1',
+    );
+    const bytes = new Uint8Array(X.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer);
+    await expect(readWorkbookBytes(X, bytes)).rejects.toThrow(NOT_OURS);
+  });
+
+  it('reads tabs named like prototype keys as plain tabs', async () => {
     const book = X.utils.book_new();
     X.utils.book_append_sheet(
       book,
@@ -285,7 +320,7 @@ describe('files that are not backup workbooks', () => {
       ]),
       'Settings',
     );
-    const data = readWorkbookBytes(
+    const data = await readWorkbookBytes(
       X,
       new Uint8Array(X.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer),
     );
@@ -294,9 +329,9 @@ describe('files that are not backup workbooks', () => {
     expect((data.workouts as { source: string }[]).map((w) => w.source)).toEqual(['__proto__']);
   });
 
-  it('refuses hundreds of empty tabs without a data tab, but reads the data tab when there is one', () => {
-    expect(() => readWorkbookBytes(X, manyTabs(false))).toThrow(/too many tabs/);
-    expect(readWorkbookBytes(X, manyTabs(true))).toEqual({
+  it('refuses hundreds of empty tabs without a data tab, but reads the data tab when there is one', async () => {
+    await expect(readWorkbookBytes(X, manyTabs(false))).rejects.toThrow(/too many tabs/);
+    expect(await readWorkbookBytes(X, manyTabs(true))).toEqual({
       workouts: [],
       bwHistory: [],
       templates: [],

@@ -4,6 +4,7 @@ import type { Workout } from '../../core/types';
 import { parseSheetTab, type SheetWorkout } from '../parseSheetTab';
 import { parseBodyweightRows } from '../sheetSettingsRows';
 import { isBackupSettingKey } from './backupSettings';
+import { readDataTabText } from './dataTabXml';
 import {
   type BackupContents,
   buildPayload,
@@ -19,7 +20,7 @@ import {
 import { parseJsonSafely, UNSAFE_KEYS } from './safeJson';
 import type { RestoreData } from './types';
 import { type TableRows, workoutsByYear, yearTableRows } from './yearTables';
-import { inspectZip } from './zipGuard';
+import { inflateAll } from './zipEntries';
 
 /**
  * The backup workbook: readable year tables, bodyweight and settings tabs, and a hidden tab with
@@ -37,6 +38,7 @@ export const SETTINGS_TAB = 'Settings';
  * training and two more); reading them all is not tried.
  */
 export const MAX_VISIBLE_TABS = 300;
+export const NOT_OURS = 'This workbook is not a Vesk backup.';
 
 const tabName = (name: string) => name.slice(0, 31);
 /** The most a spreadsheet cell holds; a longer note is cut in the readable tables only. */
@@ -159,33 +161,55 @@ function settingsFromRows(rows: readonly string[][]): Record<string, unknown> {
 
 /**
  * The restore data of a workbook's bytes: the hidden data tab when it holds the payload, else a
- * rebuild from the visible tables, marked lossy. A file that is no workbook fails.
+ * rebuild from the visible tables, marked lossy (and damaged when the data tab is there but
+ * unreadable). A file that is no workbook, or no workbook of ours, fails; so does one that
+ * unpacks to more than any backup.
  */
-export function readWorkbookBytes(X: Xlsx, bytes: Uint8Array): RestoreData {
-  inspectZip(bytes);
+export async function readWorkbookBytes(X: Xlsx, bytes: Uint8Array): Promise<RestoreData> {
+  const found = await readDataTabText(bytes);
+  let damaged = false;
+  if (found.kind === 'text') {
+    const data = payloadFromText(found.text);
+    if (data) return data;
+    damaged = true;
+  }
+  // The library unpacks every part on its own: it only gets a file known to unpack within bounds.
+  await inflateAll(bytes);
   let names: string[];
   try {
     names = X.read(bytes, { ...READ_OPTIONS, bookSheets: true }).SheetNames ?? [];
   } catch {
     throw new NotABackupError('The file is not a backup workbook.');
   }
-  if (names.includes(DATA_TAB)) {
+  if (found.kind === 'unknown' && names.includes(DATA_TAB)) {
     const book = X.read(bytes, { ...READ_OPTIONS, sheets: [DATA_TAB] });
     const pieces = tabRows(X, book.Sheets[DATA_TAB])
       .slice(1)
       .map((row) => row[0] ?? '');
     const data = payloadFromText(joinPieces(pieces));
     if (data) return data;
+    damaged = true;
   }
-  return rebuildFromTables(X, bytes, names);
+  return rebuildFromTables(X, bytes, names, damaged);
 }
 
-function rebuildFromTables(X: Xlsx, bytes: Uint8Array, names: readonly string[]): RestoreData {
+/** A tab a backup of ours writes besides the data tab. */
+const isBackupTab = (name: string) =>
+  /^\d{4}$/.test(name) || name === BODYWEIGHT_TAB || name === SETTINGS_TAB;
+
+function rebuildFromTables(
+  X: Xlsx,
+  bytes: Uint8Array,
+  names: readonly string[],
+  damaged: boolean,
+): RestoreData {
   if (names.length > MAX_VISIBLE_TABS)
     throw new NotABackupError('The workbook has too many tabs to be a backup.');
+  if (!damaged && !names.some(isBackupTab)) throw new NotABackupError(NOT_OURS);
   const book = X.read(bytes, READ_OPTIONS);
   const workouts: Workout[] = [];
   const data: RestoreData = { workouts, lossy: true };
+  if (damaged) data.damaged = true;
   for (const name of book.SheetNames) {
     if (name === DATA_TAB) continue;
     const rows = tabRows(X, book.Sheets[name]);
