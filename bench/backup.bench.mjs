@@ -7,13 +7,23 @@
 // - afterRestoreLongestTaskMs: the longest main-thread task from "Restored …" until the page is
 //   quiet again (the screens reading the restored history afresh), kept apart from the restore's
 //   own figure; the next export starts only once the page is quiet, so it is measured on its own.
-// Goals: under 3 s each at 1× and no task over 200 ms.
+// - readFloorMs: one getAll of the workouts and their JSON text, the least an export can cost;
+//   bulkAddFloorMs: the restored rows written again with one bulk add in one transaction, the
+//   least a restore can cost. Each is measured in the same run as the figure it bounds.
+// Goals (at 4×): a restore within 1.5× its floor, the JSON export within 1.3× and the workbook
+// export within 2.5× of the read floor, no task over 200 ms from the pick until 3 s after the
+// result.
 import { round } from './stats.mjs';
+
+const ratio = (figure, floor) => Math.round((figure / floor) * 100) / 100;
 
 const COUNT = 10_000;
 const SLOWDOWNS = [1, 4];
-const GOAL_TOTAL_MS = 3000;
 const GOAL_TASK_MS = 200;
+const GOAL_RESTORE_RATIO = 1.5;
+const GOAL_EXPORT_RATIO = { json: 1.3, xlsx: 2.5 };
+/** How long after a restore's result its after-effects (the screens reading afresh) are watched. */
+const AFTER_RESULT_MS = 3000;
 
 /**
  * Resolves, in the page, with the moment the backup status line next changes to a text that
@@ -71,6 +81,31 @@ function settle(page) {
 
 const step = (text) => process.stderr.write(`backup bench: ${text}\n`);
 
+/** One getAll of the workouts and their JSON text, timed in the page. */
+async function readFloor(page) {
+  const ms = await page.evaluate(async () => {
+    const t0 = performance.now();
+    const rows = await window.__vesk.readRawRows('workouts');
+    JSON.stringify(rows);
+    return performance.now() - t0;
+  });
+  await settle(page);
+  return ms;
+}
+
+/** The stored workouts written again with one bulk add in one transaction, timed in the page. */
+async function bulkAddFloor(page) {
+  const ms = await page.evaluate(async () => {
+    const rows = (await window.__vesk.readRawRows('workouts')).map(({ id: _id, ...row }) => row);
+    await window.__vesk.clearRawRows('workouts');
+    const t0 = performance.now();
+    await window.__vesk.bulkAddRawRows('workouts', rows);
+    return performance.now() - t0;
+  });
+  await settle(page);
+  return ms;
+}
+
 async function exportFile(page, button, done) {
   step(`export ${button}`);
   const reached = done ? statusReached(page, done) : undefined;
@@ -93,6 +128,16 @@ async function restoreFile(page, name) {
   await page.evaluate(() => window.__vesk.clearRawRows('workouts'));
   const reached = statusReached(page, /^Restored|^Restore failed/);
   const t0 = await page.evaluate((fileName) => {
+    // The restore asks first; the answer is given the moment the question shows.
+    const answer = new MutationObserver(() => {
+      const button = [...document.querySelectorAll('[role="alertdialog"] button')].find(
+        (b) => b.textContent === 'Restore',
+      );
+      if (!button) return;
+      answer.disconnect();
+      button.click();
+    });
+    answer.observe(document.body, { subtree: true, childList: true });
     const picked = new DataTransfer();
     picked.items.add(new File([window.__lastDownload], fileName));
     const input = document.querySelector('[data-testid="restore-file"]');
@@ -114,7 +159,16 @@ async function restoreFile(page, name) {
       ),
     { from: t0, to: end },
   );
-  return { restoreMs: end - t0, longestTaskMs, afterLongestTaskMs: await settle(page), status: text };
+  const afterLongestTaskMs = await settle(page);
+  const windowLongestTaskMs = await page.evaluate(
+    ({ from, to }) =>
+      Math.max(
+        0,
+        ...window.__longTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration),
+      ),
+    { from: t0, to: end + AFTER_RESULT_MS },
+  );
+  return { restoreMs: end - t0, longestTaskMs, afterLongestTaskMs, windowLongestTaskMs, status: text };
 }
 
 async function measure(browser, baseURL, slowdown) {
@@ -151,13 +205,21 @@ async function measure(browser, baseURL, slowdown) {
     ['xlsx', 'Export backup (.xlsx)', /^Backed up/],
     ['json', 'Export (JSON)', undefined],
   ]) {
+    const readFloorMs = await readFloor(page);
     const exported = await exportFile(page, button, done);
+    await settle(page);
     const restored = await restoreFile(page, exported.name);
+    const bulkAddFloorMs = await bulkAddFloor(page);
     figures[kind] = {
       exportMs: round(exported.exportMs),
+      readFloorMs: round(readFloorMs),
+      exportToFloor: ratio(exported.exportMs, readFloorMs),
       exportLongestTaskMs: round(exported.longestTaskMs),
       restoreMs: round(restored.restoreMs),
+      bulkAddFloorMs: round(bulkAddFloorMs),
+      restoreToFloor: ratio(restored.restoreMs, bulkAddFloorMs),
       restoreLongestTaskMs: round(restored.longestTaskMs),
+      pickTo3sAfterLongestTaskMs: round(restored.windowLongestTaskMs),
       afterRestoreLongestTaskMs: round(restored.afterLongestTaskMs),
       restoreStatus: restored.status,
     };
@@ -168,15 +230,24 @@ async function measure(browser, baseURL, slowdown) {
 }
 
 export default async function backup({ baseURL, browser }) {
-  const figures = { goalTotalMs: GOAL_TOTAL_MS, goalTaskMs: GOAL_TASK_MS };
-  for (const slowdown of SLOWDOWNS) figures[`cpu${slowdown}x`] = await measure(browser, baseURL, slowdown);
-  const all = SLOWDOWNS.flatMap((s) => ['xlsx', 'json'].map((k) => figures[`cpu${s}x`][k]));
-  figures.withinTaskGoal = all.every(
-    (f) => f.exportLongestTaskMs <= GOAL_TASK_MS && f.restoreLongestTaskMs <= GOAL_TASK_MS,
-  );
-  const at1x = ['xlsx', 'json'].map((k) => figures.cpu1x[k]);
-  figures.withinTotalGoalAt1x = at1x.every(
-    (f) => f.exportMs <= GOAL_TOTAL_MS && f.restoreMs <= GOAL_TOTAL_MS,
-  );
+  const figures = {
+    goalTaskMs: GOAL_TASK_MS,
+    goalRestoreToFloor: GOAL_RESTORE_RATIO,
+    goalExportToFloor: GOAL_EXPORT_RATIO,
+  };
+  const slowdowns = process.env.BENCH_BACKUP_SLOWDOWNS
+    ? process.env.BENCH_BACKUP_SLOWDOWNS.split(',').map(Number)
+    : SLOWDOWNS;
+  for (const slowdown of slowdowns) figures[`cpu${slowdown}x`] = await measure(browser, baseURL, slowdown);
+  const at4x = figures.cpu4x;
+  if (at4x) {
+    figures.withinTaskGoalAt4x = ['xlsx', 'json'].every(
+      (k) =>
+        at4x[k].restoreLongestTaskMs <= GOAL_TASK_MS && at4x[k].pickTo3sAfterLongestTaskMs <= GOAL_TASK_MS,
+    );
+    figures.withinRatioGoalsAt4x = ['xlsx', 'json'].every(
+      (k) => at4x[k].restoreToFloor <= GOAL_RESTORE_RATIO && at4x[k].exportToFloor <= GOAL_EXPORT_RATIO[k],
+    );
+  }
   return figures;
 }

@@ -1,5 +1,6 @@
 import {
   allWorkouts,
+  bulkAddRawRows,
   clearRawRows,
   failWrites,
   getSetting,
@@ -33,6 +34,8 @@ export interface TestHook {
   onSettingsChanged: typeof onSettingsChanged;
   writeRawRows: typeof writeRawRows;
   clearRawRows: typeof clearRawRows;
+  /** One bulk add in one transaction (benchmarks time it as the floor of a restore). */
+  bulkAddRawRows: typeof bulkAddRawRows;
   /** Makes the writes of one table fail as a full disk would. */
   failWrites: typeof failWrites;
   /** Native runs: the in-memory facilities, with what was called on them. */
@@ -64,6 +67,7 @@ export function installTestHook(): TestHook {
     onSettingsChanged,
     writeRawRows,
     clearRawRows,
+    bulkAddRawRows,
     failWrites,
     generateHistory: async (n, seed = 1) => {
       const workouts = generateHistory(n, seed, { end: Date.now() });

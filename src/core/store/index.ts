@@ -31,7 +31,7 @@ export {
   useLiveTemplates,
 } from './live';
 export { useAllWorkouts, useLiveCustomSounds, useUnreadableWorkouts } from './liveLists';
-export { clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
+export { bulkAddRawRows, clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
 export { bootstrapTemplates, DEFAULT_TEMPLATES, resetBootstrapForTests } from './seeding';
 export { getSetting, setSetting } from './settings';
 export {

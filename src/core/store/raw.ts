@@ -16,6 +16,18 @@ export function writeRawRows(table: TableName, rows: readonly unknown[]): Promis
   return withDb((d) => d.table(table).bulkPut(rows as object[], { allKeys: true }));
 }
 
+/**
+ * One bulk add of the rows in one transaction: what storing them costs at the least, the floor a
+ * restore is measured against.
+ */
+export function bulkAddRawRows(table: TableName, rows: readonly unknown[]): Promise<void> {
+  return withDb((d) =>
+    d.transaction('rw', d.table(table), async () => {
+      await d.table(table).bulkAdd(rows as object[]);
+    }),
+  );
+}
+
 /** Deletes every row of a table, past every check. */
 export function clearRawRows(table: TableName): Promise<void> {
   return withDb((d) => d.table(table).clear());
