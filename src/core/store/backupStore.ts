@@ -83,13 +83,41 @@ async function allReadable<T>(
   }
 }
 
-/** One bulk insert, sent a piece at a time inside the caller's transaction. */
+/**
+ * Every row of a table exactly as stored, in key order, a piece per request: one request for a
+ * long history would be decoded in one go on the page's thread.
+ */
+async function allStored(
+  table: VeskDatabase['workouts'] | VeskDatabase['templates'] | VeskDatabase['exercises'],
+) {
+  const out: unknown[] = [];
+  let last: number | string = Number.NEGATIVE_INFINITY;
+  for (;;) {
+    const piece: unknown[] = await table.where(':id').above(last).limit(READ_PIECE).toArray();
+    for (const row of piece) out.push(row);
+    if (piece.length < READ_PIECE) return out;
+    last = (piece[piece.length - 1] as { id: number | string }).id;
+  }
+}
+
+/**
+ * One bulk insert, sent a piece at a time inside the caller's transaction. The next piece is
+ * handed over while the database still writes the one before, so encoding on the page's thread
+ * and writing in the database overlap.
+ */
 async function addRows<T extends { id?: number }>(
   table: { bulkAdd(rows: T[]): Promise<unknown> },
   rows: readonly T[],
 ) {
-  for (let at = 0; at < rows.length; at += WRITE_PIECE)
-    await table.bulkAdd(rows.slice(at, at + WRITE_PIECE).map(asNewRow));
+  let writing: Promise<unknown> | undefined;
+  for (let at = 0; at < rows.length; at += WRITE_PIECE) {
+    const next = table.bulkAdd(rows.slice(at, at + WRITE_PIECE).map(asNewRow));
+    // Its failure reaches the caller through the transaction when an earlier one fails first.
+    next.catch(() => {});
+    if (writing) await writing;
+    writing = next;
+  }
+  await writing;
 }
 
 async function bodyweightOf<K extends BodyweightKey>(
@@ -143,7 +171,7 @@ export const backupStore = {
    * holds, rows the app cannot read and fields it does not know included.
    */
   storedRows: (table: 'workouts' | 'templates' | 'exercises'): Promise<unknown[]> =>
-    withDb((d) => d[table].toArray() as Promise<unknown[]>),
+    withDb((d) => d.transaction('r', d[table], () => allStored(d[table]))),
   /** Every known settings row whose value passes its check, in key order. */
   allSettings: (): Promise<{ key: SettingKey; value: unknown }[]> =>
     withDb(async (d) => {

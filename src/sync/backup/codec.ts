@@ -1,4 +1,4 @@
-import { type BackupContents, backupJsonText, JSON_TYPE, readBackupJson } from './payload';
+import { type BackupContents, backupJsonBytes, JSON_TYPE, readBackupJson } from './payload';
 import type { RestoreData } from './types';
 import { buildWorkbookBytes, readWorkbookBytes, type Xlsx } from './workbook';
 
@@ -67,8 +67,11 @@ function loadXlsx(): Promise<Xlsx> {
   return xlsx;
 }
 
-function jsonFile(contents: BackupContents, exportedAt: number): { bytes: Uint8Array; type: string } {
-  return { bytes: new TextEncoder().encode(backupJsonText(contents, exportedAt)), type: JSON_TYPE };
+async function jsonFile(
+  contents: BackupContents,
+  exportedAt: number,
+): Promise<{ bytes: Uint8Array; type: string }> {
+  return { bytes: await backupJsonBytes(contents, exportedAt), type: JSON_TYPE };
 }
 
 export function sameThreadCodec(load: () => Promise<Xlsx> = loadXlsx): BackupCodec {
@@ -104,7 +107,7 @@ export function codecResponder(X: Xlsx): (request: CodecRequest) => Promise<Code
         });
       } else if (request.kind === 'buildJson') {
         const contents = { ...request.contents, workouts: [...workouts, ...request.contents.workouts] };
-        value = jsonFile(contents, request.exportedAt);
+        value = await jsonFile(contents, request.exportedAt);
       } else if (request.kind === 'readWorkbook') value = await readWorkbookBytes(X, request.bytes);
       else value = readBackupJson(request.bytes);
       return { id: request.id, ok: true, value };

@@ -4,7 +4,7 @@ import { bodyweightList } from '../client';
 import { type Clock, systemClock } from '../types';
 import { collectBackupSettings } from './backupSettings';
 import type { BackupCodec } from './codec';
-import { type BackupContents, backupFileName } from './payload';
+import { type BackupContents, backupFileName, backupJsonBytes, JSON_TYPE } from './payload';
 import type { BackupFile, BackupStorePort } from './types';
 
 export const BUILDING_TEXT = 'Building workbook…';
@@ -55,10 +55,14 @@ export async function exportBackupWorkbook(
   return text;
 }
 
-/** Builds and delivers the JSON file. It shows no status; a failure reaches the caller. */
+/**
+ * Builds and delivers the JSON file. It shows no status; a failure reaches the caller. The text
+ * is written here, a slice per turn: handing the rows to the worker would cost as much as
+ * writing them.
+ */
 export async function exportBackupJson(deps: ExportDeps): Promise<void> {
   const now = (deps.clock ?? systemClock).now();
   const contents = await readBackupContents(deps.store, now);
-  const { bytes, type } = await deps.codec.buildJson(contents, now);
-  await deps.deliver({ name: backupFileName(todayKey(now), 'json'), bytes, type });
+  const bytes = await backupJsonBytes(contents, now);
+  await deps.deliver({ name: backupFileName(todayKey(now), 'json'), bytes, type: JSON_TYPE });
 }

@@ -89,22 +89,43 @@ function pick(parsed: Record<string, unknown>, workouts: unknown): RestoreData {
   return data;
 }
 
-/** The JSON backup file's text: the payload with the moment of export, two-space indented. */
-export function backupJsonText(contents: BackupContents, exportedAt: number): string {
+/** Rows per slice of the JSON file: each slice is written on a turn of its own. */
+const JSON_SLICE = 250;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A member's value as it stands one level into the file's object, two-space indented. */
+const indented = (value: unknown) => JSON.stringify(value, null, 2).replaceAll('\n', '\n  ');
+
+/**
+ * The JSON backup file's bytes: the payload with the moment of export, two-space indented, each
+ * workout on a line of its own. A long history is written a slice of workouts per turn of the
+ * event loop, so the page is never held for long, and nothing but the text of the rows is made.
+ */
+export async function backupJsonBytes(contents: BackupContents, exportedAt: number): Promise<Uint8Array> {
   const payload = buildPayload(contents);
-  return JSON.stringify(
-    {
-      v: payload.v,
-      workouts: payload.workouts,
-      templates: payload.templates,
-      bwHistory: payload.bwHistory,
-      settings: payload.settings,
-      exercises: payload.exercises,
-      exportedAt: new Date(exportedAt).toISOString(),
-    },
-    null,
-    2,
-  );
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array[] = [encoder.encode(`{\n  "v": ${payload.v},\n  "workouts": [`)];
+  for (let at = 0; at < payload.workouts.length; at += JSON_SLICE) {
+    if (at > 0) await nextTurn();
+    const lines = payload.workouts.slice(at, at + JSON_SLICE).map((row) => `\n    ${JSON.stringify(row)}`);
+    chunks.push(encoder.encode((at > 0 ? ',' : '') + lines.join(',')));
+  }
+  const tail = [
+    payload.workouts.length > 0 ? '\n  ],' : '],',
+    `\n  "templates": ${indented(payload.templates)},`,
+    `\n  "bwHistory": ${indented(payload.bwHistory)},`,
+    `\n  "settings": ${indented(payload.settings)},`,
+    `\n  "exercises": ${indented(payload.exercises)},`,
+    `\n  "exportedAt": ${JSON.stringify(new Date(exportedAt).toISOString())}\n}`,
+  ];
+  chunks.push(encoder.encode(tail.join('')));
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
 }
 
 export class NotABackupError extends Error {}

@@ -4,7 +4,7 @@ import type { Template, Workout } from '../../core/types';
 import { sameThreadCodec } from './codec';
 import { smallContents } from './fixtures';
 import { memoryBackupStore, simpleRowChecks } from './memoryStore';
-import { backupJsonText, DATA_BANNER } from './payload';
+import { backupJsonBytes, DATA_BANNER } from './payload';
 import {
   LOSSY_WARNING,
   MAX_BACKUP_BYTES,
@@ -185,7 +185,7 @@ describe('merging a backup', () => {
     for (const failing of [1, 2, 3, 4]) {
       store.failWrite = (n) => n === failing;
       const { status, deps } = restoreInto(store);
-      const bytes = new TextEncoder().encode(backupJsonText(smallContents(), clock.now()));
+      const bytes = await backupJsonBytes(smallContents(), clock.now());
       const text = await restoreFromFile(file('b.json', bytes), deps);
       expect(text).toBe('Restore failed: Storage failed on purpose.');
       expect(status.mock.calls.map((c) => c[0])).toEqual([RESTORING_TEXT, text]);
@@ -246,10 +246,10 @@ describe('restoring from a file', () => {
       /^Restore failed: The file is not valid JSON\.$/,
     ],
     [
-      'JSON nested too deep to read',
+      'JSON nested deeper than any row',
       'b.json',
       new TextEncoder().encode(`{"workouts":${'['.repeat(300_000)}${']'.repeat(300_000)}}`),
-      /^Restore failed: The file is not valid JSON\.$/,
+      /^Nothing new to restore · 1 row skipped: unreadable\.$/,
     ],
     [
       'a JSON list',
@@ -263,7 +263,7 @@ describe('restoring from a file', () => {
       new TextEncoder().encode('hello'),
       /^Restore failed: The file is not a backup workbook\.$/,
     ],
-  ])('fails cleanly for %s and adds nothing', async (_, name, bytes, expected) => {
+  ])('ends cleanly for %s and adds nothing', async (_, name, bytes, expected) => {
     const { deps, store } = restoreInto(memoryBackupStore({ workouts: [workout()] }));
     expect(await restoreFromFile(file(name, bytes), deps)).toMatch(expected);
     expect(store.workouts).toHaveLength(1);

@@ -11,9 +11,23 @@ function dropUnsafe(this: unknown, key: string, value: unknown): unknown {
   return UNSAFE_KEYS.has(key) ? undefined : value;
 }
 
+/**
+ * Whether the text may hold one of those keys: it names one, or holds an escape that could spell
+ * one. Plain parsing is several times faster than parsing with a reviver, and a backup's text
+ * holds neither almost always.
+ */
+function mayHoldUnsafeKey(text: string): boolean {
+  return (
+    text.includes('\\u') ||
+    text.includes('"__proto__"') ||
+    text.includes('"constructor"') ||
+    text.includes('"prototype"')
+  );
+}
+
 /** JSON.parse that leaves out `__proto__`, `constructor` and `prototype` keys at every depth. */
 export function parseJsonSafely(text: string): unknown {
-  return JSON.parse(text, dropUnsafe);
+  return mayHoldUnsafeKey(text) ? JSON.parse(text, dropUnsafe) : JSON.parse(text);
 }
 
 /** A plain object (not a list, not null), the shape every record and map of a backup has. */
