@@ -2,6 +2,7 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import * as X from '@e965/xlsx';
 import type { Page } from '@playwright/test';
 import type { Workout } from '../src/core/types';
+import { dataTabParts, zipOf } from '../src/sync/backup/fixtures';
 import { HistoryPage } from './pages/history';
 import { SettingsPage } from './pages/settings';
 import { enableTestHook } from './pages/shell';
@@ -241,4 +242,94 @@ test('Reset app data asks first, and on yes starts over with the three default d
   );
   expect(templates).toEqual(['Push', 'Pull', 'Legs']);
   expect(await settings.stored('theme')).toBeUndefined();
+});
+
+/** Raw deflate of `bytes` zeros, made a piece at a time (it unpacks to far more than it weighs). */
+async function deflatedZeros(bytes: number): Promise<Uint8Array> {
+  const { createDeflateRaw } = await import('node:zlib');
+  const deflate = createDeflateRaw({ level: 1 });
+  const out: Buffer[] = [];
+  deflate.on('data', (chunk: Buffer) => out.push(chunk));
+  const done = new Promise((resolve) => deflate.on('end', resolve));
+  const piece = Buffer.alloc(16 * 1024 * 1024);
+  for (let written = 0; written < bytes; written += piece.length) {
+    if (!deflate.write(piece)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await done;
+  return new Uint8Array(Buffer.concat(out));
+}
+
+test('hostile and damaged files each get their own message and leave the stored rows as they were', async ({
+  page,
+}) => {
+  const settings = await openSettings(page);
+  await new HistoryPage(page).seed(sessions().slice(0, 2));
+  const rows = await storedRows(page);
+  await backupGroup(settings);
+
+  // A zip that says its data sheet unpacks to a kilobyte, and would unpack to a gigabyte.
+  const parts: Parameters<typeof zipOf>[0] = dataTabParts('');
+  parts[2] = { ...parts[2], deflated: await deflatedZeros(1024 * 1024 * 1024), claimedSize: 1000 };
+  await settings.restore(
+    { name: 'gym-backup-bomb.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from(zipOf(parts)) },
+    null,
+  );
+  await expect(settings.backupStatus()).toHaveText('Restore failed: The file is too large to be a backup.');
+
+  const stranger = X.utils.book_new();
+  X.utils.book_append_sheet(
+    stranger,
+    X.utils.aoa_to_sheet([
+      ['Name', 'Amount'],
+      ['Rent', '900'],
+    ]),
+    'Sheet1',
+  );
+  await settings.restore(
+    {
+      name: 'budget.xlsx',
+      mimeType: 'application/octet-stream',
+      buffer: X.write(stranger, { type: 'buffer', bookType: 'xlsx' }) as Buffer,
+    },
+    null,
+  );
+  await expect(settings.backupStatus()).toHaveText('Restore failed: This workbook is not a Vesk backup.');
+
+  // Out-of-range values: the impossible dates are left out and said so, the rest arrives sound.
+  const json = JSON.stringify({
+    v: 3,
+    workouts: [
+      { date: '2024-13-45', dayName: 'Push', exercises: [], source: 'app' },
+      { date: '0000-01-01', dayName: 'Push', exercises: [], source: 'app' },
+      {
+        date: '2025-06-09T16:00:00.000Z',
+        dayName: 'Legs',
+        source: 'app',
+        exercises: [
+          {
+            name: 'Squat',
+            scheme: { sets: 1, reps: 5 },
+            sets: [
+              { weight: -5, reps: -3 },
+              { weight: 1e300, reps: 5 },
+            ],
+          },
+        ],
+        track: [{ t: 1, lat: 1000, lng: 10 }],
+      },
+    ],
+    settings: { daysPerWeek: 1e9 },
+  });
+  await settings.restore({
+    name: 'gym-backup-odd.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(json),
+  });
+  await expect(settings.backupStatus()).toHaveText('Restored 1 workout · 2 rows skipped: unreadable.');
+  const after = (await storedRows(page)) as Workout[];
+  expect(after.slice(0, rows.length)).toEqual(rows);
+  expect(after[rows.length].exercises[0].sets).toEqual([{}, { reps: 5 }]);
+  expect(after[rows.length].track).toEqual([]);
+  expect(await settings.stored('daysPerWeek')).toBeUndefined();
 });

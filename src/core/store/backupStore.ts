@@ -61,6 +61,11 @@ const isSettingKey = (key: unknown): key is SettingKey =>
  */
 const READ_PIECE = 200;
 const WRITE_PIECE = 100;
+/**
+ * Rows per request of an export's read. Nothing is checked or built per row there, so a piece
+ * can be larger and the requests fewer, still far from a long task.
+ */
+const EXPORT_PIECE = 1_000;
 
 /**
  * Every row of a table in key order that its check reads, a piece at a time: both the decoding
@@ -93,9 +98,9 @@ async function allStored(
   const out: unknown[] = [];
   let last: number | string = Number.NEGATIVE_INFINITY;
   for (;;) {
-    const piece: unknown[] = await table.where(':id').above(last).limit(READ_PIECE).toArray();
+    const piece: unknown[] = await table.where(':id').above(last).limit(EXPORT_PIECE).toArray();
     for (const row of piece) out.push(row);
-    if (piece.length < READ_PIECE) return out;
+    if (piece.length < EXPORT_PIECE) return out;
     last = (piece[piece.length - 1] as { id: number | string }).id;
   }
 }

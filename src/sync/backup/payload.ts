@@ -90,7 +90,7 @@ function pick(parsed: Record<string, unknown>, workouts: unknown): RestoreData {
 }
 
 /** Rows per slice of the JSON file: each slice is written on a turn of its own. */
-const JSON_SLICE = 250;
+const JSON_SLICE = 500;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A member's value as it stands one level into the file's object, two-space indented. */
