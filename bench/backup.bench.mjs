@@ -34,9 +34,13 @@ function statusReached(page, pattern) {
     (source) =>
       new Promise((resolve) => {
         const re = new RegExp(source);
+        // The text shown now belongs to the previous action (and may read the same as this
+        // one's result): only a match after the line has shown something else counts.
+        let moved = false;
         const check = () => {
           const text = document.querySelector('[data-testid="backup-status"]')?.textContent ?? '';
-          if (re.test(text)) {
+          if (!re.test(text)) moved = true;
+          else if (moved) {
             observer.disconnect();
             resolve(performance.now());
           }

@@ -50,7 +50,7 @@ const VERSION_TEXT = /^\d{1,9}\.\d{1,9}\.\d{1,9}(?:[-+][0-9A-Za-z]+(?:[.+-][0-9A
 const MAX_VERSION_LENGTH = 64;
 
 /** Whether `text` is a version text a bundle may carry. */
-export function isVersionText(text: string): boolean {
+function isVersionText(text: string): boolean {
   return text.length <= MAX_VERSION_LENGTH && VERSION_TEXT.test(text);
 }
 

@@ -49,7 +49,7 @@ function within(value: number | undefined, min: number, max: number): number | u
  * The largest value a set field can sensibly hold: far above any lift, hold, rep count or
  * distance a person logs, and far below what would break a sum or a chart.
  */
-export const SET_LIMITS = {
+const SET_LIMITS = {
   weight: 2_000,
   reps: 10_000,
   seconds: 7 * 86_400,
@@ -57,7 +57,7 @@ export const SET_LIMITS = {
   assist: 2_000,
 } as const;
 /** The heart rates a person can have, in bpm; anything else is a sensor or typing fault. */
-export const HR_MIN = 30;
+const HR_MIN = 30;
 export const HR_MAX = 250;
 const MAX_DURATION_SEC = 7 * 86_400;
 

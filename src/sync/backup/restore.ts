@@ -84,7 +84,7 @@ async function checkedWorkouts(
 }
 
 /** Two rows hold the same values, ignoring the row id, key order and keys set to undefined. */
-export function sameRecord(a: unknown, b: unknown, top = true): boolean {
+function sameRecord(a: unknown, b: unknown, top = true): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;

@@ -9,7 +9,7 @@ import { inspectZip, MAX_ZIP_ENTRIES } from './zipGuard';
  */
 
 /** Far above what the workbook of any real history unpacks to (10,000 workouts: about 120 MB). */
-export const MAX_INFLATED_BYTES = 320 * 1024 * 1024;
+const MAX_INFLATED_BYTES = 320 * 1024 * 1024;
 export const TOO_LARGE = 'The file is too large to be a backup.';
 
 const ENTRY_SIGNATURE = 0x02014b50;
