@@ -52,6 +52,15 @@ function joinedTexts(xml: string): string {
   return out;
 }
 
+/** The text of a cell's <v> element, found by plain searches. */
+function valueText(body: string): string {
+  const open = body.indexOf('<v');
+  if (open < 0) return '';
+  const start = body.indexOf('>', open);
+  const end = body.indexOf('</v>', start);
+  return start < 0 || end < 0 ? '' : body.slice(start + 1, end);
+}
+
 const decoder = new TextDecoder('utf-8');
 
 async function entryText(
@@ -103,9 +112,21 @@ export async function readDataTabText(
   if (sheet === undefined) return { kind: 'unknown' };
   let shared: string[] | undefined;
   const pieces: { row: number; text: string }[] = [];
-  const cell = /<c\s([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g;
-  for (let m = cell.exec(sheet); m; m = cell.exec(sheet)) {
-    const tag = ` ${m[1]}`;
+  // A scan by plain searches rather than one regular expression: the sheet of a long history
+  // is a hundred megabytes of text, and a lazy pattern over it tests every character.
+  for (let at = sheet.indexOf('<c ', 0); at >= 0; at = sheet.indexOf('<c ', at)) {
+    const tagEnd = sheet.indexOf('>', at);
+    if (tagEnd < 0) return { kind: 'unknown' };
+    const selfClosing = sheet[tagEnd - 1] === '/';
+    const tag = ` ${sheet.slice(at + 3, selfClosing ? tagEnd - 1 : tagEnd)}`;
+    let body = '';
+    if (selfClosing) at = tagEnd + 1;
+    else {
+      const close = sheet.indexOf('</c>', tagEnd);
+      if (close < 0) return { kind: 'unknown' };
+      body = sheet.slice(tagEnd + 1, close);
+      at = close + 4;
+    }
     const ref = /^A(\d+)$/.exec(attribute(tag, 'r') ?? '');
     if (!ref) {
       // A cell without a reference cannot be placed; one outside column A is not ours to read.
@@ -114,7 +135,6 @@ export async function readDataTabText(
     }
     const row = Number(ref[1]);
     if (row === 1) continue;
-    const body = m[2] ?? '';
     const type = attribute(tag, 't');
     let text: string;
     if (type === 's') {
@@ -130,10 +150,12 @@ export async function readDataTabText(
     } else if (type === 'inlineStr') {
       text = joinedTexts(body);
     } else {
-      text = /<v(?:\s[^>]*)?>([\s\S]*?)<\/v>/.exec(body)?.[1] ?? '';
+      text = valueText(body);
     }
     pieces.push({ row, text: unescapeCell(unescapeXml(text)) });
   }
+  // Cells written in a way this scan does not follow go to the library rather than read as none.
+  if (pieces.length === 0 && /<c[\s>]/.test(sheet)) return { kind: 'unknown' };
   pieces.sort((a, b) => a.row - b.row);
   return { kind: 'text', text: pieces.map((p) => p.text).join('') };
 }
