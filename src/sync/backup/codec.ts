@@ -101,7 +101,7 @@ export function codecResponder(X: Xlsx): (request: CodecRequest) => Promise<Code
     try {
       let value: unknown;
       if (request.kind === 'buildWorkbook') {
-        value = buildWorkbookBytes(X, {
+        value = await buildWorkbookBytes(X, {
           ...request.contents,
           workouts: [...workouts, ...request.contents.workouts],
         });

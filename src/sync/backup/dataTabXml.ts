@@ -74,10 +74,10 @@ async function entryText(
 }
 
 /** The path of the data tab's sheet part inside the archive, or absent / unknown. */
-async function dataSheetPath(
+export async function dataSheetPath(
   bytes: Uint8Array,
   entries: Map<string, ZipEntry>,
-  budget: InflateBudget,
+  budget: InflateBudget = new InflateBudget(),
 ): Promise<string | 'absent' | 'unknown'> {
   const workbook = await entryText(bytes, entries, 'xl/workbook.xml', budget);
   if (workbook === undefined) return 'unknown';

@@ -201,7 +201,7 @@ describe('restoring from a file', () => {
     const schedule = vi.fn((run: () => void, _ms: number) => run());
     const onBodyweightChanged = vi.fn();
     const full = { ...deps, reloadApp: reload, schedule, onBodyweightChanged };
-    const picked = file('gym-backup-2026-06-15.xlsx', buildWorkbookBytes(X, smallContents()).bytes);
+    const picked = file('gym-backup-2026-06-15.xlsx', (await buildWorkbookBytes(X, smallContents())).bytes);
     expect(await restoreFromFile(picked, full)).toBe(
       'Restored 5 workouts · 1 custom exercise · 2 bodyweight years · 3 settings — reloading to apply…',
     );
@@ -219,7 +219,9 @@ describe('restoring from a file', () => {
   });
 
   it('restores a workbook whose data tab was removed, with the warning', async () => {
-    const book = X.read(buildWorkbookBytes(X, { ...smallContents(), settings: {} }).bytes, { type: 'array' });
+    const book = X.read((await buildWorkbookBytes(X, { ...smallContents(), settings: {} })).bytes, {
+      type: 'array',
+    });
     delete book.Sheets._data;
     book.SheetNames = book.SheetNames.filter((n) => n !== '_data');
     book.Workbook = { Sheets: [] };

@@ -7,8 +7,8 @@ import { buildPayload, DATA_BANNER, joinPieces, NotABackupError, PIECE_LENGTH, s
 import { buildWorkbookBytes, NOT_OURS, readWorkbookBytes } from './workbook';
 import { InflateBudget, TOO_LARGE } from './zipEntries';
 
-function build(contents = smallContents()): Uint8Array {
-  return buildWorkbookBytes(X, contents).bytes;
+async function build(contents = smallContents()): Promise<Uint8Array> {
+  return (await buildWorkbookBytes(X, contents)).bytes;
 }
 
 /** Every tab as rows of displayed texts, trailing empty cells left off. */
@@ -40,8 +40,8 @@ function withoutTab(bytes: Uint8Array, name: string): Uint8Array {
 }
 
 describe('the backup workbook', () => {
-  it('has the year tabs, Bodyweight, Settings and the hidden data tab, in that order', () => {
-    const book = X.read(build(), { type: 'array' });
+  it('has the year tabs, Bodyweight, Settings and the hidden data tab, in that order', async () => {
+    const book = X.read(await build(), { type: 'array' });
     expect(book.SheetNames).toEqual(['2024', '2025', 'Bodyweight', 'Settings', '_data']);
     const hidden = (book.Workbook?.Sheets ?? []).map((s) => [s.name, s.Hidden ?? 0]);
     expect(hidden).toEqual([
@@ -53,8 +53,8 @@ describe('the backup workbook', () => {
     ]);
   });
 
-  it('writes each year as day blocks in the transposed sheet layout', () => {
-    const t = tabs(build());
+  it('writes each year as day blocks in the transposed sheet layout', async () => {
+    const t = tabs(await build());
     expect(t['2024']).toEqual([
       ['Push', '05.03.24', '12.03.24'],
       ['3x5 Bench Press', '100-100-95(4)', '102,5'],
@@ -79,8 +79,8 @@ describe('the backup workbook', () => {
     expect(t['2025'].slice(5)).toEqual([[], ['Legs', '11.01.25'], ['Squat', '120(3)']]);
   });
 
-  it('writes bodyweight with decimal commas and settings with non-text values as JSON', () => {
-    const t = tabs(build());
+  it('writes bodyweight with decimal commas and settings with non-text values as JSON', async () => {
+    const t = tabs(await build());
     expect(t.Bodyweight).toEqual([
       ['Year', 'Kg'],
       ['2024', '80,5'],
@@ -94,16 +94,19 @@ describe('the backup workbook', () => {
     ]);
   });
 
-  it('leaves out Bodyweight and Settings when there is nothing to put in them', () => {
-    const book = X.read(build({ workouts: [], bodyweight: [], templates: [], exercises: [], settings: {} }), {
-      type: 'array',
-    });
+  it('leaves out Bodyweight and Settings when there is nothing to put in them', async () => {
+    const book = X.read(
+      await build({ workouts: [], bodyweight: [], templates: [], exercises: [], settings: {} }),
+      {
+        type: 'array',
+      },
+    );
     expect(book.SheetNames).toEqual(['_data']);
   });
 
   it('holds the complete payload in the hidden tab, which a restore reads back exactly', async () => {
     const contents = smallContents();
-    const t = tabs(build(contents));
+    const t = tabs(await build(contents));
     expect(t._data[0]).toEqual([DATA_BANNER]);
     expect(
       JSON.parse(
@@ -113,7 +116,7 @@ describe('the backup workbook', () => {
           .join(''),
       ),
     ).toEqual(buildPayload(contents));
-    const data = await readWorkbookBytes(X, build(contents));
+    const data = await readWorkbookBytes(X, await build(contents));
     expect(data.lossy).toBeUndefined();
     expect(data).toEqual({
       workouts: contents.workouts,
@@ -129,11 +132,11 @@ describe('the backup workbook', () => {
     // An emoji straddles the first cut, and a cell-escape look-alike sits in the text.
     const note = `${'a'.repeat(PIECE_LENGTH - 200)}😀 _x0041_ ${'é'.repeat(45_000)}`;
     contents.workouts[0].note = note;
-    const t = tabs(build(contents));
+    const t = tabs(await build(contents));
     const pieces = t._data.slice(1).map((r) => r[0]);
     expect(pieces.length).toBeGreaterThan(2);
     for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(PIECE_LENGTH);
-    const data = await readWorkbookBytes(X, build(contents));
+    const data = await readWorkbookBytes(X, await build(contents));
     expect((data.workouts as { note?: string }[])[0].note).toBe(note);
   });
 
@@ -148,7 +151,7 @@ describe('the backup workbook', () => {
 
 describe('a workbook without its data tab', () => {
   it('is rebuilt from the visible tables and marked lossy', async () => {
-    const data = await readWorkbookBytes(X, withoutTab(build(), '_data'));
+    const data = await readWorkbookBytes(X, withoutTab(await build(), '_data'));
     expect(data.lossy).toBe(true);
     expect(data.templates).toBeUndefined();
     expect(data.bwHistory).toEqual([
@@ -208,7 +211,7 @@ describe('a workbook without its data tab', () => {
     const data = await readWorkbookBytes(
       X,
       withoutTab(
-        build({ ...contents, workouts: [{ ...first, note: '07.03.24 next: deload' }, ...rest] }),
+        await build({ ...contents, workouts: [{ ...first, note: '07.03.24 next: deload' }, ...rest] }),
         '_data',
       ),
     );
@@ -222,7 +225,7 @@ describe('a workbook without its data tab', () => {
     ['JSON without a workouts list', '{"v":3,"workouts":{}}'],
     ['an empty tab', ''],
   ])('is also rebuilt when the data tab holds %s', async (_, text) => {
-    const book = X.read(withoutTab(build(), '_data'), { type: 'array' });
+    const book = X.read(withoutTab(await build(), '_data'), { type: 'array' });
     X.utils.book_append_sheet(book, X.utils.aoa_to_sheet([[DATA_BANNER], [text]]), '_data');
     const data = await readWorkbookBytes(
       X,
@@ -233,8 +236,9 @@ describe('a workbook without its data tab', () => {
   });
 });
 
+const real = await build();
+
 describe('files that are not backup workbooks', () => {
-  const real = build();
   const manyTabs = (withData: boolean) => {
     const book = X.utils.book_new();
     for (let i = 0; i < 700; i++) X.utils.book_append_sheet(book, X.utils.aoa_to_sheet([]), `T${i}`);
@@ -280,7 +284,7 @@ describe('files that are not backup workbooks', () => {
   });
 
   it('says a data tab that cannot be read is damaged, and rebuilds from the tables', async () => {
-    const book = X.read(build(), { type: 'array' });
+    const book = X.read(await build(), { type: 'array' });
     book.Sheets._data = X.utils.aoa_to_sheet([[DATA_BANNER], ['{"workouts":[{"date":']]);
     const bytes = new Uint8Array(X.write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer);
     const data = await readWorkbookBytes(X, bytes);

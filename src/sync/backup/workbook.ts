@@ -4,6 +4,7 @@ import type { Workout } from '../../core/types';
 import { parseSheetTab, type SheetWorkout } from '../parseSheetTab';
 import { parseBodyweightRows } from '../sheetSettingsRows';
 import { isBackupSettingKey } from './backupSettings';
+import { withDataSheet } from './dataTabWriter';
 import { readDataTabText } from './dataTabXml';
 import {
   type BackupContents,
@@ -89,16 +90,29 @@ export function workbookTabs(contents: BackupContents): { name: string; rows: Ta
   return tabs;
 }
 
-export function buildWorkbookBytes(X: Xlsx, contents: BackupContents): { bytes: Uint8Array; type: string } {
+/**
+ * The workbook's bytes. The library writes every tab, the data tab with its banner only; the
+ * payload's pieces are put into that tab afterwards (`withDataSheet`), which is most of the
+ * file and much faster done there.
+ */
+export async function buildWorkbookBytes(
+  X: Xlsx,
+  contents: BackupContents,
+): Promise<{ bytes: Uint8Array; type: string }> {
   const book = X.utils.book_new();
   const tabs = workbookTabs(contents);
-  for (const tab of tabs) X.utils.book_append_sheet(book, X.utils.aoa_to_sheet(tab.rows), tab.name);
+  let pieces: string[] = [];
+  for (const tab of tabs) {
+    const data = tab.name === DATA_TAB;
+    if (data) pieces = tab.rows.slice(1).map((row) => row[0]);
+    X.utils.book_append_sheet(book, X.utils.aoa_to_sheet(data ? tab.rows.slice(0, 1) : tab.rows), tab.name);
+  }
   book.Workbook = {
     ...book.Workbook,
     Sheets: tabs.map((tab) => ({ name: tab.name, Hidden: tab.hidden ? 1 : 0 })),
   };
   const out = X.write(book, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer;
-  return { bytes: new Uint8Array(out), type: XLSX_TYPE };
+  return { bytes: await withDataSheet(new Uint8Array(out), DATA_BANNER, pieces), type: XLSX_TYPE };
 }
 
 const READ_OPTIONS = {

@@ -22,6 +22,8 @@ export interface ZipEntry {
   compressedSize: number;
   /** Where the entry's compressed bytes start. */
   dataStart: number;
+  /** Where its record in the central directory starts. */
+  centralAt: number;
 }
 
 const notWorkbook = () => new NotABackupError('The file is not a backup workbook.');
@@ -51,11 +53,12 @@ export function zipEntries(bytes: Uint8Array): Map<string, ZipEntry> {
     const commentLength = view.getUint16(at + 32, true);
     const local = view.getUint32(at + 42, true);
     const name = names.decode(bytes.subarray(at + 46, at + 46 + nameLength));
+    const centralAt = at;
     at += 46 + nameLength + extraLength + commentLength;
     if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_SIGNATURE) throw notWorkbook();
     const dataStart = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
     if (dataStart + compressedSize > bytes.length) throw notWorkbook();
-    entries.set(name.replace(/^\/+/, ''), { name, method, compressedSize, dataStart });
+    entries.set(name.replace(/^\/+/, ''), { name, method, compressedSize, dataStart, centralAt });
   }
   return entries;
 }
