@@ -1,6 +1,13 @@
 import { type BackupContents, backupJsonBytes, JSON_TYPE, readBackupJson } from './payload';
 import type { RestoreData } from './types';
-import { buildWorkbookBytes, readWorkbookBytes, type Xlsx } from './workbook';
+import {
+  addWorkedRows,
+  buildWorkbookBytes,
+  readWorkbookBytes,
+  type WorkedRows,
+  workedRows,
+  type Xlsx,
+} from './workbook';
 
 /**
  * Building and reading backup files, the slow part of export and restore. In the app it runs in
@@ -88,25 +95,24 @@ export function sameThreadCodec(load: () => Promise<Xlsx> = loadXlsx): BackupCod
  * answers the job itself. The worker and the tests share it.
  */
 export function codecResponder(X: Xlsx): (request: CodecRequest) => Promise<CodecReply | undefined> {
-  const parts = new Map<number, unknown[]>();
+  // Each part is worked up on arrival, so little is left to do when the job itself comes.
+  const parts = new Map<number, WorkedRows>();
   return async (request) => {
     if (request.kind === 'part') {
-      const gathered = parts.get(request.id);
-      if (gathered) gathered.push(...request.workouts);
-      else parts.set(request.id, [...request.workouts]);
+      const worked = parts.get(request.id) ?? workedRows();
+      parts.set(request.id, worked);
+      addWorkedRows(worked, request.workouts);
       return undefined;
     }
-    const workouts = parts.get(request.id) ?? [];
+    const worked = parts.get(request.id) ?? workedRows();
     parts.delete(request.id);
     try {
       let value: unknown;
       if (request.kind === 'buildWorkbook') {
-        value = await buildWorkbookBytes(X, {
-          ...request.contents,
-          workouts: [...workouts, ...request.contents.workouts],
-        });
+        addWorkedRows(worked, request.contents.workouts);
+        value = await buildWorkbookBytes(X, request.contents, worked);
       } else if (request.kind === 'buildJson') {
-        const contents = { ...request.contents, workouts: [...workouts, ...request.contents.workouts] };
+        const contents = { ...request.contents, workouts: [...worked.rows, ...request.contents.workouts] };
         value = await jsonFile(contents, request.exportedAt);
       } else if (request.kind === 'readWorkbook') value = await readWorkbookBytes(X, request.bytes);
       else value = readBackupJson(request.bytes);

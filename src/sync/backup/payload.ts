@@ -37,8 +37,17 @@ export function buildPayload(contents: BackupContents): BackupPayload {
  * which parses back to the very same text. (An underscore can only stand inside a JSON string,
  * and never inside another escape, so the replacement is always safe.)
  */
-export function payloadText(payload: BackupPayload): string {
-  return JSON.stringify(payload).replace(/_(x[0-9A-Fa-f]{4}_)/g, '\\u005f$1');
+export function payloadText(payload: BackupPayload, workoutsJson?: string): string {
+  const text =
+    workoutsJson === undefined
+      ? JSON.stringify(payload)
+      : // The workouts' text was written ahead, a part at a time; `v` comes first, so the first
+        // empty workouts list is the payload's own.
+        JSON.stringify({ ...payload, workouts: [] }).replace(
+          '"workouts":[]',
+          () => `"workouts":[${workoutsJson}]`,
+        );
+  return text.replace(/_(x[0-9A-Fa-f]{4}_)/g, '\\u005f$1');
 }
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;

@@ -66,15 +66,42 @@ function settingsRows(settings: BackupContents['settings']): TableRows {
 }
 
 /** The workbook's tabs in order, as rows of cell texts, and whether each is hidden. */
-export function workbookTabs(contents: BackupContents): { name: string; rows: TableRows; hidden: boolean }[] {
-  const tabs: { name: string; rows: TableRows; hidden: boolean }[] = [];
-  // The year tabs show what the app can read; the data tab keeps every row as stored.
-  const readable: Workout[] = [];
-  for (const row of contents.workouts) {
+/**
+ * The workouts of a workbook worked up as they arrive, a part at a time: what the year tabs can
+ * show, and the rows' JSON text for the data tab. The worker does this while the page still
+ * sends the later parts.
+ */
+export interface WorkedRows {
+  rows: unknown[];
+  readable: Workout[];
+  json: string[];
+}
+
+export const workedRows = (): WorkedRows => ({ rows: [], readable: [], json: [] });
+
+function workedOf(rows: readonly unknown[]): WorkedRows {
+  const worked = workedRows();
+  addWorkedRows(worked, rows);
+  return worked;
+}
+
+export function addWorkedRows(worked: WorkedRows, rows: readonly unknown[]): void {
+  if (rows.length === 0) return;
+  for (const row of rows) {
+    worked.rows.push(row);
+    // The year tabs show what the app can read; the data tab keeps every row as stored.
     const workout = readIncomingWorkout(row);
-    if (workout) readable.push(workout);
+    if (workout) worked.readable.push(workout);
   }
-  for (const [year, workouts] of workoutsByYear(readable)) {
+  worked.json.push(JSON.stringify(rows).slice(1, -1));
+}
+
+export function workbookTabs(
+  contents: BackupContents,
+  worked: WorkedRows = workedOf(contents.workouts),
+): { name: string; rows: TableRows; hidden: boolean }[] {
+  const tabs: { name: string; rows: TableRows; hidden: boolean }[] = [];
+  for (const [year, workouts] of workoutsByYear(worked.readable)) {
     const rows = yearTableRows(workouts).map((row) => row.map(fitCell));
     tabs.push({ name: tabName(year), rows, hidden: false });
   }
@@ -85,7 +112,8 @@ export function workbookTabs(contents: BackupContents): { name: string; rows: Ta
   const settings = settingsRows(contents.settings);
   if (settings.length > 0)
     tabs.push({ name: SETTINGS_TAB, rows: [['Key', 'Value'], ...settings], hidden: false });
-  const pieces = splitPieces(payloadText(buildPayload(contents)));
+  const payload = buildPayload({ ...contents, workouts: worked.rows });
+  const pieces = splitPieces(payloadText(payload, worked.json.join(',')));
   tabs.push({ name: DATA_TAB, rows: [[DATA_BANNER], ...pieces.map((p) => [p])], hidden: true });
   return tabs;
 }
@@ -98,9 +126,10 @@ export function workbookTabs(contents: BackupContents): { name: string; rows: Ta
 export async function buildWorkbookBytes(
   X: Xlsx,
   contents: BackupContents,
+  worked?: WorkedRows,
 ): Promise<{ bytes: Uint8Array; type: string }> {
   const book = X.utils.book_new();
-  const tabs = workbookTabs(contents);
+  const tabs = workbookTabs(contents, worked);
   let pieces: string[] = [];
   for (const tab of tabs) {
     const data = tab.name === DATA_TAB;
