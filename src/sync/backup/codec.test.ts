@@ -76,7 +76,11 @@ describe('the worker codec', () => {
     const workouts = generateHistory(PART_SIZE * 2 + 3, 5);
     const { bytes } = await codec.buildJson({ ...smallContents(), workouts }, 0);
     const parts = posted.filter((p) => p.kind === 'part');
-    expect(parts.map((p) => (p.kind === 'part' ? p.workouts.length : 0))).toEqual([PART_SIZE, PART_SIZE, 3]);
+    expect(parts.map((p) => (p.kind === 'part' ? JSON.parse(p.json).length : 0))).toEqual([
+      PART_SIZE,
+      PART_SIZE,
+      3,
+    ]);
     expect(JSON.parse(new TextDecoder().decode(bytes)).workouts).toEqual(workouts);
   });
 

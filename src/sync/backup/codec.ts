@@ -34,7 +34,7 @@ export type CodecJob =
  * in parts, each copied across on its own turn of the page's event loop: copying ten thousand
  * workouts in one message would hold the page for a noticeable moment.
  */
-export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'part'; workouts: unknown[] };
+export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'part'; json: string };
 
 /** Workouts per part message. */
 export const PART_SIZE = 200;
@@ -47,7 +47,7 @@ export type CodecReply =
  * for the same reason they go out in parts: one message of ten thousand workouts is decoded in
  * one go on the page's thread.
  */
-export type CodecMessage = CodecReply | { id: number; part: unknown[] };
+export type CodecMessage = CodecReply | { id: number; part: string };
 
 /** The messages that carry one reply: the parts of its workouts (when there are many), then it. */
 export function replyMessages(reply: CodecReply): CodecMessage[] {
@@ -56,7 +56,7 @@ export function replyMessages(reply: CodecReply): CodecMessage[] {
   if (!Array.isArray(workouts) || workouts.length <= PART_SIZE) return [reply];
   const messages: CodecMessage[] = [];
   for (let at = 0; at < workouts.length; at += PART_SIZE)
-    messages.push({ id: reply.id, part: workouts.slice(at, at + PART_SIZE) });
+    messages.push({ id: reply.id, part: JSON.stringify(workouts.slice(at, at + PART_SIZE)) });
   messages.push({ ...reply, value: { ...reply.value, workouts: [] } });
   return messages;
 }
@@ -101,7 +101,7 @@ export function codecResponder(X: Xlsx): (request: CodecRequest) => Promise<Code
     if (request.kind === 'part') {
       const worked = parts.get(request.id) ?? workedRows();
       parts.set(request.id, worked);
-      addWorkedRows(worked, request.workouts);
+      addWorkedRows(worked, JSON.parse(request.json), request.json.slice(1, -1));
       return undefined;
     }
     const worked = parts.get(request.id) ?? workedRows();
@@ -162,9 +162,12 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
       const waiting = pending.get(message.id);
       if (!waiting) return;
       if ('part' in message) {
+        // The rows travel as their JSON text: parsing it costs the page far less than decoding
+        // the same rows copied across as objects. (The worker's text has no unsafe keys left.)
+        const rows: unknown[] = JSON.parse(message.part);
         const gathered = partsIn.get(message.id);
-        if (gathered) for (const workout of message.part) gathered.push(workout);
-        else partsIn.set(message.id, [...message.part]);
+        if (gathered) for (const workout of rows) gathered.push(workout);
+        else partsIn.set(message.id, rows);
         return;
       }
       pending.delete(message.id);
@@ -196,7 +199,8 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
       if (job.kind === 'buildWorkbook' || job.kind === 'buildJson') {
         const { workouts, ...rest } = job.contents;
         for (let at = 0; at < workouts.length; at += PART_SIZE) {
-          target.postMessage({ id, kind: 'part', workouts: workouts.slice(at, at + PART_SIZE) });
+          // As JSON text, which the worker needs for the file anyway.
+          target.postMessage({ id, kind: 'part', json: JSON.stringify(workouts.slice(at, at + PART_SIZE)) });
           await nextTurn();
           if (!pending.has(id)) return;
         }

@@ -85,7 +85,8 @@ function workedOf(rows: readonly unknown[]): WorkedRows {
   return worked;
 }
 
-export function addWorkedRows(worked: WorkedRows, rows: readonly unknown[]): void {
+/** Adds rows, with their JSON text (without the brackets) when it is at hand already. */
+export function addWorkedRows(worked: WorkedRows, rows: readonly unknown[], json?: string): void {
   if (rows.length === 0) return;
   for (const row of rows) {
     worked.rows.push(row);
@@ -93,7 +94,7 @@ export function addWorkedRows(worked: WorkedRows, rows: readonly unknown[]): voi
     const workout = readIncomingWorkout(row);
     if (workout) worked.readable.push(workout);
   }
-  worked.json.push(JSON.stringify(rows).slice(1, -1));
+  worked.json.push(json ?? JSON.stringify(rows).slice(1, -1));
 }
 
 export function workbookTabs(
