@@ -239,6 +239,7 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
     const reply = host.call(
       writeMessage({
         dayName: 'Legs',
+        allowCreate: false,
         exercises: [
           { name: 'Pull-up', cell: '(12)-(10)' },
           { name: 'Squat', cell: '100' },
@@ -250,7 +251,8 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
         ],
       }),
     );
-    // Each row takes one exercise and each exercise one row; names are listed in row order.
+    // Each row takes one exercise and each exercise one row; names are listed in row order. Without
+    // leave to create, the names without a row are reported.
     expect(reply).toMatchObject({
       written: ['Squat', 'Squat', 'Squat', 'front squat', 'Pull-up'],
       skipped: ['Squat', 'Deadlift'],
@@ -286,8 +288,8 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
   });
 
   it('reads past typed times and numbers in a hand-kept block to the meta rows below them', () => {
-    // In a decimal-comma sheet 58:12 becomes a duration of 58 hours, a date value early in 1900,
-    // and 7 a number; neither starts a new block.
+    // The sheet makes 58:12 a duration of 58 hours, a date value early in 1900, and 7 a number;
+    // neither starts a new block.
     const host = makeHost(mode, {
       2024: [
         ['Push', '01.03.24'],
@@ -303,7 +305,7 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
     expect(host.shown('2024').slice(0, 6)).toEqual([
       ['Push', typedDay('01.03.24'), '05.03.24'],
       ['Bench Press', '80', ''],
-      ['Time', '58:12', '0:50:00'],
+      ['Time', '58:12:00', '0:50:00'],
       ['Avg HR', '7', '140'],
       ['Mood', '6→8', '7→8'],
       ['', '', ''],
