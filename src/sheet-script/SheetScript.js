@@ -539,7 +539,8 @@ function columnFits(values, shown, c, rows, req, exercises) {
       continue;
     }
     for (const x of exercises) {
-      if (matchName(label, x.name) && !sameCell(values[r][c], have, cellForRow(label, x).trim())) return false;
+      if (matchName(label, x.name) && !sameCell(values[r][c], have, cellForRow(label, x).trim()))
+        return false;
     }
   }
   return true;

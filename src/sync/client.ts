@@ -7,6 +7,10 @@ import { type Clock, type SyncResult, type SyncSettingsPort, type SyncStorePort,
 export const NO_SYNC_URL = 'No sync URL set';
 export const NO_VALID_DATE = 'This workout has no readable date.';
 
+/** An ok reply that does not list what it wrote is no proof that the workout is in the sheet. */
+export const NOTHING_WRITTEN =
+  'The sheet script did not say it wrote this workout — copy the script from the setup guide again, deploy it as a new version and retry from Settings → Sync now.';
+
 export function skippedRowsError(names: readonly string[]): string {
   return `The sheet has no row for: ${names.join(', ')} — rename the sheet row (or the exercise) and retry from Settings → Sync now.`;
 }
@@ -119,9 +123,8 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
       const written = Array.isArray(reply.written) && reply.written.length > 0;
       const skipped = Array.isArray(reply.skipped) ? reply.skipped.map(String) : [];
       if (skipped.length > 0) return { ...reply, ok: false, error: skippedRowsError(skipped) };
-      if ((written || message.exercises.length === 0) && current.id !== undefined) {
-        await store.markSynced(current.id);
-      }
+      if (!written && message.exercises.length > 0) return { ...reply, ok: false, error: NOTHING_WRITTEN };
+      if (current.id !== undefined) await store.markSynced(current.id);
       return reply;
     } catch (error) {
       return failureResult(error, secret);

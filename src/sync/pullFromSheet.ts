@@ -16,6 +16,8 @@ import {
 
 export const IMPORT_FAILED = 'Import failed';
 export const UNREADABLE_TABS = 'The sheet script sent tabs this app cannot read.';
+export const NO_TABS =
+  "The sheet script's reply holds no tabs — copy the script from the setup guide again and deploy it as a new version.";
 
 const BODYWEIGHT_TAB = 'Bodyweight';
 const PROFILE_TAB = 'Profile';
@@ -118,7 +120,7 @@ export async function pullFromSheet({
     secret = typeof storedSecret === 'string' ? storedSecret : '';
     const reply = await postToSheet(http, url, { secret, action: 'pull' }, IMPORT_FAILED);
     if (!reply.ok) return { added: 0, error: reply.error ?? IMPORT_FAILED };
-    if (reply.tabs === undefined || reply.tabs === null) return { added: 0, error: IMPORT_FAILED };
+    if (reply.tabs === undefined || reply.tabs === null) return { added: 0, error: NO_TABS };
     const tabs = readableTabs(reply.tabs);
     if (!tabs) return { added: 0, error: UNREADABLE_TABS };
 
