@@ -259,6 +259,31 @@ describe('pending workouts', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('marks each workout as its push lands, all inside one hold of the screens’ refreshes', async () => {
+    const { sync, store } = setup(SYNC_ON, history());
+    let held = false;
+    const marks: [number, boolean][] = [];
+    const mark = store.markSynced;
+    store.markSynced = async (id) => {
+      marks.push([id, held]);
+      await mark(id);
+    };
+    store.holdChanges = async (run) => {
+      held = true;
+      try {
+        return await run();
+      } finally {
+        held = false;
+      }
+    };
+    expect(await sync.syncPendingWorkouts()).toEqual({ done: 3, failed: 0 });
+    expect(marks).toEqual([
+      [2, true],
+      [3, true],
+      [1, true],
+    ]);
+  });
+
   it('sends the oldest first and counts what failed', async () => {
     const { sync, store, http, sent } = setup(SYNC_ON, history());
     http.once(written());

@@ -165,11 +165,15 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
     pending.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
     let done = 0;
     let failed = 0;
-    for (const workout of pending) {
-      const result = await enqueueWorkoutSync(workout);
-      if (result?.ok === true) done++;
-      else failed++;
-    }
+    // Each mark is stored the moment its push lands, so a run cut short keeps every mark made
+    // and sends nothing twice; only the screens' refreshes wait for the end of the run.
+    await store.holdChanges(async () => {
+      for (const workout of pending) {
+        const result = await enqueueWorkoutSync(workout);
+        if (result?.ok === true) done++;
+        else failed++;
+      }
+    });
     return { done, failed };
   }
 

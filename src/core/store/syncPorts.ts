@@ -1,6 +1,7 @@
 import { readIncomingWorkout, readWorkout } from '../rows/workoutRow';
 import type { SettingTypes } from '../settingsTable';
 import type { StoredWorkout, Workout } from '../types';
+import { holdingWorkoutChanges } from './changes';
 import { withDb } from './database';
 import { getSetting, setSetting } from './settings';
 import { allWorkouts, getWorkout, insertWorkouts } from './workouts';
@@ -60,6 +61,7 @@ export const syncStorePort = {
   getWorkout,
   markSynced: markWorkoutSynced,
   workoutsBySource,
+  holdChanges: holdingWorkoutChanges,
 };
 
 /** The store's check of an incoming Workout: what it would keep, or null to leave the row out. */

@@ -86,6 +86,7 @@ export function memorySyncStore(initial: Workout[] = []): MemorySyncStore {
       store.bySource.push(source);
       return [...rows.values()].filter((w) => w.source === source).map((w) => structuredClone(w));
     },
+    holdChanges: (run) => run(),
     allWorkouts: async () => [...rows.values()].map((w) => structuredClone(w)),
     insertWorkouts: async (list) => {
       store.inserts.push(list);
