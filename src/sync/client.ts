@@ -102,15 +102,23 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
   async function pushWorkout(workout: Workout): Promise<SyncResult | undefined> {
     let secret: string | undefined;
     try {
-      if (!(await setting.enabled())) return undefined;
-      const url = await setting.url();
+      // The reads are independent, so they all start at once: a long "Sync now" waits once per
+      // push for them, not four times. They are taken in order, so a switched-off sync still
+      // ends before anything else it read is looked at.
+      const enabledRead = setting.enabled();
+      const urlRead = setting.url();
+      const secretRead = setting.secret();
+      // Read again at its turn: an earlier push of the same workout may have landed, and an
+      // edit made while it waited should reach the sheet as the device holds it now.
+      const storedRead = workout.id === undefined ? Promise.resolve(undefined) : store.getWorkout(workout.id);
+      for (const read of [urlRead, secretRead, storedRead]) read.catch(() => {});
+      if (!(await enabledRead)) return undefined;
+      const url = await urlRead;
       if (!url) return undefined;
-      secret = await setting.secret();
+      secret = await secretRead;
+      const stored = await storedRead;
       let current = workout;
       if (workout.id !== undefined) {
-        // Read again at its turn: an earlier push of the same workout may have landed, and an
-        // edit made while it waited should reach the sheet as the device holds it now.
-        const stored = await store.getWorkout(workout.id);
         // Deleted while it waited in the queue: there is nothing left to send.
         if (!stored) return undefined;
         if (stored.synced === true) return { ok: true };

@@ -65,10 +65,14 @@ function rowKind(row: readonly unknown[]): RowKind | undefined {
   return ROW_LABELS.get(cellText(row[0]).trim().toLowerCase());
 }
 
+const DATE_LIKE = /^\s*\d{1,2}\.\d{1,2}\.\d{2,4}/;
+
 /**
- * The columns of a header row that hold a session date. A row labelled as a note, mood or
- * other meta row is never a header: a spreadsheet in a day-first locale turns a typed mood
- * such as 6/8 into a date shown as 06.08.2026, which would otherwise cut the block in two.
+ * The columns of a header row that hold a session date. A meta row or an exercise row is never
+ * a header: a spreadsheet in a day-first locale turns a typed mood such as 6/8 or sets such as
+ * 10-10-10 into dates shown as 06.08.2026 and 10.10.2010, which would otherwise cut the block in
+ * two. An exercise row shows itself by a scheme in its label or by a cell after its first date
+ * that is no date (the sets of another session).
  */
 function dateColumns(row: readonly unknown[]): { column: number; date: string }[] {
   if (rowKind(row) !== undefined) return [];
@@ -77,6 +81,12 @@ function dateColumns(row: readonly unknown[]): { column: number; date: string }[
     const date = parseSheetDate(cell);
     if (date) found.push({ column, date });
   });
+  if (found.length === 0) return found;
+  if (parseSchemeLabel(row[0]).scheme.sets !== null) return [];
+  for (let column = found[0].column + 1; column < row.length; column++) {
+    const text = cellText(row[column]);
+    if (text.trim() !== '' && !DATE_LIKE.test(text)) return [];
+  }
   return found;
 }
 

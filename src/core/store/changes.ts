@@ -48,16 +48,34 @@ export function onWorkoutsChanged(listener: Listener): () => void {
  */
 export async function holdingWorkoutChanges<T>(run: () => Promise<T>): Promise<T> {
   holds++;
+  if (holds === 1) for (const watcher of [...holdWatchers]) watcher(true);
   try {
     return await run();
   } finally {
     holds--;
-    if (holds === 0 && owed.size > 0) {
+    if (holds === 0) {
       const due = [...owed];
       owed.clear();
       for (const listener of due) listener();
+      for (const watcher of [...holdWatchers]) watcher(false);
     }
   }
+}
+
+const holdWatchers = new Set<(held: boolean) => void>();
+
+/** Whether the workouts followers are held now. */
+export function workoutChangesHeld(): boolean {
+  return holds > 0;
+}
+
+/**
+ * Calls `watcher` with true when a hold of the workouts followers begins and with false when
+ * it ends, for the live reads that follow the table by their own means; returns the unsubscribe.
+ */
+export function onWorkoutChangesHeld(watcher: (held: boolean) => void): () => void {
+  holdWatchers.add(watcher);
+  return () => holdWatchers.delete(watcher);
 }
 
 /**

@@ -29,6 +29,7 @@ export {
   useLiveRead,
   useLiveSetting,
   useLiveTemplates,
+  useLiveWorkoutsRead,
 } from './live';
 export { useAllWorkouts, useLiveCustomSounds, useUnreadableWorkouts } from './liveLists';
 export { clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
