@@ -332,12 +332,17 @@ function writeWorkout(req) {
     return { ok: false, error: `no day block '${dayName}' in ${year}` };
   }
 
-  // The block's rows: up to the next block's header row, or the end of the tab.
+  // The block's rows: up to the next block's header row, or the end of the tab. A block set up
+  // by hand and not used yet has no date in its header; it starts at a label that follows a
+  // blank spacer row and is no meta label.
   /** @type {{ r: number, label: string }[]} */
   const rows = [];
   for (let r = header + 1; r < values.length; r++) {
     if (isHeaderRow(values, shown, r, exercises)) break;
-    rows.push({ r, label: cellText(values, shown, r, 0).trim() });
+    const label = cellText(values, shown, r, 0).trim();
+    const afterSpacer = rows.length > 0 && isBlankRow(values, shown, r - 1);
+    if (afterSpacer && label !== '' && !metaKind(label) && rows.some((row) => row.label !== '')) break;
+    rows.push({ r, label });
   }
 
   const column = chooseColumn(values, shown, header, lastCol, req, rows, exercises);
@@ -432,6 +437,16 @@ function metaFlags(req) {
     timeWritten: asText(req.time) !== '',
     hrWritten: asText(req.hr) !== '',
   };
+}
+
+/**
+ * @param {unknown[][]} values
+ * @param {string[][]} shown
+ * @param {number} r
+ */
+function isBlankRow(values, shown, r) {
+  for (let c = 0; c < values[r].length; c++) if (cellText(values, shown, r, c).trim() !== '') return false;
+  return true;
 }
 
 /**

@@ -65,9 +65,9 @@ describe('pullFromSheet', () => {
             name: 'Squat',
             scheme: { sets: 3, reps: 5 },
             sets: [
-              { weight: 100, raw: '100' },
-              { weight: 100, raw: '100' },
-              { weight: 100, raw: '100' },
+              { weight: 100, reps: 5, raw: '100' },
+              { weight: 100, reps: 5, raw: '100' },
+              { weight: 100, reps: 5, raw: '100' },
             ],
           },
         ],

@@ -14,12 +14,48 @@ import { fixedClock, memorySyncSettings, memorySyncStore, SYNC_ON, simpleRowChec
 const SECRET = SYNC_ON.sheetSyncSecret as string;
 const NOW = new Date(2025, 5, 3, 12, 0).getTime();
 
+/**
+ * A year tab as a user sets it up from their plan: a block per workout day, each row labelled
+ * with its scheme, and the meta rows below. Free-form days and added exercises find no row.
+ */
+const PLANNED_BLOCKS = [
+  ['Push'],
+  ['3x5 Bench Press'],
+  ['3x8 Overhead Press'],
+  ['3x8 Incline Press'],
+  ['3x10 Dips'],
+  ['3x12 Triceps Extension'],
+  ['Note'],
+  ['Mood'],
+  ['Time'],
+  [],
+  ['Pull'],
+  ['3x5 Deadlift'],
+  ['3x8 Pull-up'],
+  ['3x8 Barbell Row'],
+  ['3x10 Lat Pulldown'],
+  ['3x12 Biceps Curl'],
+  ['Note'],
+  ['Mood'],
+  ['Time'],
+  [],
+  ['Legs'],
+  ['3x5 Squat'],
+  ['3x8 Romanian Deadlift'],
+  ['3x10 Leg Press'],
+  ['3x12 Leg Curl'],
+  ['3x15 Calf Raise'],
+  ['Note'],
+  ['Mood'],
+  ['Time'],
+];
+
 /** The sheet script itself in the simulated host, reached as the app reaches the deployed one. */
 function scriptedSheet(mode: HostMode, years: string[]) {
   const host = createSheetHost({
     scriptText: withSecret(SHEET_SCRIPT_TEXT, SECRET),
     mode,
-    tabs: Object.fromEntries(years.map((y) => [y, []])),
+    tabs: Object.fromEntries(years.map((y) => [y, PLANNED_BLOCKS])),
   });
   const http = memoryHttp();
   http.answer((request) => ({ status: 200, ok: true, body: host.post(request.body ?? '').content }));
@@ -70,19 +106,34 @@ describe.each<HostMode>(['plain', 'decimal-comma'])(
       const pull = (store: typeof fresh) =>
         pullFromSheet({ http, settings, store, checkWorkout: simpleRowCheck, clock: fixedClock(NOW) });
       expect(await pull(fresh)).toMatchObject({ added: history.length });
-      const imported = [...fresh.rows.values()];
-      const byKey = new Map(imported.map((w) => [workoutDedupeKey(w, w.date), w]));
-      expect(byKey.size).toBe(imported.length);
-
-      for (const workout of history) {
-        const label = `${workout.dayName} ${workout.date}`;
-        const back = byKey.get(existingDedupeKeys(workout)[0]);
-        expect(back, label).toBeDefined();
-        expect(exerciseList(back!.exercises), label).toEqual(exerciseList(sentExercises(workout)));
-        expect(
-          [back!.note, back!.moodBefore, back!.moodAfter, back!.durationSec, back!.avgHr],
-          label,
-        ).toEqual([workout.note, workout.moodBefore, workout.moodAfter, workout.durationSec, workout.avgHr]);
+      // Twins of one day share their key (day name, day, counts, minutes); each comes back once.
+      const byKey = new Map<string, Workout[]>();
+      for (const w of fresh.rows.values()) {
+        const key = workoutDedupeKey(w, w.date);
+        byKey.set(key, [...(byKey.get(key) ?? []), w]);
+      }
+      const shape = (w: Workout) =>
+        JSON.stringify([
+          exerciseList(w.exercises),
+          w.note,
+          w.moodBefore,
+          w.moodAfter,
+          w.durationSec,
+          w.avgHr,
+        ]);
+      const sentByKey = new Map<string, Workout[]>();
+      for (const w of history) {
+        const key = existingDedupeKeys(w)[0];
+        sentByKey.set(key, [...(sentByKey.get(key) ?? []), w]);
+      }
+      // Some twins are alike in every count, told apart only by their start.
+      expect([...sentByKey.values()].some((list) => list.length > 1)).toBe(true);
+      expect([...byKey.keys()].sort()).toEqual([...sentByKey.keys()].sort());
+      for (const [key, sent] of sentByKey) {
+        const back = byKey.get(key) ?? [];
+        expect(back.map(shape).sort(), key).toEqual(
+          sent.map((w) => shape({ ...w, exercises: sentExercises(w) })).sort(),
+        );
       }
       expect(await pull(fresh)).toMatchObject({ added: 0 });
       // The phone that sent them finds every one already stored.

@@ -372,13 +372,9 @@ function addSheetCases(out: Workout[], random: () => number): void {
       twinRuns++;
       i++;
     } else if (isTemplate && twinDays < 3 && random() < 0.1 && older.date.includes('T')) {
-      // Equal exercise cells, another hour and another length.
+      // Equal exercise cells and length, another hour.
       out[i] = { ...w, date: atHour(w.date, 16) };
-      out[i + 1] = {
-        ...structuredClone(w),
-        date: atHour(w.date, 11),
-        durationSec: (w.durationSec ?? 3600) + 900,
-      };
+      out[i + 1] = { ...structuredClone(w), date: atHour(w.date, 11) };
       delete out[i + 1].note;
       twinDays++;
       i++;
