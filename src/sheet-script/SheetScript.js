@@ -463,8 +463,8 @@ function isDateCell(values, shown, r, c) {
 /**
  * Whether a row can be a block's header at all: a meta row or an exercise row never is, even
  * where the sheet has turned a typed cell into a date (a mood of 6/8, sets of 10-10-10). An
- * exercise row shows itself by a scheme in its label, by a name the request writes, or by a
- * cell after its first date that is no date.
+ * exercise row shows itself by a scheme in its label, by a name the request writes, by a cell
+ * after its first date that is no date, or by sheet-made dates right below another exercise row.
  * @param {unknown[][]} values
  * @param {string[][]} shown
  * @param {number} r
@@ -478,8 +478,18 @@ function couldBeHeader(values, shown, r, first, exercises) {
     if (stripScheme(label) !== label.replace(ZERO_WIDTH_RE, '').trim()) return false;
     if (exercises.some((x) => matchName(label, x.name))) return false;
   }
-  for (let c = first + 1; c < values[r].length; c++) {
-    if (cellText(values, shown, r, c).trim() !== '' && !isDateCell(values, shown, r, c)) return false;
+  let typedOnly = true;
+  for (let c = first; c < values[r].length; c++) {
+    if (cellText(values, shown, r, c).trim() === '') continue;
+    if (!isDateCell(values, shown, r, c)) return false;
+    if (!isDateValue(values[r][c])) typedOnly = false;
+  }
+  // Dates the sheet has made of typed cells, straight below a labelled row that is no meta row,
+  // are sets such as 10-10-10 in the block's exercise rows: a new block follows a spacer row or
+  // the meta rows, or carries a date as the app writes it.
+  if (typedOnly && r > 0) {
+    const above = cellText(values, shown, r - 1, 0).trim();
+    if (above !== '' && !metaKind(above)) return false;
   }
   return true;
 }

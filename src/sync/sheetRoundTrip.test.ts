@@ -141,3 +141,74 @@ describe.each<HostMode>(['plain', 'decimal-comma'])(
     });
   },
 );
+
+describe.each<HostMode>(['plain', 'decimal-comma'])(
+  'hand-typed cells the %s sheet has retyped, next to the app’s own columns',
+  (mode) => {
+    it('imports every session once, the app’s whole, and no 58-hour session', async () => {
+      // Typed by hand: the sheet makes 10-10-10 and 6/8 dates, 58:12 a duration of 58 hours.
+      const host = createSheetHost({
+        scriptText: withSecret(SHEET_SCRIPT_TEXT, SECRET),
+        mode,
+        tabs: {
+          2025: [
+            ['Push', '26.05.25'],
+            ['3x5 Bench Press', '80-80-80'],
+            ['Curls', '10-10-10'],
+            ['Mood', '6/8'],
+            ['Time', '58:12'],
+            [],
+            ['Legs', '27.05.25'],
+            ['3x5 Squat', '100'],
+          ],
+        },
+      });
+      const http = memoryHttp();
+      http.answer((request) => ({ status: 200, ok: true, body: host.post(request.body ?? '').content }));
+      const settings = memorySyncSettings(SYNC_ON);
+      const push: Workout = {
+        id: 1,
+        date: new Date(2025, 4, 28, 18, 0).toISOString(),
+        dayName: 'Push',
+        source: 'app',
+        durationSec: 3600,
+        avgHr: 138,
+        exercises: [
+          {
+            name: 'Bench Press',
+            scheme: { sets: 3, reps: 5 },
+            sets: [85, 85, 85].map((weight) => ({ weight, reps: 5 })),
+          },
+          {
+            name: 'Curls',
+            scheme: { sets: 3, reps: 12 },
+            sets: [12, 12, 12].map((weight) => ({ weight, reps: 12 })),
+          },
+          { name: 'Dips', scheme: { sets: 3, reps: 10 }, added: true, sets: [{ reps: 10 }, { reps: 8 }] },
+        ],
+      };
+      const sync = createSheetSync({
+        http,
+        store: memorySyncStore([push]),
+        settings,
+        clock: fixedClock(NOW),
+      });
+      expect(await sync.syncPendingWorkouts()).toEqual({ done: 1, failed: 0 });
+
+      const fresh = memorySyncStore();
+      const pull = () =>
+        pullFromSheet({ http, settings, store: fresh, checkWorkout: simpleRowCheck, clock: fixedClock(NOW) });
+      expect(await pull()).toMatchObject({ added: 3 });
+      const back = [...fresh.rows.values()];
+      expect(back.map((w) => [w.date, w.dayName])).toEqual([
+        ['2025-05-26', 'Push'],
+        ['2025-05-27', 'Legs'],
+        ['2025-05-28', 'Push'],
+      ]);
+      expect(back[0].durationSec).toBeUndefined();
+      expect(back[2]).toMatchObject({ durationSec: 3600, avgHr: 138 });
+      expect(exerciseList(back[2].exercises)).toEqual(exerciseList(push.exercises));
+      expect(await pull()).toMatchObject({ added: 0 });
+    });
+  },
+);
