@@ -44,11 +44,12 @@ const now = () => (typeof performance === 'undefined' ? Date.now() : performance
 /** The app's own backups are not exports: they are pointed to the restore. */
 async function isBackupFile(file: PickedExport & Blob): Promise<boolean> {
   if (/\.(json|xlsx)$/i.test(file.name)) return true;
-  const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
+  const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
   // A workbook is a zip ("PK"); a JSON backup opens with "{".
   if (head[0] === 0x50 && head[1] === 0x4b) return true;
   let i = head[0] === 0xef ? 3 : 0;
-  while (i < head.length && (head[i] === 0x20 || head[i] === 0x0a || head[i] === 0x0d)) i++;
+  while (i < head.length && (head[i] === 0x20 || head[i] === 0x09 || head[i] === 0x0a || head[i] === 0x0d))
+    i++;
   return head[i] === 0x7b;
 }
 

@@ -36,7 +36,12 @@ describe('readImportText', () => {
   it('reads Strong times as local time, durations in both forms, and zeros as empty', async () => {
     const r = await read(F.STRONG_OLD);
     const [chest, legs] = r.sessions;
-    expect(chest).toMatchObject({ date: local(2020, 9, 15, 11, 22, 57), dayName: 'Chest Day', durationSec: 6180, note: 'Felt good' });
+    expect(chest).toMatchObject({
+      date: local(2020, 9, 15, 11, 22, 57),
+      dayName: 'Chest Day',
+      durationSec: 6180,
+      note: 'Felt good',
+    });
     expect(legs.durationSec).toBe(38 * 60);
     expect(chest.exercises.map((e) => e.name)).toEqual(['Bench Press (Barbell)', 'Pull Up', 'Plank']);
     expect(setsOf(r, 0, 0)).toEqual([
@@ -78,7 +83,11 @@ describe('readImportText', () => {
   it('keeps a Hevy session across midnight whole, with its duration from end minus start', async () => {
     const r = await read(F.HEVY_KG);
     const [run, push] = r.sessions;
-    expect(push).toMatchObject({ date: local(2025, 12, 5, 23, 37), durationSec: 78 * 60, note: 'Gym was empty' });
+    expect(push).toMatchObject({
+      date: local(2025, 12, 5, 23, 37),
+      durationSec: 78 * 60,
+      note: 'Gym was empty',
+    });
     expect(run).toMatchObject({ date: local(2025, 7, 2, 17, 56), durationSec: 44 * 60 });
     expect(push.exercises[0].sets.map((s) => s.note)).toEqual(['warm-up', 'RPE 8.5', 'drop set']);
     expect(push.exercises[0].note).toBe('Elbows in');
