@@ -1,5 +1,5 @@
-import { type CodecMessage, type CodecReply, replyMessages } from '../backup/codec';
-import { readImportText } from './readImportText';
+import type { CodecMessage } from '../backup/codec';
+import type { ReadReply } from './answerImport';
 import { ImportRefused } from './texts';
 import type { ImportRead, ImportSession, MatchContext } from './types';
 
@@ -23,37 +23,13 @@ export interface ImportRequest {
 /** What the worker posts besides the codec's parts and replies. */
 export type ImportMessage = CodecMessage | { id: number; progress: number };
 
-interface ReadReply {
-  /** The sessions, under the name the part protocol splits on. */
-  workouts: ImportSession[];
-  read: Omit<ImportRead, 'sessions'>;
-  refused?: true;
-}
-
-/** The worker's answer to one request, as the messages to post. */
-export async function answerImportRequest(
-  request: ImportRequest,
-  post: (message: ImportMessage) => void,
-): Promise<void> {
-  let reply: CodecReply;
-  try {
-    const text = await request.file.text();
-    const { sessions, ...read } = await readImportText(text, request.context, (progress) =>
-      post({ id: request.id, progress }),
-    );
-    reply = { id: request.id, ok: true, value: { workouts: sessions, read } satisfies ReadReply };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    // A refusal keeps its text whole; anything else is marked, so the page can word it.
-    reply = { id: request.id, ok: false, message: error instanceof ImportRefused ? message : `!${message}` };
-  }
-  for (const message of replyMessages(reply)) post(message);
-}
-
 /** The reader on the calling thread. */
 export const sameThreadReader: ImportReader = {
-  read: async (file, context, progress) =>
-    readImportText(await file.text(), { ...context, customExercises: undefined }, progress),
+  // Loaded on first use: the parser belongs to the worker's chunk, and comes here only when needed.
+  read: async (file, context, progress) => {
+    const { readImportText } = await import('./readImportText');
+    return readImportText(await file.text(), { ...context, customExercises: undefined }, progress);
+  },
 };
 
 export interface ImportWorkerLike {

@@ -1,4 +1,5 @@
-import { answerImportRequest, type ImportMessage, type ImportRequest } from './importReader';
+import { answerImportRequest } from './answerImport';
+import type { ImportMessage, ImportRequest } from './importReader';
 
 /* The import worker: streams an export through the CSV parser and matches its names. */
 interface WorkerScope {
