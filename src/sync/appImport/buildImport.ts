@@ -34,6 +34,9 @@ export interface ImportWrite {
 }
 
 const MILE_M = 1609.344;
+const BUILD_TURN_MS = 25;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 const minuteOf = (date: string) => {
   const day = localDayKey(date);
@@ -119,7 +122,11 @@ function setOf(set: ImportExercise['sets'][number], unit: WeightUnit | undefined
  * The store's rows for the sessions kept (`keep[i]` for `read.sessions[i]`). Throws when a
  * choice the file needs is missing, so a half-answered preview stores nothing.
  */
-export function buildImport(read: ImportRead, choices: ImportChoices, keep: readonly boolean[]): ImportWrite {
+export async function buildImport(
+  read: ImportRead,
+  choices: ImportChoices,
+  keep: readonly boolean[],
+): Promise<ImportWrite> {
   if (read.needsUnit && !choices.unit) throw new Error('Say which unit the weights are in.');
   const source = `import:${read.app}`;
   const taken = new Set<string>();
@@ -129,7 +136,11 @@ export function buildImport(read: ImportRead, choices: ImportChoices, keep: read
   const uses = new Map<string, ImportExercise[]>();
   read.sessions.forEach((session, i) => {
     if (!keep[i]) return;
-    for (const e of session.exercises) uses.set(e.name, [...(uses.get(e.name) ?? []), e]);
+    for (const e of session.exercises) {
+      const list = uses.get(e.name);
+      if (list) list.push(e);
+      else uses.set(e.name, [e]);
+    }
   });
 
   for (const [name, id] of Object.entries(read.matched))
@@ -150,8 +161,15 @@ export function buildImport(read: ImportRead, choices: ImportChoices, keep: read
   }
 
   const workouts: Workout[] = [];
-  read.sessions.forEach((session, i) => {
-    if (!keep[i]) return;
+  // A slice per turn of the event loop: ten years of sessions at once would hold the page.
+  let turnStart = now();
+  for (let i = 0; i < read.sessions.length; i++) {
+    if (now() - turnStart > BUILD_TURN_MS) {
+      await nextTurn();
+      turnStart = now();
+    }
+    const session = read.sessions[i];
+    if (!keep[i]) continue;
     const lines: WorkoutExercise[] = session.exercises.map((e) => {
       const target = byName.get(e.name) ?? { id: resolveExercise(e.name).id, name: e.name };
       const line: WorkoutExercise = {
@@ -173,6 +191,6 @@ export function buildImport(read: ImportRead, choices: ImportChoices, keep: read
     if (session.durationSec !== undefined) workout.durationSec = session.durationSec;
     if (session.note) workout.note = session.note;
     workouts.push(workout);
-  });
+  }
   return { workouts, exercises, remembered };
 }

@@ -1,6 +1,13 @@
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import type { Workout } from '../../core/types';
-import { buildImport, currentIdOf, type ImportChoices, sessionKey, storedKeys } from './buildImport';
+import {
+  buildImport,
+  currentIdOf,
+  type ImportChoices,
+  type ImportWrite,
+  sessionKey,
+  storedKeys,
+} from './buildImport';
 import type { ImportReader } from './importReader';
 import { BACKUP_FILE_TEXT, ImportRefused, importingText, readingText } from './texts';
 import { APP_NAMES, type ImportRead } from './types';
@@ -17,7 +24,7 @@ export interface ImportPorts {
   customExercises(): Promise<readonly ExerciseDefRow[]>;
   remembered(): Promise<Record<string, string>>;
   /** One transaction; answers the Workouts added. `progress` hears the share written. */
-  write(rows: ReturnType<typeof buildImport>, progress: (share: number) => void): Promise<number>;
+  write(rows: ImportWrite, progress: (share: number) => void): Promise<number>;
 }
 
 export interface ImportPreview {
@@ -78,6 +85,10 @@ export async function previewImport(
   let workouts = 0;
   let sets = 0;
   for (const session of read.sessions) {
+    if (now() - turnStart > CHECK_TURN_MS) {
+      await nextTurn();
+      turnStart = now();
+    }
     const key = sessionKey(read.app, session, idOf);
     const isNew = !known.has(key);
     known.add(key);
@@ -105,7 +116,7 @@ export async function commitImport(
   status: (text: string) => void,
 ): Promise<string> {
   status(importingText(0));
-  const rows = buildImport(preview.read, choices, preview.keep);
+  const rows = await buildImport(preview.read, choices, preview.keep);
   const added = await ports.write(rows, (share) => status(importingText(share * 100)));
   const text = `Imported ${added} workout${added === 1 ? '' : 's'} from ${APP_NAMES[preview.read.app]}.`;
   status(text);
