@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import * as F from '../src/sync/appImport/fixtures';
 import { HistoryPage } from './pages/history';
@@ -72,6 +73,10 @@ test('a Strong export is previewed, imported into History, and skipped when pick
   );
   await expect(row.sheet.getByRole('heading', { name: '1 exercise not in your list' })).toBeVisible();
   await expect(row.sheet.getByRole('combobox', { name: 'Exercise for Landmine Press' })).toHaveValue('+new');
+  const scan = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(
+    scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([]);
   await row.sheet.getByRole('button', { name: 'Import 1 workout' }).click();
   await expect(row.status).toHaveText('Imported 1 workout from Strong.');
   await expect(row.sheet).toBeHidden();
