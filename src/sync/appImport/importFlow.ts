@@ -9,7 +9,7 @@ import {
   storedKeys,
 } from './buildImport';
 import type { ImportReader } from './importReader';
-import { BACKUP_FILE_TEXT, ImportRefused, importingText, readingText } from './texts';
+import { BACKUP_FILE_TEXT, ImportRefused, importingText, readingText, TOO_LARGE_TEXT } from './texts';
 import { APP_NAMES, type ImportRead } from './types';
 
 /*
@@ -45,6 +45,8 @@ export interface PickedExport {
 }
 
 const CHECK_TURN_MS = 25;
+/** Far above any real export: thirty years of daily training come to about 40 MB. */
+export const MAX_IMPORT_BYTES = 200 * 1024 * 1024;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
@@ -66,6 +68,7 @@ export async function previewImport(
   ports: ImportPorts,
   status: (text: string) => void,
 ): Promise<ImportPreview> {
+  if (!(file.size <= MAX_IMPORT_BYTES)) throw new ImportRefused(TOO_LARGE_TEXT);
   if (await isBackupFile(file)) throw new ImportRefused(BACKUP_FILE_TEXT);
   status(readingText(0));
   const [customExercises, remembered] = await Promise.all([ports.customExercises(), ports.remembered()]);

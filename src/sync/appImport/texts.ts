@@ -2,6 +2,7 @@ import type { RowProblem } from './types';
 
 export const NOT_AN_EXPORT_TEXT = "This file isn't an export from Strong, Hevy or FitNotes.";
 export const BACKUP_FILE_TEXT = 'This is a Vesk backup file: use "Restore from file" for it.';
+export const TOO_LARGE_TEXT = 'This file is too large to be an export from Strong, Hevy or FitNotes.';
 export const EMPTY_EXPORT_TEXT = 'This export holds no sets.';
 export const UNIT_QUESTION = 'Weights in this file are in';
 export const ADD_AS_NEW = 'Add as new exercise';
