@@ -5,9 +5,9 @@ import { checkIncomingWorkout } from '../../core/rows/incomingRows';
 import type { Workout } from '../../core/types';
 import { ADD_NEW, type ImportChoices } from './buildImport';
 import * as F from './fixtures';
-import { commitImport, type ImportPorts, previewImport } from './importFlow';
+import { commitImport, type ImportPorts, MAX_IMPORT_BYTES, previewImport } from './importFlow';
 import { sameThreadReader } from './importReader';
-import { BACKUP_FILE_TEXT } from './texts';
+import { BACKUP_FILE_TEXT, TOO_LARGE_TEXT } from './texts';
 
 /** The store as the import sees it, in memory; a write keeps what the row check keeps. */
 function memoryPorts(stored: Workout[] = []) {
@@ -182,5 +182,13 @@ describe('the import', () => {
   ])('points %s to "Restore from file"', async (_label, name, text) => {
     const { ports } = memoryPorts();
     await expect(previewImport(file(text, name), ports, status)).rejects.toThrow(BACKUP_FILE_TEXT);
+  });
+
+  it('refuses a file far larger than any export without reading it', async () => {
+    const { ports } = memoryPorts();
+    const huge = Object.assign(file(F.STRONG_OLD), {});
+    Object.defineProperty(huge, 'size', { value: MAX_IMPORT_BYTES + 1 });
+    Object.defineProperty(huge, 'text', { value: () => Promise.reject(new Error('read')) });
+    await expect(previewImport(huge, ports, status)).rejects.toThrow(TOO_LARGE_TEXT);
   });
 });

@@ -81,7 +81,7 @@ function allExercises(): ExerciseDef[] {
 }
 
 /** The exercises a name might be, most alike first; at most `limit`. */
-export function candidatesFor(name: string, limit = 5): UnknownName['candidates'] {
+function candidatesFor(name: string, limit = 5): UnknownName['candidates'] {
   const own = words(name);
   const scored: { def: ExerciseDef; score: number }[] = [];
   for (const def of allExercises()) {

@@ -36,7 +36,7 @@ export function readDuration(text: string | undefined): number | undefined {
 }
 
 /** "H:MM:SS" or "MM:SS"; undefined when the text is not of that form. */
-export function readClock(text: string): number | undefined {
+function readClock(text: string): number | undefined {
   const m = /^(\d+):([0-5]?\d)(?::([0-5]?\d))?$/.exec(text.trim());
   if (!m) return undefined;
   return m[3] === undefined
