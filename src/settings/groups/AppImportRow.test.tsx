@@ -5,7 +5,9 @@ import { formatShortDate } from '../../core/calendar';
 import { allWorkouts, resetDatabaseForTests } from '../../core/store';
 import { rememberedImportNames } from '../../core/store/appImport';
 import * as F from '../../sync/appImport/fixtures';
+import { sameThreadReader } from '../../sync/appImport/importReader';
 import { NOT_AN_EXPORT_TEXT } from '../../sync/appImport/texts';
+import { appImportPorts } from '../appImportRuntime';
 import { AppImportRow } from './AppImportRow';
 
 beforeEach(async () => {
@@ -110,5 +112,32 @@ describe('AppImportRow', () => {
     await waitFor(() => expect(screen.getByTestId('app-import-status').textContent).toBe(message));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect((screen.getByTestId('app-import-file') as HTMLInputElement).value).toBe('');
+  });
+
+  it('drops a read cancelled while it runs: no sheet, nothing stored', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const ports = () => ({
+      ...appImportPorts(),
+      reader: {
+        read: async (...args: Parameters<typeof sameThreadReader.read>) => {
+          args[2](40);
+          await held;
+          return sameThreadReader.read(...args);
+        },
+      },
+    });
+    render(<AppImportRow ports={ports} />);
+    pick(F.STRONG_QUOTED);
+    expect(await screen.findByText('Reading… 40%')).toBeTruthy();
+    expect((screen.getByRole('progressbar') as HTMLProgressElement).value).toBe(40);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('app-import-status')).toBeNull();
+    expect(await allWorkouts()).toEqual([]);
   });
 });

@@ -123,12 +123,14 @@ describe('readImportText', () => {
       '"2";"2024-01-04 07:00:00";"Push";"60";"Bench Press (Barbell)";"1";"100";"5";"";"";"";"";""',
       '"2";"2024-01-05 07:00:00";"Push";"60";"Bench Press (Barbell)";"1";"100";"5";"";"";"";"";""',
       '"2";"2024-01-06 07:00:00";"Push";"60";"Bench Press (Barbell)";"1";"9999";"5000";"";"";"";"";""',
+      '"2";"2024-01-07 07:00:00";"Push";"60";"Bench Press (Barbell)";"1";"100";"-5";"";"";"";"";""',
     ].join('\n');
     const r = await read(text);
     expect(r.problems).toEqual([
       { row: 3, reason: 'Date is empty' },
       { row: 4, reason: 'Weight "heavy" is not a number' },
       { row: 5, reason: 'Date "2024-13-03 07:00:00" is not a date' },
+      { row: 9, reason: 'Reps "-5" is below zero' },
     ]);
     expect(r.warnings).toEqual([
       { row: 8, reason: 'Weight 9999 lb looks implausible' },

@@ -83,8 +83,10 @@ export class SessionCollector {
   private number(fields: readonly string[], field: Field): number | undefined {
     const text = this.cell(fields, field);
     const value = readNumber(text);
-    if (value !== undefined && (Number.isNaN(value) || value < 0))
+    if (value !== undefined && Number.isNaN(value))
       throw new RowError(`${COLUMN_NAMES[field]} "${text}" is not a number`);
+    if (value !== undefined && value < 0)
+      throw new RowError(`${COLUMN_NAMES[field]} "${text}" is below zero`);
     return value;
   }
 
