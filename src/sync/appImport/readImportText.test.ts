@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCustomExercises } from '../../catalog/lookup';
 import * as F from './fixtures';
 import { readImportText } from './readImportText';
-import { NOT_AN_EXPORT_TEXT } from './texts';
+import { EMPTY_EXPORT_TEXT, NOT_AN_EXPORT_TEXT } from './texts';
 import type { ImportRead } from './types';
 
 const read = (text: string, remembered: Record<string, string> = {}) => readImportText(text, { remembered });
@@ -142,6 +142,11 @@ describe('readImportText', () => {
   it.each([
     ['a file of another kind', 'name,amount\nrent,1200\n', NOT_AN_EXPORT_TEXT],
     ['an empty file', '', NOT_AN_EXPORT_TEXT],
+    [
+      'an export of nothing but rest timers',
+      `${F.STRONG_QUOTED.split('\r\n').slice(0, 1)}\n${F.STRONG_QUOTED.split('\r\n')[3]}\n`,
+      EMPTY_EXPORT_TEXT,
+    ],
     [
       'a file mostly unreadable',
       `${F.FITNOTES_OLD.split('\n')[0]}\nyesterday,Squat,Legs,100,5,,,\n,Squat,Legs,100,5,,,\n2020-01-01,,Legs,100,5,,,\n2020-01-02,Squat,Legs,100,5,,,\n`,
