@@ -39,6 +39,9 @@ describe('AppImportRow', () => {
     expect([kg.checked, lb.checked, go.disabled]).toEqual([false, false, true]);
     // "Pull Up" and "Plank" are the catalog's; nothing is asked about them.
     expect(box.queryByTestId('app-import-names')).toBeNull();
+    expect(
+      within(box.getByTestId('app-import-matched')).getByText('Bench Press (Barbell) → Bench Press'),
+    ).toBeTruthy();
     fireEvent.click(kg);
     expect(go.disabled).toBe(false);
     fireEvent.click(go);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { BUILTIN_EXERCISES } from '../../catalog/builtinCatalog';
 import { currentCustomExercises } from '../../catalog/lookup';
+import { resolveExercise } from '../../catalog/resolve';
 import { formatShortDate } from '../../core/calendar';
 import { plainErrorText } from '../../core/errorText';
 import { ADD_NEW, type ImportChoices } from '../../sync/appImport/buildImport';
@@ -49,6 +50,12 @@ function ImportSheet({
     Object.fromEntries(read.unknown.map((u) => [u.name, ADD_NEW])),
   );
   const [all] = useState(everyExercise);
+  // The names taken as one of the user's exercises under another name, so the user sees them.
+  const [renamed] = useState(() =>
+    Object.entries(read.matched)
+      .map(([name, id]) => ({ name, to: resolveExercise('', id).name }))
+      .filter(({ name, to }) => name !== to),
+  );
   const app = APP_NAMES[read.app];
   const ready = (!read.needsUnit || unit !== undefined) && preview.workouts > 0;
   const days = `${formatShortDate(preview.firstDay)} – ${formatShortDate(preview.lastDay)}`;
@@ -109,6 +116,18 @@ function ImportSheet({
             );
           })}
         </section>
+      )}
+      {renamed.length > 0 && (
+        <details data-testid="app-import-matched">
+          <summary>{plural(renamed.length, 'exercise')} matched by name</summary>
+          <ul>
+            {renamed.map(({ name, to }) => (
+              <li key={name}>
+                {name} → {to}
+              </li>
+            ))}
+          </ul>
+        </details>
       )}
       {preview.skipped > 0 && (
         <p data-testid="app-import-skipped">

@@ -82,8 +82,14 @@ export const FITNOTES_NEW = [
   '2026-08-13,Running (Outdoor),Cardio,,,,42.19,km,1:59:30,"distance + time"',
 ].join('\n');
 
-/** German Strong headers. */
+/** German Strong headers, as far as they are known; the rest stays English. */
 export const STRONG_GERMAN = [
-  'Datum;Workout-Name;Dauer;Name der Übung;Reihenfolge festlegen;Gewicht;Gewichtseinheit;Wiederh.;Distanz;Sekunden;Notizen;Workout-Notizen',
-  '2021-05-01 10:00:00;"Ganzkörper";45m;"Kniebeuge (Langhantel)";1;80;kg;5;;0;"";""',
+  'Datum;Workout Name;Dauer;Name der Übung;Reihenfolge festlegen;Gewicht;Wiederh.;Distance;Seconds;Notes;Workout Notes',
+  '2021-05-01 10:00:00;"Ganzkörper";45m;"Kniebeuge (Langhantel)";1;80;5;0;0;"";""',
+].join('\n');
+
+/** German Strong headers with an unknown name for every column outside the known ones. */
+export const STRONG_GERMAN_UNKNOWN_NAME = [
+  'Datum;Trainingsname;Dauer;Name der Übung;Reihenfolge festlegen;Gewicht;Wiederh.',
+  '2021-05-01 10:00:00;"Ganzkörper";45m;"Kniebeuge (Langhantel)";1;80;5',
 ].join('\n');

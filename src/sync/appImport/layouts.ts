@@ -105,7 +105,9 @@ const FITNOTES: Record<string, Field> = {
 };
 
 const REQUIRED: Record<ImportApp, Field[]> = {
-  strong: ['date', 'workoutName', 'exercise', 'setOrder', 'weight', 'reps'],
+  // Not the workout name: its translations are not all known, and the start time alone tells
+  // Strong's sessions apart.
+  strong: ['date', 'exercise', 'setOrder', 'weight', 'reps'],
   hevy: ['date', 'workoutName', 'exercise', 'setType', 'weight', 'reps'],
   fitnotes: ['date', 'exercise', 'weight', 'reps'],
 };

@@ -21,6 +21,7 @@ describe('readImportText', () => {
     ['Strong, quoted with Weight (kg), BOM and CR LF', F.STRONG_QUOTED, 'strong', 1, false],
     ['Strong, quoted with Weight (lbs)', F.STRONG_QUOTED_LBS, 'strong', 1, false],
     ['Strong, German headers', F.STRONG_GERMAN, 'strong', 1, true],
+    ['Strong, German headers without a known workout name', F.STRONG_GERMAN_UNKNOWN_NAME, 'strong', 1, true],
     ['Hevy, weight_kg and distance_km', F.HEVY_KG, 'hevy', 2, false],
     ['Hevy, weight_lbs and distance_miles', F.HEVY_LBS, 'hevy', 1, false],
     ['FitNotes, old layout with the unit in the header', F.FITNOTES_OLD, 'fitnotes', 1, false],
