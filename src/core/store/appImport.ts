@@ -21,6 +21,8 @@ export interface AppImportRows {
 /** Rows per write request: a piece is encoded on its own turn, so a long import never holds the page. */
 const WRITE_PIECE = 100;
 const CHECK_TURN_MS = 25;
+/** The share of the progress the row checks stand for; the writes are the rest. */
+const CHECK_SHARE = 0.3;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -36,6 +38,7 @@ export async function importAppHistory(
   let turnStart = performance.now();
   for (const row of rows.workouts) {
     if (performance.now() - turnStart > CHECK_TURN_MS) {
+      progress((checked.length / rows.workouts.length) * CHECK_SHARE);
       await nextTurn();
       turnStart = performance.now();
     }
@@ -52,7 +55,7 @@ export async function importAppHistory(
       }
       for (let at = 0; at < checked.length; at += WRITE_PIECE) {
         await d.workouts.bulkAdd(checked.slice(at, at + WRITE_PIECE));
-        progress(Math.min(1, (at + WRITE_PIECE) / checked.length));
+        progress(CHECK_SHARE + (1 - CHECK_SHARE) * Math.min(1, (at + WRITE_PIECE) / checked.length));
       }
       return checked.length;
     }),

@@ -126,6 +126,7 @@ export async function buildImport(
   read: ImportRead,
   choices: ImportChoices,
   keep: readonly boolean[],
+  progress: (share: number) => void = () => {},
 ): Promise<ImportWrite> {
   if (read.needsUnit && !choices.unit) throw new Error('Say which unit the weights are in.');
   const source = `import:${read.app}`;
@@ -165,6 +166,7 @@ export async function buildImport(
   let turnStart = now();
   for (let i = 0; i < read.sessions.length; i++) {
     if (now() - turnStart > BUILD_TURN_MS) {
+      progress(i / read.sessions.length);
       await nextTurn();
       turnStart = now();
     }

@@ -119,8 +119,11 @@ export async function commitImport(
   status: (text: string) => void,
 ): Promise<string> {
   status(importingText(0));
-  const rows = await buildImport(preview.read, choices, preview.keep);
-  const added = await ports.write(rows, (share) => status(importingText(share * 100)));
+  // Building the rows takes about a fifth of the time, the checks and the write the rest.
+  const rows = await buildImport(preview.read, choices, preview.keep, (share) =>
+    status(importingText(share * 20)),
+  );
+  const added = await ports.write(rows, (share) => status(importingText(20 + share * 80)));
   const text = `Imported ${added} workout${added === 1 ? '' : 's'} from ${APP_NAMES[preview.read.app]}.`;
   status(text);
   return text;
