@@ -69,6 +69,23 @@ describe('readImportText', () => {
     expect(rower.sets).toEqual([{ row: 8, distanceM: 2000, seconds: 480 }]);
   });
 
+  it('reads every distance unit FitNotes writes, and lists a unit it does not know', async () => {
+    const text = [
+      F.FITNOTES_NEW.split('\n')[0],
+      '2026-08-14,Running (Outdoor),Cardio,,,,3,mi,0:30:00,""',
+      '2026-08-15,Running (Outdoor),Cardio,,,,400,m,,""',
+      '2026-08-16,Running (Outdoor),Cardio,,,,1000,ft,,""',
+      '2026-08-17,Running (Outdoor),Cardio,,,,5,leagues,,""',
+      '2026-08-18,Lat Pulldown,Back,40,stone,10,,,,""',
+    ].join('\n');
+    const r = await read(text);
+    expect(r.sessions.map((s) => s.exercises[0].sets[0].distanceM)).toEqual([4828, 400, 304.8]);
+    expect(r.problems).toEqual([
+      { row: 5, reason: 'Distance unit "leagues" is not a unit' },
+      { row: 6, reason: 'Weight unit "stone" is not a unit' },
+    ]);
+  });
+
   it('keeps each row its own unit and reads a decimal comma', async () => {
     const semi = await read(F.STRONG_SEMI);
     expect(setsOf(semi).map((s) => [s.weight, s.unit])).toEqual([

@@ -12,7 +12,13 @@ import { readDay, readDuration, readHevyTime, readLocalDateTime, readNumber } fr
 const PLAUSIBLE_KG = 600;
 const PLAUSIBLE_REPS = 500;
 
-const METRES: Record<DistanceUnit, number> = { m: 1, km: 1000, mi: 1609.344 };
+const METRES: Record<DistanceUnit | 'ft' | 'yd', number> = {
+  m: 1,
+  km: 1000,
+  mi: 1609.344,
+  ft: 0.3048,
+  yd: 0.9144,
+};
 
 const COLUMN_NAMES: Record<Field, string> = {
   date: 'Date',
@@ -43,8 +49,10 @@ function rowUnit(text: string): WeightUnit | undefined {
   return undefined;
 }
 
-function distanceUnitOf(text: string): DistanceUnit | undefined {
+function distanceUnitOf(text: string): keyof typeof METRES | undefined {
   const t = text.trim().toLowerCase();
+  if (t === 'ft' || t === 'feet') return 'ft';
+  if (t === 'yd' || t === 'yds' || t === 'yards') return 'yd';
   if (t === 'km' || t === 'kms') return 'km';
   if (t === 'm' || t === 'meters' || t === 'metres') return 'm';
   if (t === 'mi' || t === 'mile' || t === 'miles') return 'mi';
@@ -150,7 +158,7 @@ export class SessionCollector {
     const weight = given(this.number(fields, 'weight'));
     if (weight !== undefined) {
       set.weight = weight;
-      const unit = this.layout.weightUnit ?? rowUnit(this.cell(fields, 'weightUnit'));
+      const unit = this.layout.weightUnit ?? this.unitOf(fields, 'weightUnit', rowUnit);
       if (unit) set.unit = unit;
       else this.unitless = true;
       const kg = unit === 'lb' ? toStoredKg(weight, 'lb') : weight;
@@ -166,7 +174,7 @@ export class SessionCollector {
     if (seconds !== undefined && seconds > 0) set.seconds = seconds;
     const distance = given(this.number(fields, 'distance'));
     if (distance !== undefined && distance > 0) {
-      const unit = this.layout.distanceUnit ?? distanceUnitOf(this.cell(fields, 'distanceUnit'));
+      const unit = this.layout.distanceUnit ?? this.unitOf(fields, 'distanceUnit', distanceUnitOf);
       if (unit) set.distanceM = Math.round(distance * METRES[unit] * 10) / 10;
       else {
         // A file without any unit: the distance follows the unit the user says the weights are in.
@@ -182,6 +190,19 @@ export class SessionCollector {
       set.seconds !== undefined ||
       set.distanceM !== undefined;
     if (recorded || set.note) exercise.sets.push(set);
+  }
+
+  /** A row's own unit; a unit text the app does not write is an error, an empty cell none. */
+  private unitOf<U>(
+    fields: readonly string[],
+    field: Field,
+    read: (text: string) => U | undefined,
+  ): U | undefined {
+    const text = this.cell(fields, field);
+    if (text === '') return undefined;
+    const unit = read(text);
+    if (unit === undefined) throw new RowError(`${COLUMN_NAMES[field]} "${text}" is not a unit`);
+    return unit;
   }
 
   private secondsOf(fields: readonly string[]): number | undefined {
