@@ -7,6 +7,7 @@ import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { lazy, Suspense } from '../ui/lazy';
+import { dismissTopModal } from '../ui/modalStack';
 import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import type { FinishAndSaveDeps, FinishCall } from './finishSave';
@@ -100,7 +101,10 @@ function useEditTakeover(
   }, [loaded, editWorkout]);
 }
 
-/** The phone's back button: another tab goes back to this one, then the session, then out. */
+/**
+ * The phone's back button: an open dialog or sheet closes first, as its own ✕ would; then
+ * another tab goes back to this one, then the session, then out.
+ */
 function useBackButton(
   ctrl: SessionController,
   activeTab: WorkoutScreenProps['activeTab'],
@@ -112,6 +116,7 @@ function useBackButton(
     const app = appControl.get();
     let asking = false;
     return app.onBackButton(() => {
+      if (dismissTopModal()) return;
       if (latest.current.activeTab !== 'today') {
         latest.current.goToday();
         return;
