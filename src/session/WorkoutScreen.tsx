@@ -12,6 +12,7 @@ import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import type { FinishAndSaveDeps, FinishCall } from './finishSave';
 import type { FinishResult, SessionController } from './SessionController';
+import { discardQuestion } from './sessionViewRules';
 import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
@@ -128,13 +129,9 @@ function useBackButton(
       }
       if (asking) return;
       asking = true;
-      const question =
-        draft.editId !== undefined
-          ? 'Discard your changes and go back?'
-          : 'Discard this workout and go back to selection?';
       void dialogs
         .get()
-        .confirm(question)
+        .confirm(discardQuestion(draft, 'back'))
         .then((yes) => (yes ? ctrl.cancel() : undefined))
         .finally(() => {
           asking = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { needsEmptyFinishQuestion } from './sessionViewRules';
+import { discardQuestion, needsEmptyFinishQuestion } from './sessionViewRules';
 import { makeDraft, makeExercise } from './testing/factories';
 
 describe('needsEmptyFinishQuestion', () => {
@@ -13,5 +13,16 @@ describe('needsEmptyFinishQuestion', () => {
     ['a free-form session with nothing ticked', makeDraft({ custom: true, exercises: [typed] }), false],
   ])('%s → %s', (_, draft, expected) => {
     expect(needsEmptyFinishQuestion(draft)).toBe(expected);
+  });
+});
+
+describe('discardQuestion', () => {
+  it.each([
+    [undefined, 'delete', "Delete this workout? Nothing will be saved and you'll go back to day selection."],
+    [undefined, 'back', 'Discard this workout and go back to selection?'],
+    [7, 'delete', 'Discard your changes? The stored workout stays as it was.'],
+    [7, 'back', 'Discard your changes and go back? The stored workout stays as it was.'],
+  ] as const)('editId %s from %s → %j', (editId, from, text) => {
+    expect(discardQuestion({ editId }, from)).toBe(text);
   });
 });
