@@ -415,7 +415,12 @@ export function SessionView(props: SessionViewProps) {
         )}
         {sheet === 'mood' && <MoodSheet draft={draft} ctrl={ctrl} onClose={() => setSheet('none')} />}
         {rating && (
-          <RateSessionDialog draft={draft} ctrl={ctrl} onFinish={() => void props.finishAndSave()} />
+          <RateSessionDialog
+            draft={draft}
+            ctrl={ctrl}
+            onFinish={() => void props.finishAndSave()}
+            onClose={() => setRating(false)}
+          />
         )}
       </Suspense>
     </div>
