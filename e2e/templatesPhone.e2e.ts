@@ -13,7 +13,7 @@ test.afterEach(async () => {
 });
 
 const box = async (l: Locator) => {
-  const b = await l.boundingBox();
+  const b = await l.boundingBox({ timeout: 5000 });
   if (!b) throw new Error('not laid out');
   return b;
 };
@@ -62,6 +62,9 @@ test('the editor fits a phone: whole names, aligned heads, touch-sized tools, Ma
     const clipped = await editor.name(0).evaluate((el: HTMLInputElement) => el.scrollWidth > el.clientWidth);
     expect(clipped, name).toBe(false);
   }
+  // Tapping elsewhere closes the name suggestions.
+  await editor.title.tap();
+  await expect(editor.popup(0)).toBeHidden();
 
   // Each head stands over its own field.
   const row = editor.dialog.getByTestId('tpl-row-0');
