@@ -101,6 +101,12 @@ test('the editor fits a phone: whole names, aligned heads, touch-sized tools, Ma
   await expect(stepHint).toBeHidden();
   await editor.field('step', 0).tap();
   await expect(stepHint).toBeVisible();
+  // The hint going away at the blur moves nothing, so the tap that blurred lands where aimed.
+  const rows = editor.dialog.getByTestId(/^tpl-row-/);
+  const before = await rows.count();
+  await editor.addExercise.tap();
+  await expect(rows).toHaveCount(before + 1);
+  await expect(stepHint).toBeHidden();
 
   await editor.save.tap();
   await expect(editor.dialog).toBeHidden();
