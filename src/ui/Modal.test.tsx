@@ -260,6 +260,22 @@ describe('closing from outside the dialog', () => {
     expect(dismissTopModal()).toBe(false);
   });
 
+  it('a dialog that opens together with one nested inside it is the one beneath', () => {
+    const outerClose = vi.fn();
+    const innerClose = vi.fn();
+    render(
+      <Modal label="Outer" onClose={outerClose}>
+        <Modal label="Inner" onClose={innerClose}>
+          <button type="button">Inner</button>
+        </Modal>
+      </Modal>,
+    );
+    expect(document.activeElement).toBe(button('Inner'));
+    fireEvent.keyDown(button('Inner'), { key: 'Escape' });
+    expect(innerClose).toHaveBeenCalledTimes(1);
+    expect(outerClose).not.toHaveBeenCalled();
+  });
+
   it('a dialog that must be answered takes the back press and stays open', () => {
     openWith();
     expect(dismissTopModal()).toBe(true);

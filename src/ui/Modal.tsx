@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { isInnermost, type OpenModal, openModals as open } from './modalStack';
+import { isInnermost, pushModal } from './modalStack';
 import './modal.css';
 
 export interface ModalProps {
@@ -101,8 +101,7 @@ export function Modal({
     const before = document.activeElement;
     const returnTo = before instanceof HTMLElement && before !== document.body ? before : null;
     let lastInside: HTMLElement | null = null;
-    const entry: OpenModal = { box: el, dismiss };
-    open.push(entry);
+    const leave = pushModal({ box: el, dismiss });
 
     const onKeyDown = (e: KeyboardEvent) => {
       if (!isInnermost(el)) return;
@@ -141,7 +140,7 @@ export function Modal({
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
-      open.splice(open.indexOf(entry), 1);
+      leave();
       if (returnTo?.isConnected) returnTo.focus();
     };
   }, []);

@@ -17,6 +17,20 @@ export const openModals: OpenModal[] = [];
 export const isInnermost = (box: HTMLElement) => openModals[openModals.length - 1]?.box === box;
 
 /**
+ * Adds an opened dialog. A parent's effects run after its children's, so a dialog that opens
+ * together with one nested inside it goes beneath that one rather than on top.
+ */
+export function pushModal(entry: OpenModal): () => void {
+  const nested = openModals.findIndex((e) => e.box !== entry.box && entry.box.contains(e.box));
+  if (nested === -1) openModals.push(entry);
+  else openModals.splice(nested, 0, entry);
+  return () => {
+    const at = openModals.indexOf(entry);
+    if (at !== -1) openModals.splice(at, 1);
+  };
+}
+
+/**
  * For the phone's back button: closes the innermost open dialog as Escape would and tells
  * whether one was open. A dialog that must be answered stays open, and the press still counts
  * as taken, so nothing underneath moves while it is on screen.
@@ -38,10 +52,6 @@ export function useBackDismiss(view: RefObject<HTMLElement | null>, onDismiss: (
   useLayoutEffect(() => {
     const el = view.current;
     if (!el) return;
-    const entry: OpenModal = { box: el, dismiss: () => latest.current() };
-    openModals.push(entry);
-    return () => {
-      openModals.splice(openModals.indexOf(entry), 1);
-    };
+    return pushModal({ box: el, dismiss: () => latest.current() });
   }, [view]);
 }
