@@ -122,7 +122,7 @@ export function RateSessionDialog({
           Skip
         </button>
         <button type="button" class="primary" onClick={onFinish}>
-          Finish workout
+          {draft.editId !== undefined ? 'Save changes' : 'Finish workout'}
         </button>
       </div>
     </Modal>
