@@ -15,7 +15,7 @@ import { FloatingView } from './FloatingView';
 import { RestTimerBar } from './RestTimerBar';
 import type { RestActions } from './rest';
 import type { SessionController } from './SessionController';
-import { discardQuestion, needsEmptyFinishQuestion } from './sessionViewRules';
+import { discardQuestion, editingLine, needsEmptyFinishQuestion } from './sessionViewRules';
 import { useSession, useSessionTimers } from './useSession';
 import { weightStepFor } from './weightStep';
 
@@ -275,9 +275,7 @@ export function SessionView(props: SessionViewProps) {
       <header class="session-header">
         {editing && (
           <p class="session-editing" data-testid="session-editing">
-            {[`Editing${draft.dayName.trim() ? ` ${draft.dayName.trim()}` : ''}`, editedOn]
-              .filter(Boolean)
-              .join(' · ')}
+            {editingLine(draft.dayName, editedOn)}
           </p>
         )}
         {custom ? (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { discardQuestion, needsEmptyFinishQuestion } from './sessionViewRules';
+import { discardQuestion, editingLine, needsEmptyFinishQuestion } from './sessionViewRules';
 import { makeDraft, makeExercise } from './testing/factories';
 
 describe('needsEmptyFinishQuestion', () => {
@@ -24,5 +24,15 @@ describe('discardQuestion', () => {
     [7, 'back', 'Discard your changes and go back? The stored workout stays as it was.'],
   ] as const)('editId %s from %s → %j', (editId, from, text) => {
     expect(discardQuestion({ editId }, from)).toBe(text);
+  });
+});
+
+describe('editingLine', () => {
+  it.each([
+    ['Pull', 'Dec 21, 2025', 'Editing Pull · Dec 21, 2025'],
+    ['  ', 'Dec 21, 2025', 'Editing · Dec 21, 2025'],
+    ['Pull', '', 'Editing Pull'],
+  ])('%j on %j → %j', (name, date, line) => {
+    expect(editingLine(name, date)).toBe(line);
   });
 });

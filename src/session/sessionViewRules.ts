@@ -28,3 +28,9 @@ export function discardQuestion(draft: Pick<SessionDraft, 'editId'>, from: 'dele
     ? 'Discard this workout and go back to selection?'
     : "Delete this workout? Nothing will be saved and you'll go back to day selection.";
 }
+
+/** The header line of an edit: "Editing Pull · Dec 21, 2025", leaving out what is blank. */
+export function editingLine(dayName: string, dateText: string): string {
+  const what = ['Editing', dayName.trim()].filter(Boolean).join(' ');
+  return dateText ? `${what} · ${dateText}` : what;
+}
