@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import * as F from '../src/sync/appImport/fixtures';
 import { HistoryPage } from './pages/history';
 import { SettingsPage } from './pages/settings';
 import { enableTestHook } from './pages/shell';
 import { expect, test } from './support/fixtures';
+import { openPhone } from './support/phone';
 
 test.use({ timezoneId: 'Europe/Oslo', locale: 'en-GB' });
 const NOW = new Date('2026-12-20T12:00:00+01:00');
@@ -27,6 +28,10 @@ class AppImportRow {
     await this.page.clock.setFixedTime(NOW);
     await enableTestHook(this.page);
     await this.settings.shell.open();
+    await this.showGroup();
+  }
+
+  async showGroup(): Promise<void> {
     await this.settings.show();
     await this.settings.open('Backup & data');
     await expect(this.page.getByRole('button', { name: 'Import from another app' })).toBeVisible();
@@ -132,30 +137,25 @@ for (const [label, name, text, message] of [
   });
 }
 
-async function phone(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    timezoneId: 'Europe/Oslo',
-    locale: 'en-GB',
-  });
-  return { context, page: await context.newPage() };
-}
-
 test('on a phone, the preview is answered by touch: unit, a mapping, then the import', async ({
   browser,
   baseURL,
 }) => {
-  const { context, page } = await phone(browser, baseURL);
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
+  const phone = await openPhone(browser, baseURL, NOW);
+  const { page } = phone;
   const row = new AppImportRow(page);
-  await row.open();
+  await row.showGroup();
   const file = `${F.STRONG_OLD}\n2020-09-17 18:05:00,"Legs",38min,"Squat (Kettlebell)",1,40,10,0,0,"","",\n`;
+
+  // The back button closes the sheet as Cancel does: nothing is stored.
   await row.pick(file, 'strong.csv');
   await expect(row.sheet.getByRole('heading', { name: 'Import from Strong' })).toBeVisible();
+  await phone.back();
+  await expect(row.sheet).toBeHidden();
+  expect(await phone.exits()).toBe(0);
+  expect(await storedRows(page)).toEqual([]);
+
+  await row.pick(file, 'strong.csv');
   const go = row.sheet.getByRole('button', { name: 'Import 2 workouts' });
   await expect(go).toBeDisabled();
   await row.sheet.getByRole('radio', { name: 'lb' }).tap();
@@ -182,7 +182,7 @@ test('on a phone, the preview is answered by touch: unit, a mapping, then the im
   await expect(row.sheet).toBeVisible();
   await page.getByTestId('sheet-outside').tap({ position: { x: 20, y: 20 } });
   await expect(row.sheet).toBeHidden();
-  expect(await page.evaluate(async () => (await window.__vesk!.readRawRows('workouts')).length)).toBe(2);
-  expect(problems).toEqual([]);
-  await context.close();
+  expect(await storedRows(page)).toHaveLength(2);
+  expect(phone.problems).toEqual([]);
+  await phone.context.close();
 });
