@@ -149,7 +149,7 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
   }
 
   async function pendingWorkouts(): Promise<Workout[]> {
-    const rows = await store.workoutsBySource('app');
+    const rows = await store.unsyncedWorkoutsBySource('app');
     return rows.filter((w) => w.synced !== true);
   }
 

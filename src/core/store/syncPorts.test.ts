@@ -9,6 +9,7 @@ import {
   importStorePort,
   markWorkoutSynced,
   syncSettingsPort,
+  unsyncedWorkoutsBySource,
   workoutsBySource,
 } from './syncPorts';
 import { allWorkouts, getWorkout, insertWorkout } from './workouts';
@@ -33,6 +34,14 @@ describe('sync store port', () => {
     const app = await workoutsBySource('app');
     expect(app.map((w) => w.source)).toEqual(['app']);
     expect(await workoutsBySource('sheet:2025')).toHaveLength(1);
+  });
+
+  it('finds the unsynced workouts of a source, leaving out synced and unreadable rows', async () => {
+    await insertWorkout(workout({ note: 'pending' }));
+    await insertWorkout(workout({ synced: true }));
+    await insertWorkout(workout({ source: 'sheet:2025' }));
+    await writeRawRows('workouts', [{ id: 99, date: 'not a date', source: 'app', exercises: [] }]);
+    expect((await unsyncedWorkoutsBySource('app')).map((w) => w.note)).toEqual(['pending']);
   });
 
   it('marking synced sets only the flag, and a deleted workout stays deleted', async () => {
