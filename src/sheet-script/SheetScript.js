@@ -190,14 +190,15 @@ function wouldBeRetyped(text) {
 }
 
 // A text from a request goes in as text. The sheet evaluates "=…", "+…", "-…" and "@…" as
-// formulas and retypes texts such as 10-10-10 (three sets) or 05.03.24 into dates and 82,5
-// into numbers in its locale; a leading apostrophe, which the sheet hides, keeps those as
-// written. Every other text goes in as it is, so a cell keeps the plain type a user would give it.
+// formulas, takes a leading apostrophe for its own mark, and retypes texts such as 10-10-10
+// (three sets) or 05.03.24 into dates and 82,5 into numbers in its locale; a leading apostrophe,
+// which the sheet hides, keeps those as written. Every other text goes in as it is, so a cell
+// keeps the plain type a user would give it.
 /** @param {unknown} value */
 function safe(value) {
   const text = asText(value);
   if (text === '') return '';
-  return /^[=+\-@]/.test(text) || wouldBeRetyped(text) ? `'${text}` : text;
+  return /^[=+\-@']/.test(text) || wouldBeRetyped(text) ? `'${text}` : text;
 }
 
 // Avg HR goes in as a number, so the user's own sums and averages over the row count it.

@@ -427,10 +427,19 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
 
   it('keeps a day name and exercise name that look like formulas as text in a created block', () => {
     const host = makeHost(mode, { 2024: [] });
-    host.call(writeMessage({ dayName: '=HYPERLINK("x")', exercises: [{ name: '+Curl', cell: '=2*3' }] }));
-    expect(host.shown('2024').slice(0, 2)).toEqual([
+    host.call(
+      writeMessage({
+        dayName: '=HYPERLINK("x")',
+        exercises: [
+          { name: '+Curl', cell: '=2*3' },
+          { name: "'Nordic' curl", cell: '(5)' },
+        ],
+      }),
+    );
+    expect(host.shown('2024').slice(0, 3)).toEqual([
       ['=HYPERLINK("x")', '05.03.24'],
       ['+Curl', '=2*3'],
+      ["'Nordic' curl", '(5)'],
     ]);
     expect(host.cell('2024', 2, 2).formula).toBeUndefined();
   });
