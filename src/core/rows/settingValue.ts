@@ -59,6 +59,13 @@ const restMap: Check<Record<string, number>> = (v) => {
   return out;
 };
 
+const nameMap: Check<Record<string, string>> = (v) => {
+  if (!isRecord(v)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [name, id] of Object.entries(v)) if (typeof id === 'string' && id !== '') out[name] = id;
+  return out;
+};
+
 const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   // The session code checks the draft itself, field by field.
   activeDraft: (v) => v,
@@ -76,6 +83,7 @@ const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   floatMode: oneOf('pip', 'off'),
   haptics: flag,
   hrLowThreshold: numberFrom(0, HR_MAX),
+  importNames: nameMap,
   includeAltInWeekly: flag,
   keepScreenOn: flag,
   lastReminder: anyText,
