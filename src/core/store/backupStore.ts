@@ -171,6 +171,9 @@ function transactionOf(trans: Transaction): RestoreStoreTransaction {
 }
 
 export const backupStore = {
+  /** Every readable Workout, in store (insertion) order. */
+  allWorkouts: (): Promise<StoredWorkout[]> =>
+    withDb((d) => d.transaction('r', d.workouts, () => allReadable(d.workouts, readWorkout))),
   /**
    * Every row of the table exactly as stored, in key order: a backup copies what the device
    * holds, rows the app cannot read and fields it does not know included.

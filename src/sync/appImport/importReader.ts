@@ -74,7 +74,9 @@ export function workerReader(
       if (!waiting) return;
       if ('progress' in message) waiting.progress(message.progress);
       else if ('part' in message)
-        for (const session of message.part) waiting.parts.push(session as ImportSession);
+        // Parts come as the JSON text of their rows (see `replyMessages`).
+        for (const session of JSON.parse(message.part) as unknown[])
+          waiting.parts.push(session as ImportSession);
       else {
         pending.delete(message.id);
         if (!message.ok) {
