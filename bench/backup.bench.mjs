@@ -131,6 +131,21 @@ async function restoreFile(page, name) {
   step(`restore ${name}`);
   await page.evaluate(() => window.__vesk.clearRawRows('workouts'));
   const reached = statusReached(page, /^Restored|^Restore failed/);
+  // How long a tap would wait: a message posted every 50 ms is answered only once the page's
+  // thread is free, so the worst wait is the worst answer a tap would get.
+  await page.evaluate(() => {
+    const probe = { worst: 0, timer: 0 };
+    const channel = new MessageChannel();
+    let sent = 0;
+    channel.port1.onmessage = () => {
+      probe.worst = Math.max(probe.worst, performance.now() - sent);
+    };
+    probe.timer = setInterval(() => {
+      sent = performance.now();
+      channel.port2.postMessage(0);
+    }, 50);
+    window.__tapProbe = probe;
+  });
   const t0 = await page.evaluate((fileName) => {
     // The restore asks first; the answer is given the moment the question shows.
     const answer = new MutationObserver(() => {
@@ -164,6 +179,11 @@ async function restoreFile(page, name) {
     { from: t0, to: end },
   );
   const afterLongestTaskMs = await settle(page);
+  const tapWaitMs = await page.evaluate(async (until) => {
+    while (performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+    clearInterval(window.__tapProbe.timer);
+    return window.__tapProbe.worst;
+  }, end + AFTER_RESULT_MS);
   const windowLongestTaskMs = await page.evaluate(
     ({ from, to }) =>
       Math.max(
@@ -172,7 +192,14 @@ async function restoreFile(page, name) {
       ),
     { from: t0, to: end + AFTER_RESULT_MS },
   );
-  return { restoreMs: end - t0, longestTaskMs, afterLongestTaskMs, windowLongestTaskMs, status: text };
+  return {
+    restoreMs: end - t0,
+    longestTaskMs,
+    afterLongestTaskMs,
+    windowLongestTaskMs,
+    tapWaitMs,
+    status: text,
+  };
 }
 
 async function measure(browser, baseURL, slowdown) {
@@ -224,6 +251,7 @@ async function measure(browser, baseURL, slowdown) {
       restoreToFloor: ratio(restored.restoreMs, bulkAddFloorMs),
       restoreLongestTaskMs: round(restored.longestTaskMs),
       pickTo3sAfterLongestTaskMs: round(restored.windowLongestTaskMs),
+      pickTo3sAfterWorstTapWaitMs: round(restored.tapWaitMs),
       afterRestoreLongestTaskMs: round(restored.afterLongestTaskMs),
       restoreStatus: restored.status,
     };

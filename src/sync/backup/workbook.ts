@@ -20,7 +20,7 @@ import {
 } from './payload';
 import { parseJsonSafely, UNSAFE_KEYS } from './safeJson';
 import type { RestoreData } from './types';
-import { type TableRows, workoutsByYear, yearTableRows } from './yearTables';
+import { runSummaryOf, type TableRows, workoutsByYear, yearTableRows } from './yearTables';
 import { inflateAll } from './zipEntries';
 
 /**
@@ -92,7 +92,9 @@ export function addWorkedRows(worked: WorkedRows, rows: readonly unknown[], json
     worked.rows.push(row);
     // The year tabs show what the app can read; the data tab keeps every row as stored.
     const workout = readIncomingWorkout(row);
-    if (workout) worked.readable.push(workout);
+    if (!workout) continue;
+    worked.readable.push(workout);
+    if (workout.track) runSummaryOf(workout);
   }
   worked.json.push(json ?? JSON.stringify(rows).slice(1, -1));
 }

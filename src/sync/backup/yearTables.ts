@@ -23,6 +23,17 @@ export function workoutsByYear(workouts: readonly Workout[]): [string, Workout[]
   return [...years].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 }
 
+const runSummaries = new WeakMap<Workout, RunSummary | undefined>();
+
+/**
+ * The run summary of a workout's route, worked out once: the worker works it out as each part
+ * of an export arrives, so the tables at the end only look it up.
+ */
+export function runSummaryOf(workout: Workout): RunSummary | undefined {
+  if (!runSummaries.has(workout)) runSummaries.set(workout, summarizeRun(workout.track));
+  return runSummaries.get(workout);
+}
+
 function schemeLabel(name: string, scheme: Scheme | undefined): string {
   const sets = scheme?.sets;
   const reps = scheme?.reps;
@@ -82,7 +93,7 @@ function dayBlock(dayName: string, group: Workout[]): string[][] {
     ),
   );
 
-  const runs: (RunSummary | undefined)[] = sessions.map((w) => summarizeRun(w.track));
+  const runs: (RunSummary | undefined)[] = sessions.map(runSummaryOf);
   if (runs.some((run) => run !== undefined)) {
     rows.push(['Distance', ...runs.map((run) => (run ? formatDistance(run.distanceM) : ''))]);
     rows.push(['Pace', ...runs.map((run) => (run ? formatPace(run.avgPaceSecPerKm) : ''))]);
