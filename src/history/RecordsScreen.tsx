@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAllWorkouts, useLiveSetting } from '../core/store';
-import type { BodyweightYear, Sex, StoredWorkout, Units } from '../core/types';
+import type { BodyweightYear, Sex, Units, Workout } from '../core/types';
+import { useDigest } from './digestWatch';
 import { runWhenIdle, whenIdle } from './records/idle';
 
 export interface RecordsScreenProps {
@@ -95,11 +96,11 @@ function useViewModule(now: boolean): ViewModule | undefined {
  */
 function usePreparedList(
   view: ViewModule | undefined,
-  workouts: readonly StoredWorkout[] | undefined,
+  workouts: readonly Workout[] | undefined,
   includeAltInWeekly: boolean,
   shown: boolean,
-): readonly StoredWorkout[] | undefined {
-  const [prepared, setPrepared] = useState<readonly StoredWorkout[]>();
+): readonly Workout[] | undefined {
+  const [prepared, setPrepared] = useState<readonly Workout[]>();
   useEffect(() => {
     if (!view || !workouts || shown) return;
     // A list whose figures cannot be worked out stays unprepared: opening the tab works them
@@ -115,20 +116,55 @@ function usePreparedList(
 
 const loading = <p class="records-loading">Loading…</p>;
 
+/**
+ * True from the first quiet idle period at least `afterMs` after mount: the start-up, and a
+ * tap made during it, never wait for what is read then.
+ */
+function useQuietOnce(afterMs: number): boolean {
+  const [quiet, setQuiet] = useState(false);
+  useEffect(() => {
+    if (quiet) return;
+    const since = performance.now();
+    let stop = () => {};
+    const wait = () => {
+      stop = whenIdle(() => {
+        if (performance.now() - since >= afterMs) setQuiet(true);
+        else wait();
+      });
+    };
+    wait();
+    return () => stop();
+  }, [quiet, afterMs]);
+  return quiet;
+}
+
+// The whole list (of the digest: no routes, notes or set flags) is read a while after start,
+// unless the tab is opened before; until then the stored figures draw the first screenful.
+const LIST_AFTER_MS = 1500;
+
 export function RecordsScreen(props: RecordsScreenProps) {
-  // Read from mount, so the list is at hand the moment the tab is opened.
-  const workouts = useAllWorkouts();
   const includeAltInWeekly = useLiveSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
+  const quiet = useQuietOnce(LIST_AFTER_MS);
+  const digest = useDigest(shown || quiet);
+  // A digest that cannot be read leaves the rows themselves, read as before it existed.
+  const rows = useAllWorkouts(digest.failed === true);
+  const workouts = digest.failed ? rows : digest.workouts;
   const view = useViewModule(shown);
   const prepared = usePreparedList(view, workouts, includeAltInWeekly, shown);
   // Once shown, the view always follows the live list (its open rows and ranges stay put).
   const list = shown || prepared === workouts ? workouts : undefined;
+  // Shown before the list is there: the first screenful from the stored figures, the rest after.
+  const first = shown && !digest.failed ? digest.figures : undefined;
   const View = view?.default;
   return (
     <section ref={ref} aria-label="Records" class="records-screen">
-      {View && list ? <View {...props} workouts={list} includeAltInWeekly={includeAltInWeekly} /> : loading}
+      {View && (list || first) ? (
+        <View {...props} workouts={list} first={first} includeAltInWeekly={includeAltInWeekly} />
+      ) : (
+        loading
+      )}
     </section>
   );
 }
