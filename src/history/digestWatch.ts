@@ -24,6 +24,8 @@ export interface DigestView {
   workouts?: readonly DigestedWorkout[];
   /** The digest cannot be read: screens fall back to reading the rows. */
   failed?: true;
+  /** The workouts have changed since these were read; newer ones are on their way. */
+  stale?: true;
 }
 
 type Listener = (view: DigestView) => void;
@@ -100,7 +102,10 @@ export function watchDigest(listener: Listener, wantsList: boolean): () => void 
   const first = listeners.size === 0;
   listeners.set(listener, wantsList);
   if (first) {
-    unfollow = onWorkoutsChanged(() => void refresh());
+    unfollow = onWorkoutsChanged(() => {
+      if (current.figures && !current.stale) publish({ ...current, stale: true });
+      void refresh();
+    });
     void refresh();
   } else {
     if (current.figures || current.failed) listener(current);
