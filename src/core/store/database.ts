@@ -1,7 +1,7 @@
 import Dexie, { type EntityTable } from 'dexie';
 import type { ExerciseDefRow } from '../exerciseRow';
 import type { CustomSound, Template, TrackPoint, Workout } from '../types';
-import type { WorkoutDigestRow } from '../workoutDigest';
+import { DIGEST_VERSION, type WorkoutDigestRow } from '../workoutDigest';
 import { DIGEST_ROWS, DIGEST_STATE, digestMiddleware } from './digestMiddleware';
 
 export interface SettingRow {
@@ -58,6 +58,10 @@ export class VeskDatabase extends Dexie {
     // upgrade itself never reads a long history before the app can start.
     this.version(4).stores({ [DIGEST_ROWS]: 'id', [DIGEST_STATE]: 'key' });
     this.use(digestMiddleware);
+    // A new database's digest is complete from the start: there is nothing to digest yet.
+    this.on('populate', (tx) => {
+      tx.table(DIGEST_STATE).add({ key: 'state', version: DIGEST_VERSION, generation: 0 });
+    });
 
     // An older tab that keeps its connection would hold this open forever ("Loading…"); give
     // up at once with words the start-up screen can show instead.

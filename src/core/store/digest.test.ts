@@ -148,13 +148,14 @@ describe('building the digest again', () => {
     await expectInStep();
   });
 
-  it('is empty again after a reset, and the rows are the only thing the reset has to keep', async () => {
+  it('is complete and empty again after a reset, and on a new database', async () => {
     await rebuildDigest();
     await insertWorkout(makeWorkout());
     await eraseAllData();
-    expect((await readDigestHeadRow()).usable).toBe(false);
-    await rebuildDigest();
+    expect((await readDigestHeadRow()).usable).toBe(true);
     expect((await readDigestedWorkouts())?.workouts).toEqual([]);
+    await insertWorkout(makeWorkout({ dayName: 'After' }));
+    await expectInStep();
   });
 });
 
