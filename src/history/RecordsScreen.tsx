@@ -142,22 +142,49 @@ function useQuietOnce(afterMs: number): boolean {
 // unless the tab is opened before; until then the stored figures draw the first screenful.
 const LIST_AFTER_MS = 1500;
 
+/** Calls `run` once the frame now being drawn has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export function RecordsScreen(props: RecordsScreenProps) {
   const includeAltInWeekly = useLiveSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
   const quiet = useQuietOnce(LIST_AFTER_MS);
-  const digest = useDigest(shown || quiet);
+  const [firstPainted, setFirstPainted] = useState(false);
+  const digest = useDigest(quiet || firstPainted);
   // A digest that cannot be read leaves the rows themselves, read as before it existed.
   const rows = useAllWorkouts(digest.failed === true);
   const workouts = digest.failed ? rows : digest.workouts;
   const view = useViewModule(shown);
   const prepared = usePreparedList(view, workouts, includeAltInWeekly, shown);
+  // Opened before the list was drawn: the first screenful is painted first (from the stored
+  // figures), and the list's part in the frame after it.
+  const [restFor, setRestFor] = useState<readonly Workout[]>();
+  const drawnOnce = useRef(false);
+  const full = workouts !== undefined && (prepared === workouts || restFor === workouts || drawnOnce.current);
   // Once shown, the view always follows the live list (its open rows and ranges stay put).
-  const list = shown || prepared === workouts ? workouts : undefined;
-  // Shown before the list is there: the first screenful from the stored figures, the rest after.
-  const first = shown && !digest.failed ? digest.figures : undefined;
+  const list = full && (shown || prepared === workouts) ? workouts : undefined;
+  if (list && shown) drawnOnce.current = true;
+  const first = shown && !digest.failed && !digest.stale ? digest.figures : undefined;
   const View = view?.default;
+  const drawsFirst = shown && View !== undefined && first !== undefined;
+  useEffect(() => {
+    if (!drawsFirst || firstPainted) return;
+    return afterPaint(() => setFirstPainted(true));
+  }, [drawsFirst, firstPainted]);
+  useEffect(() => {
+    if (!shown || !View || !workouts || list) return;
+    return afterPaint(() => setRestFor(workouts));
+  }, [shown, View, workouts, list]);
   return (
     <section ref={ref} aria-label="Records" class="records-screen">
       {View && (list || first) ? (

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { StoredWorkout, Workout } from '../../core/types';
 import type { RecordsScreenProps } from '../RecordsScreen';
-import { ProgressChart } from './ProgressChart';
 import { computeFirstFigures } from './firstFigures';
+import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
 import { lift, liftDay, makeWorkout, straightTrack } from './testFactories';
 
