@@ -39,6 +39,9 @@ const GROUP_BUTTONS: { value: Grouping; label: string }[] = [
 
 const NO_LIFTS: readonly string[] = [];
 
+/** Section headers drawn in the first frame; a phone's screen holds fewer. */
+const FIRST_HEADS = 12;
+
 /**
  * A value derived from a whole list, computed on first use and kept until the list changes.
  * Only an open card needs the PR days and the volume scale, so a long history never pays for
@@ -167,6 +170,19 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
   useEffect(() => {
     if (wantsAll) setNeedAll(true);
   }, [wantsAll]);
+  // A long history has hundreds of sections: the first screenful of them is painted first.
+  const [allHeads, setAllHeads] = useState(false);
+  useEffect(() => {
+    if (allHeads || !head) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllHeads(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [allHeads, head]);
   // Until the whole history is read, the newest sessions stand in for it (see historyHead).
   const list = all ?? (head && head.newest.length === head.total ? head.newest : undefined);
   // Until the day names are known a card has no split colour rather than a wrong one.
@@ -312,7 +328,7 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
       {filtered && groups.length === 0 ? (
         <p class="history-empty">No workouts match your filters.</p>
       ) : (
-        groups.map((group) => (
+        (allHeads ? groups : groups.slice(0, FIRST_HEADS)).map((group) => (
           <HistorySection
             key={`${grouping}:${group.key}`}
             group={group}
