@@ -68,3 +68,15 @@ it('reads the whole history at once when rows the digest cannot show are stored,
   await waitFor(() => expect(wholeReads.count).toBeGreaterThan(0));
   expect(await screen.findByTestId('unreadable-workouts')).toBeTruthy();
 });
+
+it('shows an open card its PR chip from the digest, without reading the whole history', async () => {
+  const best = { ...session(3, 9, 1), exercises: [makeExercise('Bench Press', [{ weight: 130, reps: 5 }])] };
+  await insertWorkouts([session(1, 8, 1), session(3, 2, 3), best]);
+  render(<HistoryScreen units="kg" bodyweightKg={80} age={35} sex="male" onEdit={() => {}} />);
+  const cards = await screen.findAllByTestId('session-card');
+  expect(cards).toHaveLength(2);
+  fireEvent.click(within(cards[0]).getByRole('button'));
+  const pr = await screen.findByRole('button', { name: '★ PR' });
+  expect(pr.getAttribute('title')).toBe('PR: Bench Press');
+  expect(wholeReads.count).toBe(0);
+});

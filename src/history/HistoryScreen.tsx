@@ -19,7 +19,7 @@ import {
   volumeScale,
   workoutKcal,
 } from './historyList';
-import { useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
+import { newestFirstOf, useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
 import { prLiftsByDay, workoutVolume } from './personalRecords';
 import { UnreadableWorkouts } from './UnreadableWorkouts';
 
@@ -144,10 +144,11 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
   const indexedDayNames = useHistoryDayNames();
   // The section headers come from the figures stored with the records digest; the whole
   // history is read only once something needs more than the newest section's Workouts.
-  const digest = useDigest(false);
   const [type, setType] = useState(ALL_TYPES);
   const [search, setSearch] = useState('');
   const [openId, setOpenId] = useState<number | undefined>(undefined);
+  // An open card's PR chip needs every set ever logged: the digest's Workouts hold them.
+  const digest = useDigest(openId !== undefined);
   const [full, setFull] = useState(false);
   // undefined: only the first section is open, whichever group that currently is.
   const [expanded, setExpanded] = useState<Set<string> | undefined>(undefined);
@@ -162,7 +163,6 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
   );
   const wantsAll =
     filterActive ||
-    openId !== undefined ||
     digest.failed === true ||
     (expanded !== undefined && [...expanded].some((key) => key !== headGroups[0]?.key)) ||
     // Rows the digest cannot read are listed (for deletion) from the whole read.
@@ -206,7 +206,11 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
     const known = new Set(sections.map((g) => g.key));
     return [...read.filter((g) => !known.has(g.key)), ...sections];
   }, [filtered, head, headGroups, grouping, filterActive, figures]);
-  const prDays = useListCache(all, prLiftsByDay);
+  const digestNewestFirst = useMemo(
+    () => (digest.workouts ? newestFirstOf(digest.workouts) : undefined),
+    [digest.workouts],
+  );
+  const prDays = useListCache(all ?? digestNewestFirst, prLiftsByDay);
   const scale = useListCache(filtered, volumeScale);
 
   // Work out the PR days while the phone is idle, so the first card opened does not wait for them.
