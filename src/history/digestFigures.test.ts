@@ -12,6 +12,7 @@ import {
   updateWorkout,
   writeRawRows,
 } from '../core/store';
+import { importAppHistory } from '../core/store/appImport';
 import { backupStore, eraseAllData } from '../core/store/backupStore';
 import { allWorkouts } from '../core/store/workouts';
 import type { Workout } from '../core/types';
@@ -102,6 +103,15 @@ describe.each([
         backupStore.restoreTransaction((tx) =>
           tx.insertWorkouts(generateHistory(30, seed + 1, { end: END })),
         ),
+    ],
+    [
+      'after an import from another app',
+      () =>
+        importAppHistory({
+          workouts: generateHistory(25, seed + 2, { end: END }),
+          exercises: [],
+          remembered: {},
+        }),
     ],
     [
       'after a damaged row is stored',
