@@ -6,6 +6,7 @@ import { backupStore, eraseAllData } from './backupStore';
 import { DB_NAME, db, deleteDatabase, resetDatabaseForTests } from './database';
 import { dropDigest, readDigestedWorkouts, readDigestHeadRow, rebuildDigest, saveDigestHead } from './digest';
 import { clearRawRows, readRawRows, writeRawRows } from './raw';
+import { markWorkoutSynced } from './syncPorts';
 import {
   deleteWorkout,
   finishSession,
@@ -59,7 +60,6 @@ describe('the records digest follows every write to the workouts', () => {
     ['a finish', () => finishSession({ insert: makeWorkout({ dayName: 'Pull' }) })],
     ['an edit by finishing', () => finishSession({ editId: 1, changes: { dayName: 'Legs', exercises: [] } })],
     ['an edit', () => updateWorkout(1, { date: '2024-01-01T10:00:00.000Z' })],
-    ['a mood', () => setWorkoutMood(1, { moodAfter: 4 })],
     ['a delete', () => deleteWorkout(1)],
     ['a raw write of a damaged row', () => writeRawRows('workouts', [{ id: 1, date: 'soon' }])],
     ['a clear', () => clearRawRows('workouts')],
@@ -86,6 +86,22 @@ describe('the records digest follows every write to the workouts', () => {
     await expectInStep();
     const after = await readDigestHeadRow();
     expect(after.usable && before.usable && after.generation > before.generation).toBe(true);
+  });
+
+  it('leaves the digest and its stored figures as they are after a change the figures do not read', async () => {
+    await insertWorkouts([makeWorkout(), makeWorkout({ dayName: 'Pull' })]);
+    const read = await readDigestHeadRow();
+    if (!read.usable) throw new Error('digest not usable');
+    await saveDigestHead(read.generation, 'day', { total: 2 });
+    await setWorkoutMood(1, { moodBefore: 2, moodAfter: 4 });
+    await Promise.all([markWorkoutSynced(1), markWorkoutSynced(2)]);
+    await updateWorkout(2, { note: 'felt strong' });
+    expect(await readDigestHeadRow()).toEqual({
+      usable: true,
+      generation: read.generation,
+      head: expect.objectContaining({ figures: { total: 2 } }),
+    });
+    await expectInStep();
   });
 
   it('keeps nothing of a transaction that failed', async () => {
@@ -124,7 +140,7 @@ describe('the records digest follows every write to the workouts', () => {
     if (!read.usable) throw new Error('digest not usable');
     expect(await saveDigestHead(read.generation, 'day', { total: 1 })).toBe(true);
     expect(await readDigestHeadRow()).toMatchObject({ head: { basis: 'day', figures: { total: 1 } } });
-    await setWorkoutMood(1, { moodBefore: 3 });
+    await updateWorkout(1, { dayName: 'Pull' });
     expect(await readDigestHeadRow()).toMatchObject({ usable: true, head: undefined });
     expect(await saveDigestHead(read.generation, 'day', { total: 1 })).toBe(false);
   });

@@ -1,5 +1,5 @@
 import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, DBCoreTable, Middleware } from 'dexie';
-import { digestWorkoutRow } from '../workoutDigest';
+import { digestWorkoutRow, type WorkoutDigestRow } from '../workoutDigest';
 
 /*
  * Keeps the records digest in step with the workouts table below every command: a write to
@@ -19,12 +19,19 @@ async function follow(down: DBCore, req: DBCoreMutateRequest, res: DBCoreMutateR
   const rows = down.table(DIGEST_ROWS);
   const state = down.table(DIGEST_STATE);
   if (req.type === 'add' || req.type === 'put') {
-    const values: unknown[] = [];
+    let values: WorkoutDigestRow[] = [];
     req.values.forEach((value, i) => {
       if (res.failures[i]) return;
       const key = res.results?.[i] ?? req.keys?.[i] ?? (value as { id?: unknown } | null)?.id;
       if (typeof key === 'number') values.push(digestWorkoutRow(key, value));
     });
+    if (req.type === 'put' && values.length > 0) {
+      // A change the figures do not read (a mood, the synced mark) leaves the digest as it is,
+      // and the figures stored from it stand.
+      const before = await rows.getMany({ trans, keys: values.map((v) => v.id) });
+      values = values.filter((v, i) => JSON.stringify(before[i]) !== JSON.stringify(v));
+      if (values.length === 0) return;
+    }
     if (values.length > 0) await rows.mutate({ type: 'put', trans, values });
   } else if (req.type === 'delete') {
     await rows.mutate({ type: 'delete', trans, keys: req.keys });
