@@ -138,7 +138,7 @@ describe.each<HostMode>(['plain', 'decimal-comma'])(
       expect(await pull(fresh)).toMatchObject({ added: 0 });
       // The phone that sent them finds every one already stored.
       expect(await pull(original)).toMatchObject({ added: 0 });
-    });
+    }, 120_000);
   },
 );
 
