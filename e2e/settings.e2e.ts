@@ -306,6 +306,8 @@ test.describe('reminders, updates and feedback', () => {
   test('in the phone app an offline check says so and can be tried again', async ({ page, context }) => {
     const settings = await openSettings(page, { native: true });
     await settings.open('Reminders & updates');
+    // The chunks fetched after the first paint have arrived before the network goes.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await settings.panel.getByRole('button', { name: 'Check for updates' }).click();
     await expect(settings.group('Reminders & updates').getByRole('status')).toHaveText(

@@ -204,15 +204,18 @@ test('in the phone app workers and caches are dropped and the updater is told th
   await enableTestHook(page, { native: true });
   const shell = new ShellPage(page);
   await shell.open();
-  // The updater hears that the bundle works once the first screen is up, not before.
-  await expect
-    .poll(() => page.evaluate(() => window.__vesk!.platform!.updater.calls.map((c) => c.method)))
-    .toEqual(['notifyReady']);
+  // The updater hears once that the bundle works, when the first screen is up (reading the
+  // version for the settings screen may come before or after).
+  const readyNotices = () =>
+    page.evaluate(
+      () => window.__vesk!.platform!.updater.calls.filter((c) => c.method === 'notifyReady').length,
+    );
+  await expect.poll(readyNotices).toBe(1);
   const calls = await page.evaluate(() => {
     const p = window.__vesk!.platform!;
     return {
       serviceWorker: p.serviceWorker.calls.map((c) => c.method).sort(),
-      updater: p.updater.calls.map((c) => c.method),
+      updater: p.updater.calls.map((c) => c.method).filter((m) => m !== 'currentVersion'),
       keepAwake: p.pip.argsOf('setKeepAwake'),
     };
   });
