@@ -273,3 +273,32 @@ test('in the browser a whole session calls no native plugin', async ({ page }) =
   await session.finishButton.click();
   expect(await page.evaluate(() => window.__vesk!.pluginCalls)).toEqual([]);
 });
+
+test.describe('typing in a free-form session', () => {
+  test('a name typed into each new card, with the earlier lists left open, reaches the field and the draft', async ({
+    page,
+  }) => {
+    const { session } = await open(page, []);
+    await session.startAlternative();
+    await session.press(session.sessionName);
+    await page.keyboard.type('Run and core');
+    await expect(session.sessionName).toHaveValue('Run and core');
+
+    const names = ['plank', 'bench', 'row', 'curl'];
+    for (const [i, name] of names.entries()) {
+      await session.press(session.addExercise);
+      await expect(session.cards).toHaveCount(i + 1);
+      if (i > 0) await expect(session.card(i - 1).getByTestId('card-name-popup')).toBeHidden();
+      const field = session.card(i).getByTestId('card-name');
+      await session.press(field);
+      await page.keyboard.type(name);
+      await expect(field).toHaveValue(name);
+    }
+    await expect
+      .poll(async () => {
+        const d = await session.storedDraft();
+        return [d?.dayName, ...(d?.exercises.map((e) => e.name) ?? [])];
+      })
+      .toEqual(['Run and core', ...names]);
+  });
+});

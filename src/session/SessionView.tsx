@@ -9,12 +9,14 @@ import { dialogs } from '../platform/dialogs';
 import { isNative } from '../platform/runtime';
 import { estimateKcal } from '../sensors/heartRate';
 import type { HrHandle } from '../sensors/heartRate/handle';
+import { takeCaret } from '../ui/caret';
 import { ExerciseCard } from './card/ExerciseCard';
 import type { DraftExercise, SessionDraft } from './draft';
 import { FloatingView } from './FloatingView';
 import { RestTimerBar } from './RestTimerBar';
 import type { RestActions } from './rest';
 import type { SessionController } from './SessionController';
+import { SessionNameField } from './SessionNameField';
 import { needsEmptyFinishQuestion } from './sessionViewRules';
 import { useSession, useSessionTimers } from './useSession';
 import { weightStepFor } from './weightStep';
@@ -274,16 +276,7 @@ export function SessionView(props: SessionViewProps) {
     <div class="session">
       <header class="session-header">
         {custom ? (
-          <input
-            class="session-name"
-            type="text"
-            aria-label="Session name"
-            placeholder="Session name"
-            value={draft.dayName}
-            onInput={(e) => {
-              ctrl.setDayName((e.currentTarget as HTMLInputElement).value);
-            }}
-          />
+          <SessionNameField value={draft.dayName} onChange={(name) => ctrl.setDayName(name)} />
         ) : (
           <h2 class="session-title">{draft.dayName}</h2>
         )}
@@ -389,6 +382,7 @@ export function SessionView(props: SessionViewProps) {
         <textarea
           placeholder="How did the session feel?"
           value={draft.note ?? ''}
+          onFocus={(e) => takeCaret(e.currentTarget)}
           onInput={(e) => ctrl.setNote((e.currentTarget as HTMLTextAreaElement).value)}
         />
       </label>

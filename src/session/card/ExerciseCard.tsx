@@ -23,6 +23,7 @@ import type { ExerciseDef } from '../../catalog/types';
 import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { findPrSetIndex } from '../../history/personalRecords';
+import { takeCaret } from '../../ui/caret';
 import {
   aimTextOf,
   currentSetIndex,
@@ -299,6 +300,7 @@ function ExerciseCardImpl({
           value={exercise.note ?? ''}
           placeholder="Note for this exercise…"
           onInput={onNote}
+          onFocus={(e) => takeCaret(e.currentTarget)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') (e.currentTarget as HTMLInputElement).blur();
           }}

@@ -4,6 +4,7 @@ import type { UnitKind } from '../../catalog/types';
 import { parseDecimalText, parseIntText } from '../../core/numericText';
 import type { Units, WorkoutSet } from '../../core/types';
 import { formatWeight } from '../../core/units';
+import { takeCaret } from '../../ui/caret';
 import { NumberField } from '../../ui/NumberField';
 import { formatKm, formatMinutes, scaledParse, steppedWeight, weightParser } from './cardRules';
 
@@ -261,7 +262,10 @@ function SetRowImpl({
             value={set.note ?? ''}
             placeholder={previousNote !== undefined ? `Last time: "${previousNote}"` : 'Note for this set…'}
             onInput={onNote}
-            onFocus={stopCloseTimer}
+            onFocus={(e) => {
+              takeCaret(e.currentTarget);
+              stopCloseTimer();
+            }}
             onKeyDown={blurOnEnter}
           />
         </div>
