@@ -95,7 +95,7 @@ test.describe('nothing is lost', () => {
     await expect(session.doneBadge(0, 2)).toHaveAttribute('aria-pressed', 'false');
     await expect(session.note).toHaveValue('Felt strong');
     await expect(session.panel.getByText('Rest', { exact: true })).toBeVisible();
-    await expect(session.panel.getByRole('button', { name: 'Pause workout timer' })).toBeVisible();
+    await expect(session.panel.getByRole('button', { name: /pause workout timer$/ })).toBeVisible();
   });
 
   test('a closed browser reopened 30 minutes later goes on with the gap on the work timer', async () => {

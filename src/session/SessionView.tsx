@@ -100,16 +100,19 @@ function useSessionLookups(draft: SessionDraft) {
 
 function WorkTimerButton({ ctrl, running }: { ctrl: SessionController; running: boolean }) {
   const { elapsed } = useSessionTimers(ctrl);
+  const shown = formatHourMinSec(elapsed);
+  // The name starts with what the button shows, so a voice command that reads it finds it.
+  const action = running ? 'pause workout timer' : 'resume workout timer';
   return (
     <button
       type="button"
       class="work-timer plain"
-      aria-label={running ? 'Pause workout timer' : 'Resume workout timer'}
+      aria-label={running ? `${shown}, ${action}` : `${shown} paused, ${action}`}
       title={running ? 'Tap to pause the workout timer' : 'Tap to resume the workout timer'}
       onClick={() => ctrl.toggleWorkoutTimer()}
     >
       <span class="work-timer-time" data-testid="work-timer">
-        {formatHourMinSec(elapsed)}
+        {shown}
       </span>
       {!running && <span class="work-timer-paused">paused</span>}
     </button>

@@ -124,16 +124,24 @@ describe('session view', () => {
     expect(p.onWorkoutStart).toHaveBeenCalled();
     expect(screen.getAllByTestId('exercise-card')).toHaveLength(5);
     expect(screen.getByRole('heading', { name: 'Push' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Resume workout timer' }).textContent).toContain('paused');
+    expect(screen.getByRole('button', { name: /resume workout timer$/ }).textContent).toContain('paused');
   });
 
   it('only added exercises of a template session can be removed or renamed', async () => {
     await showPicker(await props());
     await startDay('Push');
-    expect(screen.queryAllByRole('button', { name: 'remove exercise' })).toHaveLength(0);
+    const removable = () =>
+      screen.getAllByTestId('exercise-card').map((card) => {
+        fireEvent.click(within(card).getByRole('button', { name: 'more actions' }));
+        const sheet = screen.getByTestId('card-menu-sheet');
+        const can = within(sheet).queryByRole('button', { name: 'remove exercise' }) !== null;
+        fireEvent.keyDown(document, { key: 'Escape' });
+        return can;
+      });
+    expect(removable()).toEqual([false, false, false, false, false]);
     fireEvent.click(screen.getByRole('button', { name: '＋ Add alternative exercise' }));
     await waitFor(() => expect(screen.getAllByTestId('exercise-card')).toHaveLength(6));
-    expect(screen.getAllByRole('button', { name: 'remove exercise' })).toHaveLength(1);
+    expect(removable()).toEqual([false, false, false, false, false, true]);
     const d = await waitFor(async () => {
       const v = await storedDraft();
       expect((v?.exercises as unknown[] | undefined)?.length).toBe(6);
@@ -276,7 +284,7 @@ describe('taking over an edit', () => {
     await screen.findByRole('textbox', { name: 'Session name' });
     expect(ask.shown).toEqual([]);
     expect(p.onEditConsumed).toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Resume workout timer' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /resume workout timer$/ })).toBeTruthy();
   });
 });
 

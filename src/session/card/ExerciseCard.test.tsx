@@ -392,9 +392,12 @@ describe('header', () => {
   it('offers move and remove only when given, and an editable name drops the id when typed', () => {
     const onRemove = vi.fn();
     const { latest } = setup(makeExercise({ exerciseId: 'bench-press' }), { editableName: true, onRemove });
-    expect(screen.queryByLabelText('move up')).toBeNull();
-    fireEvent.click(screen.getByLabelText('remove exercise'));
+    fireEvent.click(screen.getByRole('button', { name: 'more actions' }));
+    const sheet = screen.getByRole('dialog', { name: 'Bench Press' });
+    expect(within(sheet).queryByRole('button', { name: 'move up' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'remove exercise' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.input(screen.getByTestId('card-name'), { target: { value: 'Bench Press wide' } });
     expect(latest().name).toBe('Bench Press wide');
     expect('exerciseId' in latest()).toBe(false);

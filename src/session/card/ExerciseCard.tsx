@@ -6,8 +6,9 @@
  * accessible name, which is the exercise name):
  * - `exercise-card` the card; `card-name` the editable name field (name picker popup:
  *   `card-name-popup`, create entry `card-name-create`, confirm `card-name-create-confirm`)
- * - `card-remove-set`, `card-set-count`, `card-add-set`, `card-last-time`, `card-note-toggle`,
- *   `card-note`, `card-move-up`, `card-move-down`, `card-remove`, `card-current` (the hint)
+ * - `card-remove-set`, `card-set-count`, `card-add-set`, `card-last-time`, `card-note`,
+ *   `card-current` (the hint); `card-menu` the "⋯" button, whose sheet holds `card-note-toggle`,
+ *   `card-move-up`, `card-move-down` and `card-remove`
  * - per set, k from 0: `set-k` (the row), `set-k-done` (badge), `set-k-minus`, `set-k-plus`,
  *   `set-k-weight`, `set-k-reps`, `set-k-seconds`, `set-k-km`, `set-k-min`, `set-k-extra`
  *   (the ⋯ toggle), `set-k-assist`, `set-k-note`
@@ -24,6 +25,7 @@ import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { findPrSetIndex } from '../../history/personalRecords';
 import { takeCaret } from '../../ui/caret';
+import { CardMenu } from './CardMenu';
 import {
   aimTextOf,
   currentSetIndex,
@@ -240,49 +242,15 @@ function ExerciseCardImpl({
           >
             ↺
           </button>
-          <button
-            type="button"
-            class={exercise.note ? 'tool marked' : 'tool'}
-            aria-label="exercise note"
-            aria-expanded={noteOpen}
-            data-testid="card-note-toggle"
-            onClick={() => setNoteOpen((o) => !o)}
-          >
-            ✎
-          </button>
-          {onMoveUp && (
-            <button
-              type="button"
-              class="tool"
-              aria-label="move up"
-              data-testid="card-move-up"
-              onClick={onMoveUp}
-            >
-              ↑
-            </button>
-          )}
-          {onMoveDown && (
-            <button
-              type="button"
-              class="tool"
-              aria-label="move down"
-              data-testid="card-move-down"
-              onClick={onMoveDown}
-            >
-              ↓
-            </button>
-          )}
-          {onRemove && (
-            <button
-              type="button"
-              class="tool"
-              aria-label="remove exercise"
-              data-testid="card-remove"
-              onClick={onRemove}
-            >
-              🗑
-            </button>
-          )}
+          <CardMenu
+            title={title}
+            noteOpen={noteOpen}
+            hasNote={Boolean(exercise.note)}
+            onToggleNote={() => setNoteOpen((o) => !o)}
+            onMoveUp={onMoveUp}
+            onMoveDown={onMoveDown}
+            onRemove={onRemove}
+          />
         </div>
       </header>
       {isActive && current >= 0 && (

@@ -114,12 +114,18 @@ function SetRowImpl({
           <button
             type="button"
             class="set-badge"
-            aria-label="toggle set done"
+            aria-label={`${index + 1}, mark set done`}
             aria-pressed={done}
+            title={done ? 'Done — tap to undo' : 'Tap when the set is done'}
             data-testid={`${testId}-done`}
             onClick={() => patch({ done: !done })}
           >
             {index + 1}
+            {done && (
+              <span class="set-badge-tick" aria-hidden="true">
+                ✓
+              </span>
+            )}
           </button>
           {pr && (
             <span class="pr-pill" title="Personal record — best estimated 1-rep max">
