@@ -11,6 +11,7 @@ import { estimateKcal } from '../sensors/heartRate';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { takeCaret } from '../ui/caret';
 import { ExerciseCard } from './card/ExerciseCard';
+import { latestExerciseByKey } from './card/lastSetRules';
 import type { DraftExercise, SessionDraft } from './draft';
 import { FloatingView } from './FloatingView';
 import { RestTimerBar } from './RestTimerBar';
@@ -49,7 +50,10 @@ const EMPTY_FINISH_QUESTION =
 
 type Sheet = 'none' | 'stopwatch' | 'mood';
 
-const EMPTY_BEST: ReadonlyMap<string, number> = new Map();
+const NO_HISTORY: {
+  best: ReadonlyMap<string, number>;
+  lastLogged: ReadonlyMap<string, WorkoutExercise>;
+} = { best: new Map(), lastLogged: new Map() };
 const NO_NAMES: readonly string[] = [];
 
 /**
@@ -79,10 +83,15 @@ function useSessionLookups(draft: SessionDraft) {
     [startedAt, dayName],
     undefined,
   );
-  const best = useLoaded(
-    () => allWorkouts().then((all) => historyBestE1rm(all, editId)),
+  // One read of the history serves both the PR marks and the "Last" column.
+  const { best, lastLogged } = useLoaded(
+    () =>
+      allWorkouts().then((all) => ({
+        best: historyBestE1rm(all, editId),
+        lastLogged: latestExerciseByKey(all, editId),
+      })),
     [startedAt, editId],
-    EMPTY_BEST,
+    NO_HISTORY,
   );
   const nameHistory = useLoaded<readonly string[]>(exerciseNameHistory, [startedAt], NO_NAMES);
 
@@ -95,7 +104,7 @@ function useSessionLookups(draft: SessionDraft) {
     return map;
   }, [lastOfDay]);
 
-  return { lastOfDay, best, nameHistory, prevByKey };
+  return { lastOfDay, best, lastLogged, nameHistory, prevByKey };
 }
 
 function WorkTimerButton({ ctrl, running }: { ctrl: SessionController; running: boolean }) {
@@ -161,6 +170,7 @@ interface CardSlotProps {
   units: Units;
   prev: WorkoutExercise | undefined;
   prevDate: string | undefined;
+  lastLogged: WorkoutExercise | undefined;
   bestE1rm: number | undefined;
   nameHistory: readonly string[];
   actions: CardActions;
@@ -187,6 +197,7 @@ const CardSlot = memo(function CardSlot(p: CardSlotProps) {
       step={weightStepFor(p.exercise, p.settingStep)}
       prev={p.prev}
       prevDate={p.prevDate}
+      lastLogged={p.lastLogged}
       bestE1rm={p.bestE1rm}
       isActive={p.isActive}
       onChange={onChange}
@@ -208,7 +219,7 @@ export function SessionView(props: SessionViewProps) {
   const [nudge, setNudge] = useState(false);
   const nudged = useRef<number | undefined>(undefined);
   const asking = useRef(false);
-  const { lastOfDay, best, nameHistory, prevByKey } = useSessionLookups(draft);
+  const { lastOfDay, best, lastLogged, nameHistory, prevByKey } = useSessionLookups(draft);
   const custom = draft.custom === true;
 
   useEffect(() => {
@@ -361,6 +372,7 @@ export function SessionView(props: SessionViewProps) {
               units={props.units}
               prev={prevByKey.get(key)}
               prevDate={lastOfDay?.date}
+              lastLogged={lastLogged.get(key)}
               bestE1rm={best.get(key)}
               nameHistory={nameHistory}
               actions={actions}

@@ -37,6 +37,7 @@ import {
   swipeAction,
 } from './cardRules';
 import { LastTimePanel } from './LastTimePanel';
+import { lastSetPatch, lastSetText } from './lastSetRules';
 import { SetRow } from './SetRow';
 import './card.css';
 
@@ -47,6 +48,8 @@ export interface ExerciseCardProps {
   /** The same exercise in the last session of this day, if any. */
   prev?: WorkoutExercise;
   prevDate?: string;
+  /** The exercise in the newest stored Workout that holds it, whatever its day: the "Last" column. */
+  lastLogged?: WorkoutExercise;
   /** Best estimated one-rep max of this exercise over the stored history. */
   bestE1rm?: number;
   isActive: boolean;
@@ -68,6 +71,7 @@ function ExerciseCardImpl({
   step,
   prev,
   prevDate,
+  lastLogged,
   bestE1rm,
   isActive,
   onChange,
@@ -122,10 +126,11 @@ function ExerciseCardImpl({
   );
 
   const { sets, scheme } = exercise;
-  const unit = useMemo(
-    () => resolveExercise(exercise.name, exercise.exerciseId).unit,
+  const { unit, equipment } = useMemo(
+    () => resolveExercise(exercise.name, exercise.exerciseId),
     [exercise.name, exercise.exerciseId],
   );
+  const barbell = equipment === 'barbell';
   const plannedReps = plannedRepsOf(scheme);
   const aim = aimTextOf(scheme);
   const current = currentSetIndex(sets);
@@ -145,6 +150,14 @@ function ExerciseCardImpl({
 
   const prevWeights = useMemo(() => sets.map((_, i) => previousWeightAt(prev, i)), [prev, sets.length]);
   const prevNotes = useMemo(() => sets.map((_, i) => previousNoteAt(prev, i)), [prev, sets.length]);
+  const lastTexts = useMemo(
+    () => sets.map((_, i) => lastSetText(lastLogged, i, unit, units)),
+    [lastLogged, sets.length, unit, units],
+  );
+  const lastPatches = useMemo(
+    () => sets.map((_, i) => lastSetPatch(lastLogged, i)),
+    [lastLogged, sets.length],
+  );
 
   const addSet = () => {
     const cur = latest.current;
@@ -285,6 +298,16 @@ function ExerciseCardImpl({
         />
       ) : (
         <div class="set-rows">
+          {weighted && (
+            <div class={barbell ? 'set-head barbell' : 'set-head'} aria-hidden="true">
+              <span>Set</span>
+              <span />
+              <span>{unit === 'bodyweight' ? `+${units}` : units}</span>
+              <span />
+              <span>reps</span>
+              <span>Last</span>
+            </div>
+          )}
           {sets.map((set, i) => (
             <SetRow
               key={set.id ?? i}
@@ -298,6 +321,9 @@ function ExerciseCardImpl({
               pr={i === prIndex}
               previousWeight={prevWeights[i]}
               previousNote={prevNotes[i]}
+              lastText={weighted ? lastTexts[i] : undefined}
+              lastPatch={weighted ? lastPatches[i] : undefined}
+              barbell={barbell && weighted}
               onPatch={onPatch}
               testId={`set-${i}`}
             />
