@@ -302,3 +302,135 @@ test.describe('typing in a free-form session', () => {
       .toEqual(['Run and core', ...names]);
   });
 });
+
+test.describe('at the bar', () => {
+  // Two days after Push, the bench was done in a free-form session: that is last time.
+  const alternative: Workout = {
+    date: '2026-03-08T10:00:00.000Z',
+    dayName: 'Hotel gym',
+    custom: true,
+    source: 'app',
+    exercises: [
+      {
+        name: 'benkpress',
+        scheme: { sets: null, reps: null },
+        sets: [
+          { weight: 82.5, reps: 3, done: true },
+          { weight: 77.5, reps: 6, done: true },
+        ],
+      },
+    ],
+  };
+
+  test('"Last" shows the latest session with the lift, whatever its day, and a tap copies it', async ({
+    page,
+  }) => {
+    const { session } = await open(page, [lastPush, alternative]);
+    await session.startDay('Push');
+    const card = session.card(0);
+    await expect(card.getByTestId('set-0-last')).toHaveText('82.5 × 3');
+    await expect(card.getByTestId('set-1-last')).toHaveText('77.5 × 6');
+    await expect(card.getByTestId('set-2-last')).toHaveText('–');
+    // The prefill and placeholders still come from the last Push.
+    await expect(session.weight(0, 0)).toHaveValue('80');
+    await session.press(card.getByRole('button', { name: '82.5 × 3, last time: copy into set 1' }));
+    await expect(session.weight(0, 0)).toHaveValue('82.5');
+    await expect(card.getByTestId('set-0-reps')).toHaveValue('3');
+    await expect
+      .poll(async () => (await session.storedDraft())?.exercises[0].sets[0])
+      .toMatchObject({ weight: 82.5, reps: 3 });
+  });
+
+  test('plate math loads each side from the plates on hand and never rounds silently', async ({ page }) => {
+    const { session } = await open(page);
+    await session.startDay('Push');
+    const card = session.card(0);
+    const sheet = page.getByRole('dialog', { name: /^Plates for/ });
+    const plates = async (set: number, name: string) => {
+      await session.press(card.getByTestId(`set-${set}`).getByRole('button', { name }));
+      await expect(sheet).toBeVisible();
+      return sheet;
+    };
+
+    await plates(0, 'Plates for 80 kg');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 25 + 5');
+    await expect(sheet).toContainText('Bar: 20 kg');
+    await expect(sheet.getByTestId('plates-drawing').locator('.plate')).toHaveCount(2);
+    await expect(sheet.getByTestId('plates-drawing').locator('.plate').first()).toHaveClass(/plate-red/);
+    await session.press(sheet.getByRole('button', { name: 'Done' }));
+    await expect(sheet).toBeHidden();
+
+    await session.weight(0, 1).fill('101');
+    await session.weight(0, 1).press('Enter');
+    await plates(1, 'Plates for 101 kg');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 25 + 15');
+    await expect(sheet.getByTestId('plates-short')).toHaveText('Closest: 100 kg — 1 kg short');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await session.weight(0, 2).fill('15');
+    await session.weight(0, 2).press('Enter');
+    await plates(2, 'Plates for 15 kg');
+    await expect(sheet.getByTestId('plates-below-bar')).toHaveText('Less than the bar (20 kg)');
+    await session.press(sheet.getByRole('button', { name: 'Done' }));
+
+    // On a 15 kg bar, 80 kg needs 32.5 kg a side: the fewest plates that make it.
+    await page.evaluate(async () => {
+      await window.__vesk!.setSetting('plateBar', { kg: 15, lb: 45 });
+      await window.__vesk!.setSetting('plateSizes', { kg: [25, 20, 15, 10, 2.5, 1.25], lb: [45] });
+    });
+    await plates(0, 'Plates for 80 kg');
+    await expect(sheet).toContainText('Bar: 15 kg');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 20 + 10 + 2.5');
+    await expect(sheet.getByTestId('plates-short')).toHaveCount(0);
+  });
+
+  test('in pounds, 225 lb goes on a 45 lb bar as 45 + 45 a side', async ({ page }) => {
+    const { session } = await open(page, []);
+    await page.evaluate(() => window.__vesk!.setSetting('units', 'lb'));
+    await page.reload();
+    await session.waitPicker();
+    await session.startDay('Push');
+    await session.weight(0, 0).fill('225');
+    await session.weight(0, 0).press('Enter');
+    await session.press(session.card(0).getByRole('button', { name: 'Plates for 225 lb' }));
+    const sheet = page.getByRole('dialog', { name: 'Plates for 225 lb' });
+    await expect(sheet).toContainText('Bar: 45 lb');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 45 + 45');
+  });
+
+  test('at 360 px the card tools keep one row and the set fields their width', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const { session } = await open(page, []);
+    await session.startAlternative();
+    await session.press(session.addExercise);
+    await session.press(session.addExercise);
+    await session.press(session.addExercise);
+    const middle = session.card(1);
+    await middle.getByTestId('card-name').fill('Bench Press');
+    await expect(middle.getByTestId('set-0-plates')).toBeVisible();
+    // One row: every tool sits on the same middle line.
+    const middles = await middle.locator('.card-tools > *').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return Math.round(r.top + r.height / 2);
+      }),
+    );
+    expect(middles.length).toBeGreaterThan(4);
+    expect(new Set(middles).size).toBe(1);
+    const width = async (id: string) => (await middle.getByTestId(id).boundingBox())!.width;
+    // The unit labels moved into the column heads, so "Last" and the plates button cost the
+    // fields nothing: each keeps at least the 2.6em it had beside its label.
+    expect(await width('set-0-weight')).toBeGreaterThanOrEqual(41);
+    expect(await width('set-0-reps')).toBeGreaterThanOrEqual(41);
+    await expect(middle.getByTestId('set-0-last')).toHaveText('–');
+    // The menu keeps the rarer actions with their names.
+    await session.press(middle.getByRole('button', { name: 'more actions' }));
+    const menu = page.getByTestId('card-menu-sheet');
+    for (const name of ['exercise note', 'move up', 'move down', 'remove exercise'])
+      await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
+    await session.press(menu.getByRole('button', { name: 'move up', exact: true }));
+    await expect(menu).toBeHidden();
+    await expect(session.card(0).getByTestId('card-name')).toHaveValue('Bench Press');
+  });
+});

@@ -205,22 +205,21 @@ function SetRowImpl({
               restoreWhen="unreadable"
               class={repsMark ? `reps ${repsMark}` : 'reps'}
             />
-            {lastPatch ? (
-              <button
-                type="button"
-                class="set-last"
-                aria-label={`${lastText}, last time: copy into set ${index + 1}`}
-                title="Last time — tap to copy"
-                data-testid={`${testId}-last`}
-                onClick={() => patch(lastPatch)}
-              >
-                {lastText}
-              </button>
-            ) : (
-              <span class="set-last none" data-testid={`${testId}-last`}>
-                {lastText ?? '–'}
-              </span>
-            )}
+            {/* One element whether or not there is a last time, so the row never reshuffles
+                when the history arrives. */}
+            <button
+              type="button"
+              class="set-last"
+              aria-label={
+                lastPatch ? `${lastText}, last time: copy into set ${index + 1}` : '–, no last time'
+              }
+              title={lastPatch ? 'Last time — tap to copy' : undefined}
+              disabled={!lastPatch}
+              data-testid={`${testId}-last`}
+              onClick={() => lastPatch && patch(lastPatch)}
+            >
+              {lastText ?? '–'}
+            </button>
             {barbell && (
               <button
                 type="button"
