@@ -53,7 +53,7 @@ test.describe('starting a day', () => {
   test('steppers and typed decimals with a comma store kilograms', async ({ page }) => {
     const { session } = await open(page);
     await session.startDay('Push');
-    await session.card(0).getByTestId('set-0-plus').click();
+    await session.press(session.card(0).getByTestId('set-0-plus'));
     await expect(session.weight(0, 0)).toHaveValue('82.5');
     await session.weight(0, 1).fill('62,5');
     await session.weight(0, 1).press('Enter');
@@ -85,7 +85,7 @@ test.describe('nothing is lost', () => {
     await session.tick(0, 0);
     await session.tick(0, 1);
     await session.note.fill('Felt strong');
-    await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+    await session.press(session.panel.getByRole('button', { name: 'Start rest timer' }));
     await expect(session.panel.getByText('Rest', { exact: true })).toBeVisible();
     await page.clock.runFor(2000);
     await page.reload();
@@ -105,6 +105,10 @@ test.describe('nothing is lost', () => {
         executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
         baseURL: test.info().project.use.baseURL,
         viewport: { width: 412, height: 860 },
+        // The phone project's journeys tap here too.
+        ...(test.info().project.use.hasTouch
+          ? { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
+          : {}),
         args: ['--disable-gpu', '--no-first-run'],
       });
     try {
@@ -115,7 +119,7 @@ test.describe('nothing is lost', () => {
       await session.startDay('Push');
       await session.tick(0, 0);
       await session.note.fill('before the break');
-      await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+      await session.press(session.panel.getByRole('button', { name: 'Start rest timer' }));
       await page.clock.runFor(60_000);
       await expect(session.workTimer).toHaveText(/^1:0\d$/);
       await expect.poll(async () => (await session.storedDraft())?.note).toBe('before the break');
@@ -156,7 +160,7 @@ test.describe('finishing', () => {
     await session.note.fill('Good day');
     await session.setMoods(4, 8);
     await page.clock.runFor(90_000);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     const stored = await session.storedWorkouts();
     expect(stored).toHaveLength(2);
@@ -202,10 +206,10 @@ test.describe('finishing', () => {
   test('an empty template session asks first; no keeps the session', async ({ page }) => {
     const { session } = await open(page, []);
     await session.startDay('Push');
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('No sets are marked done (✓)');
-    await question.getByRole('button', { name: 'Cancel' }).click();
+    await session.press(question.getByRole('button', { name: 'Cancel' }));
     await expect(session.finishButton).toBeVisible();
     expect(await session.storedWorkouts()).toHaveLength(0);
   });
@@ -214,10 +218,10 @@ test.describe('finishing', () => {
     const { shell, session } = await open(page, []);
     await session.startDay('Push');
     await session.tick(0, 0);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     const dialog = page.getByRole('dialog', { name: 'Rate your session' });
     await expect(dialog).toContainText("You didn't set your feeling — quick before you finish?");
-    await dialog.getByRole('button', { name: 'Skip' }).click();
+    await session.press(dialog.getByRole('button', { name: 'Skip' }));
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     const [w] = await session.storedWorkouts();
     expect(w).not.toHaveProperty('moodBefore');
@@ -231,11 +235,11 @@ test.describe('finishing', () => {
     await page.evaluate(() => {
       window.__vesk!.failWrites('workouts', 'disk full');
     });
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText("Couldn't save the workout: ");
     await expect(alert).toContainText('Your session is still active — try again.');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await session.press(alert.getByRole('button', { name: 'OK' }));
     await expect(session.doneBadge(0, 0)).toHaveAttribute('aria-pressed', 'true');
     expect(await session.storedDraft()).not.toBeNull();
     expect(await session.storedWorkouts()).toHaveLength(0);
@@ -247,15 +251,15 @@ test.describe('editing from History', () => {
     const { shell, session } = await open(page);
     await shell.select('History');
     const card = page.getByTestId('session-card').first();
-    await card.getByRole('button').first().click();
-    await card.getByRole('button', { name: '⌄ Show exercises' }).click();
-    await card.getByRole('button', { name: '✎ Edit' }).click();
+    await session.press(card.getByRole('button').first());
+    await session.press(card.getByRole('button', { name: '⌄ Show exercises' }));
+    await session.press(card.getByRole('button', { name: '✎ Edit' }));
     await expect(shell.tab('Workout')).toHaveAttribute('aria-current', 'page');
     await expect(session.panel.getByRole('textbox', { name: 'Session name' })).toHaveValue('Push');
     await expect(session.weight(0, 4)).toHaveValue('80');
     await session.note.fill('edited');
     await session.setMoods(3, 9);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     const stored = await session.storedWorkouts();
     expect(stored).toHaveLength(1);
@@ -268,9 +272,9 @@ test('in the browser a whole session calls no native plugin', async ({ page }) =
   const { session } = await open(page, []);
   await session.startDay('Push');
   await session.tick(0, 0);
-  await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+  await session.press(session.panel.getByRole('button', { name: 'Start rest timer' }));
   await session.setMoods(5, 5);
-  await session.finishButton.click();
+  await session.press(session.finishButton);
   expect(await page.evaluate(() => window.__vesk!.pluginCalls)).toEqual([]);
 });
 
