@@ -437,13 +437,13 @@ describe('at the bar', () => {
     expect(screen.queryByTestId('set-0-plates')).toBeNull();
   });
 
-  it('the badge is named by its number and shows a tick once done', () => {
+  it('the badge is named by its number, and a done set is marked done', () => {
     const { latest } = setup(makeExercise());
     const badge = screen.getByRole('button', { name: '1, mark set done' });
     expect(badge.textContent).toBe('1');
     fireEvent.click(badge);
     expect(latest().sets[0].done).toBe(true);
-    expect(badge.textContent).toBe('1✓');
     expect(badge.getAttribute('aria-pressed')).toBe('true');
+    expect(badge.closest('.set-row')?.classList.contains('done')).toBe(true);
   });
 });

@@ -138,16 +138,11 @@ function SetRowImpl({
             class="set-badge"
             aria-label={`${index + 1}, mark set done`}
             aria-pressed={done}
-            title={done ? 'Done — tap to undo' : 'Tap when the set is done'}
+            title="Tap when the set is done; tap again to undo"
             data-testid={`${testId}-done`}
             onClick={() => patch({ done: !done })}
           >
             {index + 1}
-            {done && (
-              <span class="set-badge-tick" aria-hidden="true">
-                ✓
-              </span>
-            )}
           </button>
           {pr && (
             <span class="pr-pill" title="Personal record — best estimated 1-rep max">
