@@ -160,6 +160,8 @@ test.describe('the record fanfare', () => {
     await session.setMoods(5, 8);
     await session.press(session.finishButton);
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
+    // The list takes in the finished session a frame or two after the tab opens.
+    await expect(page.getByTestId('session-card')).toHaveCount(2);
     const card = page.getByTestId('session-card').first();
     await session.press(card.getByRole('button').first());
     await session.press(card.getByRole('button', { name: '⌄ Show exercises' }));

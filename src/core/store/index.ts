@@ -21,6 +21,15 @@ export {
   REPLACED_TEXT,
   resetDatabaseForTests,
 } from './database';
+export {
+  type DigestHead,
+  type DigestHeadRead,
+  dropDigest,
+  readDigestedWorkouts,
+  readDigestHeadRow,
+  rebuildDigest,
+  saveDigestHead,
+} from './digest';
 export { customExerciseRows, putCustomExercise } from './exercises';
 export {
   useCustomExercises,
