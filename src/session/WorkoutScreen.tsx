@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLiveSetting } from '../core/store/live';
 import type { TabId } from '../core/tabs';
 import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
@@ -7,6 +7,7 @@ import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { lazy, Suspense } from '../ui/lazy';
+import { takeOverStartSnapshot } from '../ui/startSnapshotView';
 import { DayPicker } from './DayPicker';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import type { FinishAndSaveDeps, FinishCall } from './finishSave';
@@ -223,6 +224,10 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   }, []);
   // A restored session is the first screen when there is one; the day picker marks its own.
   const hasDraft = Boolean(draft);
+  // A start snapshot, should one show, gives way to the session in the same frame.
+  useLayoutEffect(() => {
+    if (loaded && hasDraft) takeOverStartSnapshot();
+  }, [loaded, hasDraft]);
   useEffect(() => {
     if (loaded && hasDraft) markFirstPaint();
   }, [loaded, hasDraft]);

@@ -40,6 +40,7 @@ describe('runStartup', () => {
     expect(log).toEqual([
       'notifyUpdaterReady',
       'read theme',
+      'theme dark',
       'bootstrapTemplates',
       'loadExerciseRest',
       ...[
@@ -63,11 +64,12 @@ describe('runStartup', () => {
     );
   });
 
+  // The page may have started in the theme of its last run, so dark is applied as well.
   it.each([
     ['light', ['theme light']],
-    ['dark', []],
-    ['sepia', []],
-  ])('a stored theme %s switches the document only when light', async (theme, expected) => {
+    ['dark', ['theme dark']],
+    ['sepia', ['theme sepia']],
+  ])('applies a stored theme %s whatever it is', async (theme, expected) => {
     const { steps, log } = makeSteps({ theme });
     await runStartup(steps, () => {});
     expect(log.filter((l) => l.startsWith('theme'))).toEqual(expected);

@@ -46,8 +46,8 @@ export async function runStartup(
   onReady: (settings: Readonly<LiveSettings>) => void,
 ): Promise<void> {
   steps.notifyUpdaterReady();
-  const theme = await steps.readSetting('theme');
-  if (theme === 'light') steps.applyTheme('light');
+  // Applied either way: the page may have started in the theme it was last shown in.
+  steps.applyTheme(await steps.readSetting('theme'));
   await steps.bootstrapTemplates();
   await steps.loadExerciseRest();
   const settings = await steps.loadSettings();

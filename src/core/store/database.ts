@@ -1,6 +1,7 @@
 import Dexie, { type EntityTable } from 'dexie';
 import type { ExerciseDefRow } from '../exerciseRow';
 import type { CustomSound, Template, TrackPoint, Workout } from '../types';
+import { DB_NAME } from './dbName';
 
 export interface SettingRow {
   key: string;
@@ -60,7 +61,7 @@ export class VeskDatabase extends Dexie {
   }
 }
 
-export const DB_NAME = 'vesk';
+export { DB_NAME };
 
 let current: VeskDatabase | null = null;
 
