@@ -18,7 +18,9 @@ function workout(dayName: string, date: string): Workout {
     date,
     dayName,
     source: 'app',
-    exercises: [{ name: 'Squat', scheme: { sets: 3, reps: 5 }, sets: [{ weight: 100, reps: 5, done: true }] }],
+    exercises: [
+      { name: 'Squat', scheme: { sets: 3, reps: 5 }, sets: [{ weight: 100, reps: 5, done: true }] },
+    ],
   };
 }
 
@@ -80,7 +82,10 @@ test.describe('the start snapshot', () => {
     const shell = new ShellPage(page);
     await shell.open();
     const name = '<img src=x onerror="window.__owned=1">Push';
-    await page.evaluate((n) => window.__vesk!.store.insertTemplate({ name: n, order: 5, exercises: [] }), name);
+    await page.evaluate(
+      (n) => window.__vesk!.store.insertTemplate({ name: n, order: 5, exercises: [] }),
+      name,
+    );
     await expect(dayButtons(page).last()).toContainText(name);
 
     await holdApp(page);
@@ -143,12 +148,27 @@ test.describe('the start snapshot', () => {
     await expect(page.getByTestId('last-workout')).toHaveCount(0);
   });
 
+  test('an install from before snapshots shows the loading screen, never the default days', async ({ page }) => {
+    const { shell } = await openWithHistory(page);
+    // What such an install has: its worker in control, and nothing of the snapshot stored.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.evaluate(() => {
+      localStorage.removeItem('vesk.startSnapshot');
+      localStorage.removeItem('vesk.startTheme');
+    });
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByText('Loading…')).toBeVisible();
+    await expect(dayButtons(page)).toHaveCount(0);
+    release();
+    await shell.waitReady();
+    await expect(page.getByTestId('last-workout')).toContainText('Pull');
+  });
+
   test('shown in the stored theme, wherever it was set', async ({ page }) => {
     const { shell } = await openWithHistory(page);
     await page.evaluate(() => window.__vesk!.setSetting('theme', 'light'));
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('vesk.startTheme')))
-      .toBe('light');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vesk.startTheme'))).toBe('light');
     const release = await holdApp(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(snapshot(page)).toBeVisible();

@@ -9,11 +9,13 @@ import { DB_NAME } from './core/store/dbName';
 import { databaseExists } from './platform/firstStart';
 import { lifecycle } from './platform/lifecycle';
 import { localKv } from './platform/localKv';
+import { isNative } from './platform/runtime';
+import { serviceWorker } from './platform/serviceWorker';
 import { dayPickerTexts } from './session/dayPickerRules';
 import { JUST_UPDATED_KEY } from './settings/justUpdated';
 import { parseRouteLink } from './shell/routeLink';
 import { START_FAILED } from './shell/startup';
-import { showStartSnapshot, takeOverStartSnapshot } from './ui/startSnapshotView';
+import { isStartSnapshotShown, showStartSnapshot, takeOverStartSnapshot } from './ui/startSnapshotView';
 import { applyTheme } from './ui/theme';
 
 /*
@@ -53,6 +55,13 @@ function showStartFailure(err: unknown): void {
   app.replaceChildren(boot(text, retry));
 }
 
+/** Puts the loading screen in place of a first start's days once they prove to be no first start. */
+function withdrawDefaultDays(): void {
+  if (!isStartSnapshotShown()) return;
+  takeOverStartSnapshot();
+  if (!app.firstChild) showLoading();
+}
+
 async function firstView(): Promise<StartView> {
   const kv = localKv.get();
   const theme = kv.get(START_THEME_KEY);
@@ -65,7 +74,15 @@ async function firstView(): Promise<StartView> {
   });
   if (view.kind !== 'first-start') return view;
   // Nothing saved yet: a first start shows the days every new user begins with, but an older
-  // install that never saved a snapshot has days of its own.
+  // install that never saved a snapshot has days of its own. In a browser, such an install is
+  // served by its worker; a page nothing serves is a first visit, which the database (slower to
+  // ask) confirms. The phone app has no worker, so it waits for the database's answer.
+  if (!isNative() && !serviceWorker.get().controlsPage()) {
+    void databaseExists(DB_NAME, 5000).then((exists) => {
+      if (exists) withdrawDefaultDays();
+    });
+    return view;
+  }
   return (await databaseExists(DB_NAME)) === false ? view : { kind: 'loading' };
 }
 
@@ -83,8 +100,7 @@ function show(view: StartView): boolean {
 }
 
 /** Resolves once the frame now being prepared has been painted. */
-const afterPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function start(): Promise<void> {
   const shown = show(await firstView());

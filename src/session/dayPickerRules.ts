@@ -57,7 +57,12 @@ export function dayPickerTexts(
   const texts: DayPickerTexts = {
     days: templates.map((t, i) => {
       const age = dayCellAge(lastPerTemplate[i], daysPerWeek, templates.length, now);
-      return { name: t.name, exercises: `${t.exercises.length} exercises`, age: age.text, colour: age.colour };
+      return {
+        name: t.name,
+        exercises: `${t.exercises.length} exercises`,
+        age: age.text,
+        colour: age.colour,
+      };
     }),
     alternative: `Running, crossfit, or your own exercises${
       lastAlternative ? ` · last ${relativeDayText(lastAlternative.date, now)}` : ''

@@ -17,9 +17,7 @@ import { FLAME_PATHS } from './iconPaths';
 
 /** A tap on the snapshot, handed to the app's day picker to carry out once it is there. */
 export type StartTap =
-  | { kind: 'start' | 'edit'; index: number; name: string }
-  | { kind: 'custom' }
-  | { kind: 'new' };
+  { kind: 'start' | 'edit'; index: number; name: string } | { kind: 'custom' } | { kind: 'new' };
 
 const SNAPSHOT_ID = 'start-snapshot';
 
