@@ -148,7 +148,9 @@ test.describe('the start snapshot', () => {
     await expect(page.getByTestId('last-workout')).toHaveCount(0);
   });
 
-  test('an install from before snapshots shows the loading screen, never the default days', async ({ page }) => {
+  test('an install from before snapshots shows the loading screen, never the default days', async ({
+    page,
+  }) => {
     const { shell } = await openWithHistory(page);
     // What such an install has: its worker in control, and nothing of the snapshot stored.
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

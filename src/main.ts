@@ -12,6 +12,7 @@ import { localKv } from './platform/localKv';
 import { isNative } from './platform/runtime';
 import { serviceWorker } from './platform/serviceWorker';
 import { dayPickerTexts } from './session/dayPickerRules';
+import { prefetchSessionCode } from './session/prefetchSession';
 import { JUST_UPDATED_KEY } from './settings/justUpdated';
 import { parseRouteLink } from './shell/routeLink';
 import { START_FAILED } from './shell/startup';
@@ -95,19 +96,30 @@ function show(view: StartView): boolean {
     view.kind === 'snapshot'
       ? view.snapshot.picker
       : dayPickerTexts(DEFAULT_TEMPLATES, [], undefined, SETTING_DEFAULTS.daysPerWeek, Date.now());
-  showStartSnapshot(app, texts);
+  showStartSnapshot(app, texts, (tap) => {
+    // The session's code comes once the app's own is in, while the app waits on its store.
+    if (tap.kind === 'start' || tap.kind === 'custom') {
+      appCode.then(prefetchSessionCode).catch(() => {});
+    }
+  });
   return true;
 }
 
-/** Resolves once the frame now being prepared has been painted. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+let codeArrived: () => void = () => {};
+const appCode = new Promise<void>((resolve) => {
+  codeArrived = resolve;
+});
+
+/** Resolves as the frame that paints what is now on the page begins: the fetch no longer competes. */
+const inNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 async function start(): Promise<void> {
   const shown = show(await firstView());
   // The app's code is asked for only after the first screen is on show, so that screen waits
   // for nothing it does not draw.
-  if (shown) await afterPaint();
+  if (shown) await inNextFrame();
   const { startApp } = await import('./shell/startApp');
+  codeArrived();
   await startApp();
 }
 

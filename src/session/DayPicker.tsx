@@ -10,7 +10,7 @@ import {
   saveStartSnapshot,
   takeOverStartSnapshot,
 } from '../ui/startSnapshotView';
-import { dayPickerTexts } from './dayPickerRules';
+import { dayPickerTexts, templateOfTap } from './dayPickerRules';
 
 export interface DayPickerProps {
   templates: StoredTemplate[];
@@ -22,12 +22,6 @@ export interface DayPickerProps {
 }
 
 const colourClass = (c: string) => `cadence-${c}`;
-
-/** The Template a tap on the snapshot meant: the one at its place, if it still has its name. */
-function tappedTemplate(templates: StoredTemplate[], tap: { index: number; name: string }) {
-  const at = templates[tap.index];
-  return at?.name === tap.name ? at : templates.find((t) => t.name === tap.name);
-}
 
 export function DayPicker(props: DayPickerProps) {
   const { templates, daysPerWeek } = props;
@@ -41,7 +35,7 @@ export function DayPicker(props: DayPickerProps) {
   latest.current = props;
 
   // Takes the start snapshot's place in the frame that first shows the buttons, and carries
-  // out a tap made on it before the app was there.
+  // out a tap made on it that the Workout screen left (an edit, or one made since).
   useLayoutEffect(() => {
     if (!texts) return;
     const tap: StartTap | undefined = takeOverStartSnapshot();
@@ -50,7 +44,7 @@ export function DayPicker(props: DayPickerProps) {
     if (tap.kind === 'custom') p.onStartCustom();
     else if (tap.kind === 'new') p.onNewTemplate();
     else {
-      const t = tappedTemplate(p.templates, tap);
+      const t = templateOfTap(p.templates, tap);
       if (t && tap.kind === 'start') p.onStart(t);
       else if (t) p.onEditTemplate(t);
     }

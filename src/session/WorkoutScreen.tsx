@@ -7,8 +7,9 @@ import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { lazy, Suspense } from '../ui/lazy';
-import { takeOverStartSnapshot } from '../ui/startSnapshotView';
+import { pendingStartTap, takeOverStartSnapshot, takeStartTap } from '../ui/startSnapshotView';
 import { DayPicker } from './DayPicker';
+import { templateOfTap } from './dayPickerRules';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import type { FinishAndSaveDeps, FinishCall } from './finishSave';
 import type { FinishResult, SessionController } from './SessionController';
@@ -71,6 +72,19 @@ function lazyFinishAndSave(deps: FinishAndSaveDeps) {
 }
 
 const NEW_TEMPLATE: Template = { name: '', order: 0, exercises: [] };
+
+/**
+ * Mounts with the session view, once its code is there. A session (restored, or tapped on the
+ * start snapshot) is then the first screen: it takes the snapshot's place in that frame, and
+ * deferred code may be fetched after it, not while the session's own code still loads.
+ */
+function SessionShown() {
+  useLayoutEffect(() => {
+    takeOverStartSnapshot();
+  }, []);
+  useEffect(() => markFirstPaint(), []);
+  return null;
+}
 
 /** Hands a stored Workout from the History tab to the session, asking before it replaces one. */
 function useEditTakeover(
@@ -218,19 +232,24 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     live.current.onWorkoutStart();
   }, [ctrl]);
 
+  // A session tapped on the start snapshot starts as soon as it can, without waiting for the
+  // day picker's reads.
+  useLayoutEffect(() => {
+    if (!loaded || draft) return;
+    const tap = pendingStartTap();
+    if (tap?.kind !== 'start' && tap?.kind !== 'custom') return;
+    takeStartTap();
+    if (tap.kind === 'custom') startCustom();
+    else {
+      const t = templateOfTap(props.templates, tap);
+      if (t) void start(t);
+    }
+  }, [loaded]);
+
   useEffect(() => {
     prefetchAfterFirstPaint(sessionViewModule);
     prefetchAfterFirstPaint(() => import('./finishSave'));
   }, []);
-  // A restored session is the first screen when there is one; the day picker marks its own.
-  const hasDraft = Boolean(draft);
-  // A start snapshot, should one show, gives way to the session in the same frame.
-  useLayoutEffect(() => {
-    if (loaded && hasDraft) takeOverStartSnapshot();
-  }, [loaded, hasDraft]);
-  useEffect(() => {
-    if (loaded && hasDraft) markFirstPaint();
-  }, [loaded, hasDraft]);
 
   const loading = <p class="loading">Loading…</p>;
   let body: preact.ComponentChildren;
@@ -252,6 +271,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
           finishAndSave={finishAndSave}
           registerCloseDialogs={registerCloseDialogs}
         />
+        <SessionShown />
       </Suspense>
     );
   } else {

@@ -79,3 +79,12 @@ export function dayPickerTexts(
   if (summary.due) texts.due = { text: dueText(summary.colour), colour: summary.colour };
   return texts;
 }
+
+/** The Template a tap on the start snapshot meant: the one at its place if it still has its name. */
+export function templateOfTap<T extends { name: string }>(
+  templates: readonly T[],
+  tap: { index: number; name: string },
+): T | undefined {
+  const at = templates[tap.index];
+  return at?.name === tap.name ? at : templates.find((t) => t.name === tap.name);
+}

@@ -33,14 +33,13 @@ function makeSteps(stored: Partial<Record<SettingKey, unknown>> = {}, overrides:
 }
 
 describe('runStartup', () => {
-  it('runs the steps in order and hands over the settings before the reminder check', async () => {
+  it('asks for every step at once, in order, and hands over the settings before the reminder check', async () => {
     const { steps, log } = makeSteps({ daysPerWeek: 3, floatMode: 'bogus', theme: 'dark' });
     const onReady = vi.fn(() => log.push('ready'));
     await runStartup(steps, onReady);
     expect(log).toEqual([
       'notifyUpdaterReady',
       'read theme',
-      'theme dark',
       'bootstrapTemplates',
       'loadExerciseRest',
       ...[
@@ -56,6 +55,7 @@ describe('runStartup', () => {
         'floatMode',
         'keepScreenOn',
       ].map((k) => `read ${k}`),
+      'theme dark',
       'ready',
       'checkTrainingReminder 3',
     ]);
@@ -85,6 +85,21 @@ describe('runStartup', () => {
       expect(log.some((l) => l.startsWith('checkTrainingReminder'))).toBe(false);
     },
   );
+
+  it('becomes ready only once the slowest of the steps has finished', async () => {
+    let seed: () => void = () => {};
+    const { steps } = makeSteps(
+      {},
+      { bootstrapTemplates: () => new Promise<void>((resolve) => (seed = resolve)) },
+    );
+    const onReady = vi.fn();
+    const run = runStartup(steps, onReady);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(onReady).not.toHaveBeenCalled();
+    seed();
+    await run;
+    expect(onReady).toHaveBeenCalledOnce();
+  });
 
   it('a failing reminder check rejects after the app became ready', async () => {
     const { steps } = makeSteps({}, { checkTrainingReminder: () => Promise.reject(new Error('late')) });

@@ -23,6 +23,8 @@ const SNAPSHOT_ID = 'start-snapshot';
 
 let shown: { snapshot: HTMLElement; app: HTMLElement } | undefined;
 let pending: StartTap | undefined;
+/** Once a tap has been handed over, the snapshot takes no other. */
+let handedOver = false;
 let lastSaved: string | undefined;
 
 function node<K extends keyof HTMLElementTagNameMap>(
@@ -36,12 +38,16 @@ function node<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+let onTap: ((tap: StartTap) => void) | undefined;
+
 function button(cls: string, tap: StartTap, ...children: (Node | string)[]): HTMLButtonElement {
   const b = node('button', cls, ...children);
   b.type = 'button';
   // The first tap is the one meant; later ones before the app is there add nothing.
   b.addEventListener('click', () => {
-    pending ??= tap;
+    if (handedOver || pending) return;
+    pending = tap;
+    onTap?.(tap);
   });
   return b;
 }
@@ -137,8 +143,16 @@ export function buildDayPicker(texts: DayPickerTexts): HTMLElement {
   return node('div', 'shell', node('main', 'app', panel));
 }
 
-/** Shows the snapshot in front of `app`, which stays hidden until the app takes over. */
-export function showStartSnapshot(app: HTMLElement, texts: DayPickerTexts): void {
+/**
+ * Shows the snapshot in front of `app`, which stays hidden until the app takes over; `tapped`
+ * hears the tap that will be handed over, as it is made.
+ */
+export function showStartSnapshot(
+  app: HTMLElement,
+  texts: DayPickerTexts,
+  tapped?: (tap: StartTap) => void,
+): void {
+  onTap = tapped;
   const snapshot = node('div', undefined, buildDayPicker(texts));
   snapshot.id = SNAPSHOT_ID;
   app.before(snapshot);
@@ -148,6 +162,22 @@ export function showStartSnapshot(app: HTMLElement, texts: DayPickerTexts): void
 
 export function isStartSnapshotShown(): boolean {
   return shown !== undefined;
+}
+
+/** The tap made on the snapshot so far, left in place (so its code can be fetched early). */
+export function pendingStartTap(): StartTap | undefined {
+  return pending;
+}
+
+/**
+ * Hands over the tap made on the snapshot, once, while the snapshot may stay on show until the
+ * screen the tap leads to is there; from then on the snapshot takes no tap.
+ */
+export function takeStartTap(): StartTap | undefined {
+  const tap = pending;
+  pending = undefined;
+  if (tap) handedOver = true;
+  return tap;
 }
 
 /**
@@ -160,9 +190,7 @@ export function takeOverStartSnapshot(): StartTap | undefined {
     shown.app.hidden = false;
     shown = undefined;
   }
-  const tap = pending;
-  pending = undefined;
-  return tap;
+  return takeStartTap();
 }
 
 /** Keeps what the day picker just rendered for the next start (unchanged texts are not rewritten). */
@@ -189,5 +217,7 @@ export function resetStartSnapshotForTests(): void {
   if (shown) shown.app.hidden = false;
   shown = undefined;
   pending = undefined;
+  onTap = undefined;
+  handedOver = false;
   lastSaved = undefined;
 }
