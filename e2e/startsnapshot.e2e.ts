@@ -199,6 +199,11 @@ test.describe('a tap on the start snapshot, on a phone', () => {
     const draft = await page.evaluate(() => window.__vesk!.getSetting('activeDraft'));
     expect((draft as { dayName: string }).dayName).toBe('Pull');
     await expect(dayButtons(page)).toHaveCount(0);
+    // The session is what the next start shows, not the picker it was tapped on.
+    await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByText('Loading…')).toBeVisible();
+    await expect(dayButtons(page)).toHaveCount(0);
   });
 
   test('a tap on a day after the app took over reaches the app alone', async ({ page }) => {

@@ -7,7 +7,12 @@ import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { lazy, Suspense } from '../ui/lazy';
-import { pendingStartTap, takeOverStartSnapshot, takeStartTap } from '../ui/startSnapshotView';
+import {
+  dropStartSnapshot,
+  pendingStartTap,
+  takeOverStartSnapshot,
+  takeStartTap,
+} from '../ui/startSnapshotView';
 import { DayPicker } from './DayPicker';
 import { templateOfTap } from './dayPickerRules';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
@@ -232,6 +237,11 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     live.current.onWorkoutStart();
   }, [ctrl]);
 
+  // While a session exists the next start must show it, never the day picker's snapshot.
+  const hasDraft = draft !== undefined;
+  useEffect(() => {
+    if (loaded && hasDraft) dropStartSnapshot();
+  }, [loaded, hasDraft]);
   // A session tapped on the start snapshot starts as soon as it can, without waiting for the
   // day picker's reads.
   useLayoutEffect(() => {
