@@ -16,7 +16,7 @@ export class SessionPage {
     this.cards = this.panel.getByTestId('exercise-card');
     this.note = this.panel.getByPlaceholder('How did the session feel?');
     this.workTimer = this.panel.getByTestId('work-timer');
-    this.finishButton = this.panel.getByRole('button', { name: 'Finish workout' });
+    this.finishButton = this.panel.getByRole('button', { name: /^(Finish workout|Save changes)$/ });
   }
 
   async seed(workouts: Workout[]): Promise<void> {

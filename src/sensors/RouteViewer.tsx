@@ -1,4 +1,5 @@
-import { useMemo } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
+import { useBackDismiss } from '../ui/modalStack';
 import { formatDistance, readRoute } from './route';
 import { useRouteMap } from './route/useRouteMap';
 import './route/routeViewer.css';
@@ -14,8 +15,10 @@ export function RouteViewer({ encoded, onClose }: RouteViewerProps) {
   const route = useMemo(() => readRoute(encoded), [encoded]);
   const options = useMemo(() => (route.points.length >= 2 ? { points: route.points } : undefined), [route]);
   const mapRef = useRouteMap(options);
+  const view = useRef<HTMLElement>(null);
+  useBackDismiss(view, onClose);
   return (
-    <main class="route-viewer">
+    <main ref={view} class="route-viewer">
       <header class="route-viewer-bar">
         <button type="button" class="plain" onClick={onClose}>
           ← Back

@@ -97,18 +97,23 @@ export function MoodSheet({
   );
 }
 
-/** Asked before finishing when a feeling is missing; both buttons finish. No outside close. */
+/**
+ * Asked before finishing when a feeling is missing; both buttons finish. No outside tap closes
+ * it, but Escape and the back button go back to the session without finishing.
+ */
 export function RateSessionDialog({
   draft,
   ctrl,
   onFinish,
+  onClose,
 }: {
   draft: SessionDraft;
   ctrl: SessionController;
   onFinish(): void;
+  onClose(): void;
 }) {
   return (
-    <Modal labelledBy="rate-session-title">
+    <Modal labelledBy="rate-session-title" onClose={onClose}>
       <h2 id="rate-session-title">Rate your session</h2>
       <p>You didn't set your feeling — quick before you finish?</p>
       <MoodSliders draft={draft} ctrl={ctrl} />
@@ -117,7 +122,7 @@ export function RateSessionDialog({
           Skip
         </button>
         <button type="button" class="primary" onClick={onFinish}>
-          Finish workout
+          {draft.editId !== undefined ? 'Save changes' : 'Finish workout'}
         </button>
       </div>
     </Modal>

@@ -1,7 +1,7 @@
 import { createPortal, lazy, memo, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { exerciseNameHistory, resolveExercise } from '../catalog';
-import { formatHourMinSec } from '../core/calendar';
+import { formatHourMinSec, formatShortDate } from '../core/calendar';
 import { allWorkouts, lastWorkoutOfDay } from '../core/store';
 import type { Sex, Units, Workout, WorkoutExercise } from '../core/types';
 import { historyBestE1rm } from '../history/personalRecords';
@@ -15,7 +15,7 @@ import { FloatingView } from './FloatingView';
 import { RestTimerBar } from './RestTimerBar';
 import type { RestActions } from './rest';
 import type { SessionController } from './SessionController';
-import { needsEmptyFinishQuestion } from './sessionViewRules';
+import { discardQuestion, editingLine, needsEmptyFinishQuestion } from './sessionViewRules';
 import { useSession, useSessionTimers } from './useSession';
 import { weightStepFor } from './weightStep';
 
@@ -205,6 +205,9 @@ export function SessionView(props: SessionViewProps) {
   const asking = useRef(false);
   const { lastOfDay, best, nameHistory, prevByKey } = useSessionLookups(draft);
   const custom = draft.custom === true;
+  // The edit of a stored workout looks like a session but saves over that workout: say so.
+  const editing = draft.editId !== undefined;
+  const editedOn = editing ? formatShortDate(draft.date) : '';
 
   useEffect(() => {
     props.registerCloseDialogs(() => setRating(false));
@@ -241,10 +244,7 @@ export function SessionView(props: SessionViewProps) {
   const onDelete = async () => {
     const yes = await dialogs
       .get()
-      .confirm("Delete this workout? Nothing will be saved and you'll go back to day selection.", {
-        okText: 'Delete',
-        danger: true,
-      });
+      .confirm(discardQuestion(draft, 'delete'), { okText: editing ? 'Discard' : 'Delete', danger: true });
     if (yes) await ctrl.cancel();
   };
 
@@ -273,6 +273,11 @@ export function SessionView(props: SessionViewProps) {
   return (
     <div class="session">
       <header class="session-header">
+        {editing && (
+          <p class="session-editing" data-testid="session-editing">
+            {editingLine(draft.dayName, editedOn)}
+          </p>
+        )}
         {custom ? (
           <input
             class="session-name"
@@ -395,10 +400,10 @@ export function SessionView(props: SessionViewProps) {
 
       <div class="finish-bar">
         <button type="button" class="danger" onClick={onDelete}>
-          Delete
+          {editing ? 'Discard changes' : 'Delete'}
         </button>
         <button type="button" class="primary" onClick={onFinish}>
-          Finish workout
+          {editing ? 'Save changes' : 'Finish workout'}
         </button>
       </div>
 
@@ -408,7 +413,12 @@ export function SessionView(props: SessionViewProps) {
         )}
         {sheet === 'mood' && <MoodSheet draft={draft} ctrl={ctrl} onClose={() => setSheet('none')} />}
         {rating && (
-          <RateSessionDialog draft={draft} ctrl={ctrl} onFinish={() => void props.finishAndSave()} />
+          <RateSessionDialog
+            draft={draft}
+            ctrl={ctrl}
+            onFinish={() => void props.finishAndSave()}
+            onClose={() => setRating(false)}
+          />
         )}
       </Suspense>
     </div>

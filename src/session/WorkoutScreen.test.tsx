@@ -344,6 +344,22 @@ describe('taking over an edit', () => {
     await waitFor(async () => expect((await storedDraft())?.dayName).toBe(dayName));
   });
 
+  it('says it is an edit: the header names it, Finish saves the changes, and discarding keeps the stored one', async () => {
+    const w = await stored();
+    render(<WorkoutScreen {...(await props({ editWorkout: w }))} />);
+    expect((await screen.findByTestId('session-editing')).textContent).toMatch(/^Editing Legs · \S.+\d{4}$/);
+    expect(screen.queryByRole('button', { name: 'Finish workout' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
+    ask.answers.push(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Discard changes' }));
+    await screen.findByRole('heading', { name: 'Start a workout' });
+    expect(ask.shown[0]).toMatchObject({
+      message: 'Discard your changes? The stored workout stays as it was.',
+      options: { okText: 'Discard' },
+    });
+    expect(await allWorkouts()).toEqual([expect.objectContaining({ id: w.id, dayName: 'Legs' })]);
+  });
+
   it('without a session it begins the edit without asking', async () => {
     const w = await stored();
     const p = await props({ editWorkout: w });
@@ -363,6 +379,27 @@ describe('back button', () => {
     expect(p.goToday).toHaveBeenCalled();
     expect(app.argsOf('exitApp')).toHaveLength(0);
   });
+
+  it.each([
+    ['Stopwatch', 'Stopwatch'],
+    ['Rate how you feel', "How's the session?"],
+  ])(
+    'with the %s sheet open it closes the sheet, and only the next press asks about the session',
+    async (tool, sheet) => {
+      await showPicker(await props());
+      await startDay('Push');
+      fireEvent.click(screen.getByRole('button', { name: tool }));
+      await screen.findByRole('dialog', { name: sheet });
+      act(() => app.pressBack());
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: sheet })).toBeNull());
+      expect(ask.shown).toEqual([]);
+      expect(screen.getAllByTestId('exercise-card').length).toBeGreaterThan(0);
+      ask.answers.push(false);
+      act(() => app.pressBack());
+      await waitFor(() => expect(ask.shown).toHaveLength(1));
+      expect(app.argsOf('exitApp')).toHaveLength(0);
+    },
+  );
 
   it('with a session asks before discarding it; without one closes the app', async () => {
     await showPicker(await props());

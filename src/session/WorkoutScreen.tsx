@@ -7,6 +7,7 @@ import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { lazy, Suspense } from '../ui/lazy';
+import { dismissTopModal } from '../ui/modalStack';
 import {
   dropStartSnapshot,
   pendingStartTap,
@@ -18,6 +19,7 @@ import { templateOfTap } from './dayPickerRules';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import type { FinishAndSaveDeps, FinishCall } from './finishSave';
 import type { FinishResult, SessionController } from './SessionController';
+import { discardQuestion } from './sessionViewRules';
 import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
@@ -120,7 +122,10 @@ function useEditTakeover(
   }, [loaded, editWorkout]);
 }
 
-/** The phone's back button: another tab goes back to this one, then the session, then out. */
+/**
+ * The phone's back button: an open dialog or sheet closes first, as its own ✕ would; then
+ * another tab goes back to this one, then the session, then out.
+ */
 function useBackButton(
   ctrl: SessionController,
   activeTab: WorkoutScreenProps['activeTab'],
@@ -132,6 +137,7 @@ function useBackButton(
     const app = appControl.get();
     let asking = false;
     return app.onBackButton(() => {
+      if (dismissTopModal()) return;
       if (latest.current.activeTab !== 'today') {
         latest.current.goToday();
         return;
@@ -143,13 +149,9 @@ function useBackButton(
       }
       if (asking) return;
       asking = true;
-      const question =
-        draft.editId !== undefined
-          ? 'Discard your changes and go back?'
-          : 'Discard this workout and go back to selection?';
       void dialogs
         .get()
-        .confirm(question)
+        .confirm(discardQuestion(draft, 'back'))
         .then((yes) => (yes ? ctrl.cancel() : undefined))
         .finally(() => {
           asking = false;

@@ -15,6 +15,9 @@ const DAY_MS = 86400000;
 
 // Built from parts so that a find-and-replace of the placeholder cannot also change this check.
 const PLACEHOLDER_SECRET = ['CHANGE', 'ME'].join('_');
+// Still refused like a wrong secret, but the user learns what to fix instead of doubting the app's.
+const SECRET_NOT_SET_TEXT =
+  "The script's secret has not been replaced yet: set SECRET at the top of the script to your own secret, then deploy a new version.";
 
 const ZERO_WIDTH_RE = /\u200B|\u200C|\u200D|\u2060|\uFEFF/g;
 const SCHEME_RE = /^\s*\d+\s*[xX×]\s*(?:\d+|Max|max|MAX)\b\s*/;
@@ -106,6 +109,7 @@ function doPost(e) {
     const parsed = JSON.parse(e?.postData?.contents ?? '');
     /** @type {Req} */
     const req = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {};
+    if (SECRET === PLACEHOLDER_SECRET) return jsonOutput({ ok: false, error: SECRET_NOT_SET_TEXT });
     if (!secretMatches(req.secret)) return jsonOutput({ ok: false, error: 'bad secret' });
     if (req.ping === true) return jsonOutput({ ok: true, ping: true });
     if (req.action === 'pull') return jsonOutput(pullTabs());

@@ -115,11 +115,23 @@ describe.each(MODES)('requests and the secret in a %s sheet', (mode) => {
     expect(host.call({ secret: SECRET, ping: true })).toEqual({ ok: true, ping: true });
   });
 
-  it('refuses every secret while the script still carries its placeholder', () => {
+  it('refuses every secret while the script still carries its placeholder, and says why', () => {
     const placeholder = SHEET_SCRIPT_TEXT.match(/^const SECRET = '(.*)';$/m)?.[1];
     expect(placeholder).toMatch(/^[A-Z]+_[A-Z]+$/);
     const fresh = createSheetHost({ scriptText: SHEET_SCRIPT_TEXT, tabs: { 2024: [] } });
-    expect(fresh.call({ secret: placeholder, ping: true })).toEqual({ ok: false, error: 'bad secret' });
+    const notSet = {
+      ok: false,
+      error:
+        "The script's secret has not been replaced yet: set SECRET at the top of the script to your own secret, then deploy a new version.",
+    };
+    for (const message of [
+      { secret: placeholder, ping: true },
+      { secret: 'n7Qe-long-random-test-secreT', ping: true },
+      { ...writeMessage(FIRST_PUSH), secret: placeholder },
+    ]) {
+      expect(fresh.call(message)).toEqual(notSet);
+    }
+    expect(fresh.shown('2024')).toEqual([]);
   });
 
   it('reports a body that is not JSON in the reply, not as a host error page', () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getExerciseRest, loadExerciseRest } from '../catalog/exerciseRest';
+import { getExerciseRest, loadExerciseRest, setExerciseRest } from '../catalog/exerciseRest';
 import { setCustomExercises } from '../catalog/lookup';
 import {
   failWrites,
@@ -12,7 +12,7 @@ import {
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';
-import { TemplateEditor } from './TemplateEditor';
+import { DISCARD_QUESTION, TemplateEditor } from './TemplateEditor';
 
 const makeTemplate = (over: Partial<Template> = {}): Template => ({
   name: 'Push',
@@ -138,7 +138,7 @@ describe('editing', () => {
     const t = await stored({ exercises: [{ name: 'Bench Press', scheme: { sets: 3, reps: 5 }, step: 2.5 }] });
     const { onClose } = open(t, 'lb');
     expect(input('tpl-step-0').value).toBe('5,5');
-    expect(screen.getByText('Sets × Reps · ±lb')).toBeTruthy();
+    expect(screen.getByTestId('tpl-row-0').textContent).toContain('±lb');
     save();
     await closed(onClose);
     expect((await templatesInOrder())[0].exercises[0].step).toBe(2.49);
@@ -158,10 +158,68 @@ describe('editing', () => {
     expect(getExerciseRest('bench-press')).toBeUndefined();
   });
 
-  it('Escape closes the dialog too', async () => {
+  it('Escape closes the dialog at once while nothing was changed', async () => {
     const { onClose } = open(await stored());
     fireEvent.keyDown(input('tpl-title'), { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(shownDialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a new title', () => typeInto('tpl-title', 'Push B')],
+    ['a picked rest', () => chooseRest(0, '2:00 min')],
+    ['a removed row', () => fireEvent.click(screen.getByTestId('tpl-remove-0'))],
+  ])('with %s, Escape asks first; "Keep editing" keeps every edit, "Discard" closes', async (_, edit) => {
+    const t = await stored();
+    const { onClose } = open(t);
+    edit();
+    shownDialogs.answers.push(false, true);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(shownDialogs.shown).toHaveLength(1));
+    expect(shownDialogs.shown[0]).toMatchObject({
+      message: DISCARD_QUESTION,
+      options: { okText: 'Discard', cancelText: 'Keep editing' },
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await closed(onClose);
+    expect(await templatesInOrder()).toEqual([{ ...t, id: expect.any(Number) }]);
+  });
+
+  it('opens without focusing a text field, so no keyboard covers it', async () => {
+    open(await stored());
+    expect(document.activeElement?.tagName).toBe('H2');
+  });
+
+  it('"Max" is a tap beside the reps field, which keeps the numeric keypad', async () => {
+    const t = await stored();
+    const { onClose } = open(t);
+    const max = screen.getByTestId('tpl-max-0');
+    expect(max.getAttribute('aria-pressed')).toBe('false');
+    expect(input('tpl-reps-0').inputMode).toBe('numeric');
+    fireEvent.click(max);
+    expect(input('tpl-reps-0').value).toBe('Max');
+    expect(max.getAttribute('aria-pressed')).toBe('true');
+    save();
+    await closed(onClose);
+    expect((await templatesInOrder())[0].exercises[0].scheme).toEqual({ sets: 3, reps: 'Max' });
+  });
+
+  it.each([
+    ['tpl-step-0', 'Weight step for this exercise (blank = Settings default)'],
+    ['tpl-rest-0', 'Break timer for this exercise (blank = global default)'],
+  ])('the hint of %s shows while it is being edited, not only as a tooltip', async (testId, hint) => {
+    open(await stored());
+    const field = screen.getByTestId(testId);
+    expect(field.getAttribute('title')).toBeNull();
+    const shown = () => screen.getByText(hint).hidden === false;
+    expect(shown()).toBe(false);
+    act(() => field.focus());
+    expect(shown()).toBe(true);
+    expect(field.getAttribute('aria-describedby')).toBe(screen.getByText(hint).id);
+    act(() => input('tpl-title').focus());
+    expect(shown()).toBe(false);
   });
 
   it('a failing write leaves the editor open with its rows, ready to save again', async () => {
@@ -206,6 +264,23 @@ describe('rest per exercise', () => {
     save();
     await closed(second.onClose);
     expect(await getSetting('exerciseRest')).toEqual({});
+  });
+
+  it('a rest chosen in one Template survives saving another that lists the same exercise', async () => {
+    await setExerciseRest('bench-press', 90);
+    const legs = await stored({
+      name: 'Legs',
+      order: 2,
+      exercises: [{ name: 'Squat', scheme: { sets: 5, reps: 5 } }],
+    });
+    const { onClose } = open(legs);
+    fireEvent.click(screen.getByText('＋ Add exercise'));
+    typeInto('tpl-name-1', 'Bench Press');
+    const select = screen.getByTestId('tpl-rest-1') as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe('1:30 min');
+    save();
+    await closed(onClose);
+    expect(await getSetting('exerciseRest')).toEqual({ 'bench-press': 90 });
   });
 
   it('when two rows name the same exercise, the later choice is kept', async () => {

@@ -3,7 +3,7 @@
  *
  * Test ids: `template-editor` (the dialog), `tpl-title`, and per row k from 0: `tpl-row-k`,
  * `tpl-name-k` (name picker; popup `tpl-name-k-popup`), `tpl-sets-k`, `tpl-reps-k`,
- * `tpl-step-k`, `tpl-rest-k`, `tpl-up-k`, `tpl-down-k`, `tpl-remove-k`. Buttons by their text:
+ * `tpl-max-k`, `tpl-step-k`, `tpl-rest-k`, `tpl-up-k`, `tpl-down-k`, `tpl-remove-k`. Buttons by their text:
  * "✕" (close), "＋ Add exercise", "Delete", "Cancel", "Save".
  */
 import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
@@ -17,6 +17,8 @@ import { dialogs } from '../platform/dialogs';
 import { Modal } from '../ui/Modal';
 import {
   blankRow,
+  editorChanged,
+  renamedRow,
   restChoiceLabel,
   restPresets,
   rowsFromTemplate,
@@ -31,11 +33,15 @@ export interface TemplateEditorProps {
   onClose(): void;
 }
 
+export const DISCARD_QUESTION = 'Discard your changes to this workout?';
+
 export function TemplateEditor({ template, units, onClose }: TemplateEditorProps) {
-  const [title, setTitle] = useState(template.name ?? '');
-  const [rows, setRows] = useState<TemplateEditorRow[]>(() =>
-    rowsFromTemplate(template, units, getExerciseRest),
-  );
+  const [opened] = useState(() => ({
+    title: template.name ?? '',
+    rows: rowsFromTemplate(template, units, getExerciseRest),
+  }));
+  const [title, setTitle] = useState(opened.title);
+  const [rows, setRows] = useState<TemplateEditorRow[]>(opened.rows);
   const [nameHistory, setNameHistory] = useState<readonly string[]>([]);
   const [saving, setSaving] = useState(false);
   // Set synchronously, so a second press in the same tick already sees it.
@@ -69,6 +75,23 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
       }),
     );
   }, []);
+
+  const renameRow = useCallback((id: string, name: string, exerciseId: string | undefined) => {
+    setRows((list) => list.map((r) => (r.id === id ? renamedRow(r, name, exerciseId, getExerciseRest) : r)));
+  }, []);
+
+  // Escape and the back button reach the editor without meaning "throw my edits away", as ✕
+  // and Cancel do; with edits they ask first.
+  const latest = useRef({ title, rows });
+  latest.current = { title, rows };
+  const beforeClose = useCallback(
+    () =>
+      !editorChanged(opened, latest.current) ||
+      dialogs
+        .get()
+        .confirm(DISCARD_QUESTION, { okText: 'Discard', cancelText: 'Keep editing', danger: true }),
+    [opened],
+  );
 
   const moveRow = (index: number, step: -1 | 1) =>
     setRows((list) => {
@@ -118,16 +141,18 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
     <Modal
       labelledBy={headingId}
       onClose={onClose}
+      beforeClose={beforeClose}
       class="tpl-editor"
       backdropClass="tpl-backdrop"
       testId="template-editor"
     >
-      <h2 id={headingId} class="visually-hidden">
+      {/* Focus starts on the heading, not the title field, so the keyboard does not cover the
+          dialog every time it opens on a phone. */}
+      <h2 id={headingId} class="visually-hidden" tabIndex={-1} data-autofocus>
         {isNew ? 'New workout' : 'Edit workout'}
       </h2>
       <div class="tpl-head">
         <input
-          data-autofocus
           type="text"
           class="tpl-title"
           aria-label="Workout name"
@@ -140,10 +165,6 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
           ✕
         </button>
       </div>
-      <div class="tpl-cols" aria-hidden="true">
-        <span>Exercise</span>
-        <span>Sets × Reps · ±{units}</span>
-      </div>
       <ol class="tpl-rows">
         {rows.map((row, i) => (
           <TemplateRow
@@ -154,6 +175,7 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
             units={units}
             nameHistory={nameHistory}
             onChange={changeRow}
+            onRename={renameRow}
             onMove={moveRow}
             onRemove={(id) => setRows((list) => list.filter((r) => r.id !== id))}
           />
@@ -191,77 +213,129 @@ interface TemplateRowProps {
   units: Units;
   nameHistory: readonly string[];
   onChange(id: string, change: Partial<TemplateEditorRow>): void;
+  onRename(id: string, name: string, exerciseId: string | undefined): void;
   onMove(index: number, step: -1 | 1): void;
   onRemove(id: string): void;
 }
 
-function TemplateRow({ row, index, last, units, nameHistory, onChange, onMove, onRemove }: TemplateRowProps) {
+const STEP_HINT = 'Weight step for this exercise (blank = Settings default)';
+const REST_HINT = 'Break timer for this exercise (blank = global default)';
+
+function TemplateRow({
+  row,
+  index,
+  last,
+  units,
+  nameHistory,
+  onChange,
+  onRename,
+  onMove,
+  onRemove,
+}: TemplateRowProps) {
+  // A tooltip never shows on touch, so the hint of the field being edited is shown under the row.
+  const [hint, setHint] = useState<'step' | 'rest' | undefined>(undefined);
+  const hintId = useId();
   const onName = useCallback(
-    (name: string, def: ExerciseDef | undefined) => onChange(row.id, { name, exerciseId: def?.id }),
-    [onChange, row.id],
+    (name: string, def: ExerciseDef | undefined) => onRename(row.id, name, def?.id),
+    [onRename, row.id],
   );
   const text = (field: 'sets' | 'reps' | 'step') => (e: Event) =>
     onChange(row.id, { [field]: (e.currentTarget as HTMLInputElement).value });
+  const hintOn = (which: 'step' | 'rest') => ({
+    onFocus: () => setHint(which),
+    onBlur: () => setHint((h) => (h === which ? undefined : h)),
+  });
   const n = index + 1;
+  const isMax = /^m/i.test(row.reps.trim());
   // A stored rest that is not one of the presets (from a restored backup) stays choosable.
   const choices =
     row.rest !== undefined && !restPresets.includes(row.rest) ? [...restPresets, row.rest] : restPresets;
   return (
     <li class="tpl-row" data-testid={`tpl-row-${index}`}>
-      <div class="tpl-line">
-        <div class="tpl-name">
-          <ExerciseNamePicker
-            value={row.name}
-            onChange={onName}
-            placeholder="exercise"
-            label={`exercise ${n}`}
-            nameHistory={nameHistory}
-            testId={`tpl-name-${index}`}
+      <div class="tpl-name">
+        <ExerciseNamePicker
+          value={row.name}
+          onChange={onName}
+          placeholder="exercise"
+          label={`exercise ${n}`}
+          nameHistory={nameHistory}
+          testId={`tpl-name-${index}`}
+        />
+      </div>
+      <div class="tpl-line tpl-numbers">
+        <label class="tpl-field">
+          <span class="tpl-caption" aria-hidden="true">
+            Sets
+          </span>
+          <input
+            type="text"
+            inputMode="numeric"
+            class="tpl-small"
+            aria-label={`sets for exercise ${n}`}
+            data-testid={`tpl-sets-${index}`}
+            value={row.sets}
+            onInput={text('sets')}
           />
-        </div>
-        <input
-          type="text"
-          inputMode="numeric"
-          class="tpl-small"
-          aria-label={`sets for exercise ${n}`}
-          data-testid={`tpl-sets-${index}`}
-          value={row.sets}
-          onInput={text('sets')}
-        />
-        <span aria-hidden="true">×</span>
-        <input
-          type="text"
-          inputMode="numeric"
-          class="tpl-small"
-          aria-label={`reps for exercise ${n}`}
-          data-testid={`tpl-reps-${index}`}
-          placeholder="reps"
-          value={row.reps}
-          onInput={text('reps')}
-        />
-        <input
-          type="text"
-          inputMode="decimal"
-          class="tpl-small"
-          aria-label={`weight step for exercise ${n}`}
-          title="Weight step for this exercise (blank = Settings default)"
-          data-testid={`tpl-step-${index}`}
-          placeholder={`±${units}`}
-          value={row.step}
-          onInput={text('step')}
-        />
+        </label>
+        <span class="tpl-times" aria-hidden="true">
+          ×
+        </span>
+        <label class="tpl-field">
+          <span class="tpl-caption" aria-hidden="true">
+            Reps
+          </span>
+          <input
+            type="text"
+            inputMode="numeric"
+            class="tpl-small"
+            aria-label={`reps for exercise ${n}`}
+            data-testid={`tpl-reps-${index}`}
+            placeholder="reps"
+            value={row.reps}
+            onInput={text('reps')}
+          />
+        </label>
+        {/* The numeric keypad has no letters, so "Max" is a tap of its own. */}
+        <button
+          type="button"
+          class="tpl-max"
+          aria-label={`max reps for exercise ${n}`}
+          aria-pressed={isMax}
+          data-testid={`tpl-max-${index}`}
+          onClick={() => onChange(row.id, { reps: 'Max' })}
+        >
+          Max
+        </button>
+        <label class="tpl-field tpl-step">
+          <span class="tpl-caption" aria-hidden="true">
+            ±{units}
+          </span>
+          <input
+            type="text"
+            inputMode="decimal"
+            class="tpl-small"
+            aria-label={`weight step for exercise ${n}`}
+            aria-describedby={`${hintId}-step`}
+            data-testid={`tpl-step-${index}`}
+            placeholder={`±${units}`}
+            value={row.step}
+            onInput={text('step')}
+            {...hintOn('step')}
+          />
+        </label>
       </div>
       <div class="tpl-line">
         <label class="tpl-rest">
           <span>⏱ Break</span>
           <select
-            title="Break timer for this exercise (blank = global default)"
+            aria-describedby={`${hintId}-rest`}
             data-testid={`tpl-rest-${index}`}
             value={row.rest === undefined ? '' : String(row.rest)}
             onChange={(e) => {
               const v = (e.currentTarget as HTMLSelectElement).value;
-              onChange(row.id, { rest: v === '' ? undefined : Number(v) });
+              onChange(row.id, { rest: v === '' ? undefined : Number(v), restChosen: true });
             }}
+            {...hintOn('rest')}
           >
             <option value="">Default</option>
             {choices.map((sec) => (
@@ -303,6 +377,12 @@ function TemplateRow({ row, index, last, units, nameHistory, onChange, onMove, o
           </button>
         </span>
       </div>
+      <p class="tpl-hint muted" id={`${hintId}-step`} hidden={hint !== 'step'}>
+        {STEP_HINT}
+      </p>
+      <p class="tpl-hint muted" id={`${hintId}-rest`} hidden={hint !== 'rest'}>
+        {REST_HINT}
+      </p>
     </li>
   );
 }

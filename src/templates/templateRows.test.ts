@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setCustomExercises } from '../catalog/lookup';
 import type { Template, Units } from '../core/types';
 import {
+  editorChanged,
   linesFromRows,
   parseScheme,
   parseStepInput,
+  renamedRow,
   restChoiceLabel,
   restPresets,
   rowsFromTemplate,
@@ -94,7 +96,7 @@ describe('rows', () => {
   it('save keeps named rows in order with trimmed names and the exercise id each rest is stored under', () => {
     const saved = linesFromRows(
       [
-        makeRow({ name: '  Bench Press ', step: '2,5', rest: 90 }),
+        makeRow({ name: '  Bench Press ', step: '2,5', rest: 90, restChosen: true }),
         makeRow({ name: '   ', rest: 30 }),
         makeRow({ name: 'Benkpress', exerciseId: 'bench-press', reps: 'm', sets: '' }),
       ],
@@ -105,12 +107,63 @@ describe('rows', () => {
         line: { name: 'Bench Press', scheme: { sets: 3, reps: 8 }, step: 2.5 },
         restId: 'bench-press',
         rest: 90,
+        restChosen: true,
       },
       {
         line: { name: 'Benkpress', exerciseId: 'bench-press', scheme: { sets: null, reps: 'Max' } },
         restId: 'bench-press',
         rest: undefined,
+        restChosen: false,
       },
     ]);
+  });
+});
+
+describe('renaming a row', () => {
+  const rests: Record<string, number> = { 'bench-press': 90 };
+  const restOf = (id: string) => rests[id];
+
+  it.each<[string, Partial<TemplateEditorRow>, string, string | undefined, Partial<TemplateEditorRow>]>([
+    ['a typed name shows the rest stored for its exercise', {}, 'bench press', undefined, { rest: 90 }],
+    ['a picked suggestion does too', {}, 'Benkpress', 'bench-press', { rest: 90, exerciseId: 'bench-press' }],
+    ['a name without a stored rest shows Default', { rest: 90 }, 'Dips', undefined, { rest: undefined }],
+    ['a blank name shows Default', { rest: 90 }, '  ', undefined, { rest: undefined }],
+    [
+      'a rest the user picked stays through a rename',
+      { rest: 30, restChosen: true },
+      'Bench Press',
+      undefined,
+      { rest: 30, restChosen: true },
+    ],
+    [
+      'typing drops a picked id',
+      { exerciseId: 'bench-press' },
+      'Bench Pres',
+      undefined,
+      { exerciseId: undefined },
+    ],
+  ])('%s', (_, before, name, exerciseId, expected) => {
+    const next = renamedRow(makeRow({ name: '', ...before }), name, exerciseId, restOf);
+    expect(next.name).toBe(name);
+    for (const [key, value] of Object.entries(expected)) {
+      expect(next[key as keyof TemplateEditorRow]).toBe(value);
+    }
+  });
+});
+
+describe('telling whether the editor holds changes', () => {
+  const rows = [makeRow({ id: 'a' }), makeRow({ id: 'b', name: 'Dips' })];
+  const opened = { title: 'Push', rows };
+
+  it.each<[string, { title: string; rows: TemplateEditorRow[] }, boolean]>([
+    ['nothing touched', { title: 'Push', rows: [...rows] }, false],
+    ['a change typed back', { title: 'Push', rows: [{ ...rows[0] }, { ...rows[1] }] }, false],
+    ['a new title', { title: 'Push A', rows }, true],
+    ['a changed reps field', { title: 'Push', rows: [{ ...rows[0], reps: '5' }, rows[1]] }, true],
+    ['a picked rest', { title: 'Push', rows: [{ ...rows[0], rest: 60, restChosen: true }, rows[1]] }, true],
+    ['rows moved', { title: 'Push', rows: [rows[1], rows[0]] }, true],
+    ['a row removed', { title: 'Push', rows: [rows[0]] }, true],
+  ])('%s → %s', (_, now, changed) => {
+    expect(editorChanged(opened, now)).toBe(changed);
   });
 });

@@ -15,6 +15,11 @@ export interface TemplateEditorRow {
   step: string;
   /** Rest seconds for the exercise, or undefined for the global default. */
   rest?: number;
+  /**
+   * Set once the user picks a rest on this row. Only such rows write a rest when saved: a row
+   * merely listing an exercise must not overwrite (or clear) what another Template chose for it.
+   */
+  restChosen?: true;
 }
 
 /** The rest lengths the editor offers, in seconds. */
@@ -61,6 +66,36 @@ export function rowsFromTemplate(
   });
 }
 
+/**
+ * The row after its name changed. Until the user picks a rest on it, it shows the rest stored
+ * for the exercise the new name stands for, since that is the rest a session will use.
+ */
+export function renamedRow(
+  row: TemplateEditorRow,
+  name: string,
+  exerciseId: string | undefined,
+  restOf: (exerciseId: string) => number | undefined,
+): TemplateEditorRow {
+  const next: TemplateEditorRow = { ...row, name };
+  if (exerciseId) next.exerciseId = exerciseId;
+  else delete next.exerciseId;
+  if (next.restChosen) return next;
+  const rest = name.trim() === '' ? undefined : restOf(resolveExercise(name.trim(), exerciseId).id);
+  if (rest === undefined) delete next.rest;
+  else next.rest = rest;
+  return next;
+}
+
+/** Whether anything differs from what the editor opened with (a change typed back counts as none). */
+export function editorChanged(
+  opened: { title: string; rows: readonly TemplateEditorRow[] },
+  now: { title: string; rows: readonly TemplateEditorRow[] },
+): boolean {
+  if (opened.title !== now.title || opened.rows.length !== now.rows.length) return true;
+  const fields = (r: TemplateEditorRow) => [r.id, r.name, r.exerciseId, r.sets, r.reps, r.step, r.rest];
+  return opened.rows.some((r, i) => fields(r).some((v, k) => v !== fields(now.rows[i])[k]));
+}
+
 /** Sets and reps as typed → the stored plan. Reps starting with "m" mean "Max"; "8-10" reads 8. */
 export function parseScheme(setsText: string, repsText: string): Scheme {
   const sets = parseIntText(setsText) ?? null;
@@ -82,6 +117,8 @@ export interface SavedLine {
   line: TemplateExercise;
   restId: string;
   rest: number | undefined;
+  /** The user picked this rest in the editor; only such lines write it. */
+  restChosen: boolean;
 }
 
 /** The rows that are saved (blank names dropped), in order, as Template lines. */
@@ -94,7 +131,12 @@ export function linesFromRows(rows: readonly TemplateEditorRow[], units: Units):
     if (row.exerciseId) line.exerciseId = row.exerciseId;
     const step = parseStepInput(row.step, units);
     if (step !== undefined) line.step = step;
-    out.push({ line, restId: resolveExercise(name, row.exerciseId).id, rest: row.rest });
+    out.push({
+      line,
+      restId: resolveExercise(name, row.exerciseId).id,
+      rest: row.rest,
+      restChosen: row.restChosen === true,
+    });
   }
   return out;
 }

@@ -7,8 +7,8 @@ import { linesFromRows, type TemplateEditorRow } from './templateRows';
 const DEFAULT_TEMPLATE_NAME = 'Workout';
 
 /**
- * Writes the editor's result: each kept line's rest (per exercise, so it applies in every
- * Template), then the Template itself. A new Template goes after the last one.
+ * Writes the editor's result: the rest of each kept line the user picked one on (per exercise,
+ * so it applies in every Template), then the Template itself. A new Template goes after the last one.
  */
 export async function saveTemplateEdits(
   template: Template,
@@ -18,7 +18,7 @@ export async function saveTemplateEdits(
 ): Promise<void> {
   const kept = linesFromRows(rows, units);
   // One after another: when two lines name the same exercise, the later choice must win.
-  for (const { restId, rest } of kept) await setExerciseRest(restId, rest);
+  for (const { restId, rest, restChosen } of kept) if (restChosen) await setExerciseRest(restId, rest);
   const name = title.trim() || DEFAULT_TEMPLATE_NAME;
   const exercises = kept.map((k) => k.line);
   await saveTemplate({ id: template.id, name, exercises });

@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { Modal, type ModalProps } from './Modal';
+import { dismissTopModal } from './modalStack';
 
 /** An opener outside and a switch that mounts the dialog, as a screen would. */
 function Harness({ children, ...props }: Omit<ModalProps, 'children'> & { children?: ComponentChildren }) {
@@ -221,5 +222,95 @@ describe('Modal', () => {
     expect(outside !== null).toBe(closable);
     if (outside) fireEvent.click(outside);
     expect(onClose).toHaveBeenCalledTimes(closable ? 1 : 0);
+  });
+
+  it('hides the outside tap from assistive technology, leaving one way to close it by name', () => {
+    openWith({ variant: 'sheet', onClose: vi.fn(), children: <button type="button">✕</button> });
+    expect(screen.getByTestId('sheet-outside').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+});
+
+describe('closing from outside the dialog', () => {
+  it('the back button closes the innermost dialog only, and reports nothing open once all are shut', () => {
+    const outerClose = vi.fn();
+    function Nested() {
+      const [inner, setInner] = useState(false);
+      return (
+        <Modal label="Outer" onClose={outerClose}>
+          <button type="button" onClick={() => setInner(true)}>
+            Outer
+          </button>
+          {inner && (
+            <Modal label="Inner" onClose={() => setInner(false)}>
+              <button type="button">Inner</button>
+            </Modal>
+          )}
+        </Modal>
+      );
+    }
+    const { unmount } = render(<Nested />);
+    fireEvent.click(button('Outer'));
+    act(() => expect(dismissTopModal()).toBe(true));
+    expect(screen.queryByRole('dialog', { name: 'Inner' })).toBeNull();
+    expect(outerClose).not.toHaveBeenCalled();
+    act(() => expect(dismissTopModal()).toBe(true));
+    expect(outerClose).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(dismissTopModal()).toBe(false);
+  });
+
+  it('a dialog that opens together with one nested inside it is the one beneath', () => {
+    const outerClose = vi.fn();
+    const innerClose = vi.fn();
+    render(
+      <Modal label="Outer" onClose={outerClose}>
+        <Modal label="Inner" onClose={innerClose}>
+          <button type="button">Inner</button>
+        </Modal>
+      </Modal>,
+    );
+    expect(document.activeElement).toBe(button('Inner'));
+    fireEvent.keyDown(button('Inner'), { key: 'Escape' });
+    expect(innerClose).toHaveBeenCalledTimes(1);
+    expect(outerClose).not.toHaveBeenCalled();
+  });
+
+  it('a dialog that must be answered takes the back press and stays open', () => {
+    openWith();
+    expect(dismissTopModal()).toBe(true);
+    expect(dialog()).toBeTruthy();
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(button('First'), { key: 'Escape' })],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('sheet-outside'))],
+    ['the back button', () => act(() => void dismissTopModal())],
+  ])(
+    '%s asks the guard first: no keeps it open, yes closes it, and a second press while asking asks once',
+    async (_, press) => {
+      const onClose = vi.fn();
+      let answer: (yes: boolean) => void = () => {};
+      const beforeClose = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+      openWith({ variant: 'sheet', onClose, beforeClose });
+      press();
+      press();
+      expect(beforeClose).toHaveBeenCalledTimes(1);
+      await act(async () => answer(false));
+      expect(onClose).not.toHaveBeenCalled();
+      expect(dialog()).toBeTruthy();
+      press();
+      await act(async () => answer(true));
+      expect(beforeClose).toHaveBeenCalledTimes(2);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('a guard that answers at once closes in the same press', () => {
+    const onClose = vi.fn();
+    openWith({ onClose, beforeClose: () => true });
+    fireEvent.keyDown(button('First'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

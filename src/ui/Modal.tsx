@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { isInnermost, pushModal } from './modalStack';
 import './modal.css';
 
 export interface ModalProps {
@@ -15,6 +16,12 @@ export interface ModalProps {
    * one of its own buttons closes it.
    */
   onClose?(): void;
+  /**
+   * Asked before Escape, an outside tap or the phone's back button closes the dialog (its own
+   * buttons call `onClose` directly). `false`, or a promise of it, keeps the dialog open: a
+   * dialog holding typed edits asks the user first.
+   */
+  beforeClose?(): boolean | Promise<boolean>;
   /**
    * Focus goes to the start again whenever this changes, for a host that shows one dialog after
    * another in the same box.
@@ -44,11 +51,6 @@ const focusables = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>(F
 const startOf = (box: HTMLElement) =>
   box.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(box)[0] ?? box;
 
-// Open dialogs, innermost last. Only the innermost one answers keys and holds the focus, so a
-// question asked from inside an open dialog gets the keyboard to itself.
-const open: HTMLElement[] = [];
-const isInnermost = (box: HTMLElement) => open[open.length - 1] === box;
-
 /**
  * The one modal surface: every dialog and sheet renders through it. Focus moves in when it
  * opens, Tab and Shift+Tab wrap inside it, focus that lands outside is brought back, and when
@@ -60,6 +62,7 @@ export function Modal({
   labelledBy,
   label,
   onClose,
+  beforeClose,
   focusKey,
   backdropCloses = false,
   class: boxClass,
@@ -70,20 +73,42 @@ export function Modal({
   const box = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  const guard = useRef(beforeClose);
+  guard.current = beforeClose;
+  // Set while the guard's question is open, so a second Escape or back press does not ask again.
+  const asking = useRef(false);
+
+  const dismiss = useRef(() => {
+    if (!close.current || asking.current) return;
+    const allowed = guard.current ? guard.current() : true;
+    if (allowed === true) close.current();
+    if (typeof allowed === 'boolean') return;
+    asking.current = true;
+    allowed
+      .then(
+        (yes) => {
+          if (yes && box.current?.isConnected) close.current?.();
+        },
+        () => {},
+      )
+      .finally(() => {
+        asking.current = false;
+      });
+  }).current;
 
   useLayoutEffect(() => {
     const el = box.current!;
     const before = document.activeElement;
     const returnTo = before instanceof HTMLElement && before !== document.body ? before : null;
     let lastInside: HTMLElement | null = null;
-    open.push(el);
+    const leave = pushModal({ box: el, dismiss });
 
     const onKeyDown = (e: KeyboardEvent) => {
       if (!isInnermost(el)) return;
       if (e.key === 'Escape') {
         if (!close.current) return;
         e.preventDefault();
-        close.current();
+        dismiss();
         return;
       }
       if (e.key !== 'Tab') return;
@@ -115,7 +140,7 @@ export function Modal({
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
-      open.splice(open.indexOf(el), 1);
+      leave();
       if (returnTo?.isConnected) returnTo.focus();
     };
   }, []);
@@ -129,14 +154,16 @@ export function Modal({
   return (
     <div class={backdropClass ? `${backdrop} ${backdropClass}` : backdrop}>
       {(sheet || backdropCloses) && onClose && (
-        // A tap anywhere outside the box closes it; Escape does the same from the keyboard.
+        // A tap anywhere outside the box closes it; Escape does the same from the keyboard. Hidden
+        // from assistive technology: the dialog's own close button and Escape already serve there,
+        // and a second "Close" in the list would only be noise.
         <button
           type="button"
           class="sheet-scrim"
-          aria-label="Close"
+          aria-hidden="true"
           tabIndex={-1}
           data-testid="sheet-outside"
-          onClick={onClose}
+          onClick={dismiss}
         />
       )}
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, and both take aria-modal */}

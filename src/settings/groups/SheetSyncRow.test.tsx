@@ -17,6 +17,8 @@ import {
 import type { Workout } from '../../core/types';
 import { jsonReply, type MemoryHttp, memoryHttp } from '../../platform/http/memory';
 import { webLocation } from '../../platform/location/web';
+import { SHEET_SCRIPT_TEXT } from '../../sheet-script';
+import { createSheetHost } from '../../sheet-script/testing/sheetHost.js';
 import { SheetSyncRow } from './SheetSyncRow';
 
 const URL_ = 'https://script.example/macros/s/abc/exec';
@@ -149,6 +151,13 @@ describe('sheet sync row: actions', () => {
     ['no address', false, null, '✗ No sync URL set'],
     ['a working script', true, { ok: true, ping: true }, '✓ Connected to your sheet script.'],
     ['a wrong secret', true, { ok: false, error: 'bad secret' }, '✗ bad secret'],
+    [
+      'a script still carrying its placeholder secret',
+      true,
+      // The reply of the script as pasted, before its secret was replaced.
+      createSheetHost({ scriptText: SHEET_SCRIPT_TEXT, tabs: {} }).call({ secret: SECRET, ping: true }),
+      "✗ The script's secret has not been replaced yet: set SECRET at the top of the script to your own secret, then deploy a new version.",
+    ],
   ])('"Test connection" with %s', async (_label, withUrl, reply, text) => {
     await setSetting('syncEnabled', true);
     if (withUrl) await configured();
