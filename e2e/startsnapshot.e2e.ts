@@ -87,6 +87,10 @@ test.describe('the start snapshot', () => {
       name,
     );
     await expect(dayButtons(page).last()).toContainText(name);
+    // Saved just after the frame that shows it.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('vesk.startSnapshot') ?? ''))
+      .toContain('onerror');
 
     await holdApp(page);
     await page.reload({ waitUntil: 'commit' });
@@ -110,14 +114,22 @@ test.describe('the start snapshot', () => {
   test('none once the calendar day has changed: its relative texts are of another day', async ({ page }) => {
     const { shell } = await openWithHistory(page);
     await expect(dayButtons(page).nth(1)).toContainText('3 days ago');
-    await page.clock.setSystemTime(new Date('2026-03-13T08:00:00+01:00'));
+    // The snapshot as the day before left it: its "3 days ago" was "2 days ago" then. Dated in
+    // storage rather than by moving the page's clock, which a reload does not always carry.
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('vesk.startSnapshot') ?? '{}').day))
+      .toBe('2026-03-12');
+    await page.evaluate(() => {
+      const saved = JSON.parse(localStorage.getItem('vesk.startSnapshot') ?? '{}');
+      localStorage.setItem('vesk.startSnapshot', JSON.stringify({ ...saved, day: '2026-03-11' }));
+    });
     const release = await holdApp(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(page.getByText('Loading…')).toBeVisible();
     await expect(dayButtons(page)).toHaveCount(0);
     release();
     await shell.waitReady();
-    await expect(dayButtons(page).nth(1)).toContainText('4 days ago');
+    await expect(dayButtons(page).nth(1)).toContainText('3 days ago');
   });
 
   test('none after a reset: the erased days never show again', async ({ page }) => {

@@ -27,10 +27,13 @@ export function DayPicker(props: DayPickerProps) {
   const { templates, daysPerWeek } = props;
   const lasts = useLiveLastWorkouts(templates.map((t) => t.name));
   const lastAlt = useLiveNewestAlternativeOrRun();
-  const texts = useMemo(
-    () => lasts && dayPickerTexts(templates, lasts, lastAlt, daysPerWeek, Date.now()),
-    [templates, lasts, lastAlt, daysPerWeek],
-  );
+  // The snapshot is dated by the moment its relative texts were worked out, not by when it is
+  // saved, so texts of one day never go out under the next day's date.
+  const shown = useMemo(() => {
+    const at = Date.now();
+    return lasts && { at, texts: dayPickerTexts(templates, lasts, lastAlt, daysPerWeek, at) };
+  }, [templates, lasts, lastAlt, daysPerWeek]);
+  const texts = shown?.texts;
   const latest = useRef(props);
   latest.current = props;
 
@@ -54,8 +57,8 @@ export function DayPicker(props: DayPickerProps) {
     if (texts) markFirstPaint();
   }, [texts !== undefined]);
   useEffect(() => {
-    if (texts) saveStartSnapshot(texts);
-  }, [texts]);
+    if (shown) saveStartSnapshot(shown.texts, shown.at);
+  }, [shown]);
   // Gone means a session is on show (or about to be): the next start must show that, not this.
   useEffect(() => () => dropStartSnapshot(), []);
   if (!texts) return null;
