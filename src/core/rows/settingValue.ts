@@ -1,3 +1,4 @@
+import { cleanPlateSizes, isPlateBar, isPlateSizes } from '../plateRules';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
 import type { BodyweightYear } from '../types';
 import { finite, isRecord } from './fields';
@@ -94,6 +95,8 @@ const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   lowHrWarnBpm: numberFrom(0, HR_MAX),
   mediaBtnBreak: flag,
   phoneVolumeBreak: flag,
+  plateBar: (v) => (isPlateBar(v) ? { kg: v.kg, lb: v.lb } : undefined),
+  plateSizes: (v) => (isPlateSizes(v) ? cleanPlateSizes(v) : undefined),
   remindersEnabled: flag,
   restDefaultSec: positive(MAX_REST_SEC),
   sex: oneOf('male', 'female'),

@@ -1,3 +1,4 @@
+import { cleanPlateSizes, isPlateBar, isPlateSizes, type PerUnit } from '../../core/plateRules';
 import { settingValueFits } from '../../core/rows/settingValue';
 import type { FloatMode, Sex, Units } from '../../core/types';
 import { isPlainRecord, UNSAFE_KEYS } from './safeJson';
@@ -42,6 +43,8 @@ export interface BackupSettingValues {
   hrLowThreshold: number;
   remindersEnabled: boolean;
   exerciseRest: Record<string, number>;
+  plateBar: PerUnit<number>;
+  plateSizes: PerUnit<number[]>;
 }
 
 export const BACKUP_SETTING_CHECKS = [
@@ -64,6 +67,8 @@ export const BACKUP_SETTING_CHECKS = [
   ['hrLowThreshold', finite],
   ['remindersEnabled', bool],
   ['exerciseRest', restMap],
+  ['plateBar', isPlateBar],
+  ['plateSizes', isPlateSizes],
 ] as const satisfies readonly (readonly [keyof BackupSettingValues, (v: unknown) => boolean])[];
 
 export type BackupSettingKey = (typeof BACKUP_SETTING_CHECKS)[number][0];
@@ -108,6 +113,16 @@ function cleanRestMap(v: object): Record<string, number> {
   return out;
 }
 
+function cleanCopy(key: BackupSettingKey, value: unknown): unknown {
+  if (key === 'exerciseRest') return cleanRestMap(value as object);
+  if (key === 'plateBar') {
+    const bar = value as PerUnit<number>;
+    return { kg: bar.kg, lb: bar.lb };
+  }
+  if (key === 'plateSizes') return cleanPlateSizes(value as PerUnit<number[]>);
+  return value;
+}
+
 /**
  * The incoming values that pass their key's check, in the table's order. Anything else, a map
  * that is not an object included, yields nothing: a damaged file must not half-apply settings.
@@ -120,7 +135,7 @@ export function acceptedBackupSettings(settings: unknown): [BackupSettingKey, un
     const value = settings[key];
     // The table's own check, then the bounds the store reads every stored value within.
     if (value === undefined || value === null || !check(value) || !settingValueFits(key, value)) continue;
-    out.push([key, key === 'exerciseRest' ? cleanRestMap(value as object) : value]);
+    out.push([key, cleanCopy(key, value)]);
   }
   return out;
 }
