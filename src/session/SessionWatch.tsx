@@ -59,6 +59,7 @@ function useSessionWatchdogs(
   const lowHrMode = useLiveSetting('lowHrMode');
   const lowHrRelDelta = useLiveSetting('lowHrRelDelta');
   const lowHrSound = useLiveSetting('lowHrSound');
+  const autoEndOnLeave = useLiveSetting('autoEndOnLeave');
   const finishRef = useRef(finish);
   finishRef.current = finish;
 
@@ -83,6 +84,8 @@ function useSessionWatchdogs(
     [services],
   );
   useEffect(() => () => dogs.dispose(), [dogs]);
+  // A strap reading a steady value changes nothing on screen, yet each reading counts.
+  useEffect(() => services.heartRate.onReading((bpm) => dogs.reading(bpm)), [dogs, services]);
 
   const [view, setView] = useState(dogs.view);
   useEffect(() => dogs.subscribe(() => setView(dogs.view())), [dogs]);
@@ -91,7 +94,15 @@ function useSessionWatchdogs(
     dogs.update({
       session: draft,
       hr: { bpm: hr.bpm, avg: hr.avg, connected: hr.connected },
-      settings: { hrLowThreshold, lowHrWarn, lowHrWarnBpm, lowHrMode, lowHrRelDelta, lowHrSound },
+      settings: {
+        hrLowThreshold,
+        lowHrWarn,
+        lowHrWarnBpm,
+        lowHrMode,
+        lowHrRelDelta,
+        lowHrSound,
+        autoEndOnLeave,
+      },
     });
   }, [
     dogs,
@@ -105,6 +116,7 @@ function useSessionWatchdogs(
     lowHrMode,
     lowHrRelDelta,
     lowHrSound,
+    autoEndOnLeave,
   ]);
 
   return { view, keepGoing: () => dogs.keepGoing(), endNow: () => dogs.endNow() };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeClock } from '../core/testing/fakeClock';
+import { fakeClock } from '../../core/testing/fakeClock';
 import {
   createSessionWatchdogs,
   LOW_HR_BODY,
@@ -8,7 +8,7 @@ import {
   type WatchdogInputs,
   type WatchdogSettings,
   type WatchedSession,
-} from './watchdogs';
+} from '.';
 
 const MIN = 60_000;
 const SETTINGS: WatchdogSettings = {
@@ -18,6 +18,7 @@ const SETTINGS: WatchdogSettings = {
   lowHrMode: 'absolute',
   lowHrRelDelta: 10,
   lowHrSound: 'alarm',
+  autoEndOnLeave: true,
 };
 
 function sets(total: number, done: number) {
