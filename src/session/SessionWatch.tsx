@@ -30,7 +30,7 @@ function useRouteRecording(services: Services, draft: SessionDraft | undefined, 
 
   useEffect(() => {
     if (!wanted || startedAt === undefined) return;
-    void recorder.startRouteRecording(() => bpm.current, { resume: true, since: startedAt });
+    void recorder.startRouteRecording(() => bpm.current, { resume: true, session: startedAt });
     return () => {
       // Leaving the screen keeps the points for the next start (the app may be going away with
       // the session still running). Switched off by hand or the session ended: they are not
