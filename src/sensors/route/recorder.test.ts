@@ -167,6 +167,29 @@ describe('route recorder', () => {
     expect(s.sink.kept).toEqual([]);
   });
 
+  it('a fix the platform still delivers while the watcher is being removed is neither kept nor returned', async () => {
+    const s = setup('callback');
+    const slowRemove = {
+      ...s.location,
+      removeWatcher: async (id: string) => {
+        s.location.fix(fix(59.95, 5, T0 + 9000));
+        await s.location.removeWatcher(id);
+      },
+    };
+    const recorder = createRouteRecorder({
+      location: () => slowRemove,
+      isNative: () => true,
+      clock: s.clock,
+      sink: s.sink,
+    });
+    await recorder.startRouteRecording(s.hrSource, { session: T0 });
+    s.location.fix(fix(59.9, 5, T0 + 1000));
+    const track = await recorder.stopRouteRecording();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(track.map((p) => p.lat)).toEqual([59.9]);
+    expect(s.sink.kept.map((p) => p.lat)).toEqual([59.9]);
+  });
+
   it('a second stop returns the same points again; a failing fetch is skipped until the next tick', async () => {
     const s = setup('buffered');
     await s.recorder.startRouteRecording(s.hrSource);

@@ -100,6 +100,8 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
   let mode: Mode = 'pending';
   let hrSource: HeartRateSource | undefined;
   let drainTimer: unknown;
+  // Drains run one after another, so the last one at stop also waits for a tick still fetching.
+  let draining: Promise<void> = Promise.resolve();
   let session: number | undefined;
   // Keeping points is best effort: a full disk must not stop the recording in memory.
   let keeping: Promise<void> = Promise.resolve();
@@ -153,7 +155,9 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
         }
         points = [...kept];
         const id = await location().addWatcher(ROUTE_WATCHER_OPTIONS, (fix, error) => {
-          if (mode === 'native' || error || !fix || !readable(fix) || !sharpEnough(fix)) return;
+          // A fix the platform delivers after the stop belongs to no recording.
+          if (generation !== mine || mode === 'native') return;
+          if (error || !fix || !readable(fix) || !sharpEnough(fix)) return;
           const t = fixTime(fix, clock.now());
           add([point(t, fix, currentHr(hrSource))]);
         });
@@ -181,7 +185,9 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
         if (mode === 'native') {
           // From here on the watcher's buffer holds the fixes.
           points = [...kept];
-          drainTimer = clock.setInterval(() => void drain(id), DRAIN_INTERVAL_MS);
+          drainTimer = clock.setInterval(() => {
+            draining = draining.then(() => drain(id));
+          }, DRAIN_INTERVAL_MS);
         }
         return true;
       } catch {
@@ -198,7 +204,10 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
       if (watcherId !== undefined) {
         const id = watcherId;
         watcherId = undefined;
-        if (mode === 'native') await drain(id);
+        if (mode === 'native') {
+          draining = draining.then(() => drain(id));
+          await draining;
+        }
         hrSource = undefined;
         mode = 'pending';
         await location()
