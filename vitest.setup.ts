@@ -1,7 +1,42 @@
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/preact';
+import { act, cleanup } from '@testing-library/preact';
+import { options } from 'preact';
 import { afterEach } from 'vitest';
 
+// Preact runs effects, and the clean-ups of unmounted components, after the next frame: a
+// requestAnimationFrame raced by a 35 ms timer. Here that timer could fire after the test file's
+// environment was torn down ("cancelAnimationFrame is not defined"), and a frame scheduled on
+// timers that a test faked and then restored never came, so the clean-ups waited forever and the
+// component's own timers kept going. So a frame is a plain timer (fake while a test fakes them),
+// and every frame still waiting when a test ends runs at once, inside `act`, together with the
+// unmount of what the test rendered.
+const frames = new Map<() => void, () => void>();
+
+options.requestAnimationFrame = (callback) => {
+  const { setTimeout: later, clearTimeout: drop } = globalThis;
+  const run = () => {
+    frames.delete(callback);
+    callback();
+  };
+  const id = later(run, 0);
+  frames.set(callback, () => drop(id));
+};
+
+function runWaitingFrames(): void {
+  while (frames.size > 0) {
+    const waiting = [...frames];
+    frames.clear();
+    for (const [callback, cancel] of waiting) {
+      cancel();
+      callback();
+    }
+  }
+}
+
 afterEach(() => {
-  cleanup();
+  act(() => {
+    cleanup();
+    runWaitingFrames();
+  });
+  runWaitingFrames();
 });
