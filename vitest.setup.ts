@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
-import { act, cleanup } from '@testing-library/preact';
+import { act, cleanup, configure } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach } from 'vitest';
+
+// A screen's first wait often covers fetching a lazy chunk, which in a test means transforming
+// that module and everything it imports; on a busy machine that alone can pass the usual 1 s.
+// Waits still end as soon as what they look for is there.
+configure({ asyncUtilTimeout: 4000 });
 
 // Preact runs effects, and the clean-ups of unmounted components, after the next frame: a
 // requestAnimationFrame raced by a 35 ms timer. Here that timer could fire after the test file's
