@@ -14,7 +14,7 @@ const ruleModules = [
   '^src/core/(?!store/)[^/]+\\.ts$',
   // A file named for its rules holds nothing else.
   'Rules(\\.test)?\\.ts$',
-  '^src/catalog/(types|normalize|builtinCatalog|canonical|classify|customLookup|lookup|resolve|search|customId|nameHistory)(\\.test)?\\.ts$',
+  '^src/catalog/(types|normalize|builtinCatalog|canonical|classify|customLookup|lookup|resolve|search|customId|nameHistory|signature)(\\.test)?\\.ts$',
   '^src/catalog/picker/nameSuggestions(\\.test)?\\.ts$',
   '^src/history/(personalRecords|historyList)(\\.test)?\\.ts$',
   '^src/history/card/(cardTexts|sessionTitle)(\\.test)?\\.ts$',

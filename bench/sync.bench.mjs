@@ -1,11 +1,13 @@
 // Sheet sync against the local script server, CPU slowed 4×: "Sync now" of 200 pending
-// workouts, and "Import from sheet ↓" of a sheet holding 2,000 sessions into an empty store
-// (the pull reply parsed, checked and stored).
+// workouts with 200 and with 2,000 workouts stored (History and Records opened first, as a
+// user would have, so their refreshes count), and "Import from sheet ↓" of a sheet holding
+// 2,000 sessions into an empty store (the pull reply parsed, checked and stored).
 import { createServer } from 'vite';
 import { startSheetServer } from '../src/sheet-script/testing/server.mjs';
 
 const SECRET = 'bench-secret';
 const PENDING = 200;
+const LONG_HISTORY = 2000;
 const SHEET_SESSIONS = 2000;
 const CPU_SLOWDOWN = 4;
 
@@ -20,7 +22,7 @@ async function openApp(browser, baseURL) {
 
 /** Generated workouts, the app's own ones left unsynced, `pending` of them at most. */
 async function seed(page, count, pending) {
-  await page.evaluate(
+  return page.evaluate(
     async ({ count, pending }) => {
       await window.__vesk.generateHistory(count, 7);
       const rows = await window.__vesk.readRawRows('workouts');
@@ -31,9 +33,23 @@ async function seed(page, count, pending) {
         left--;
       }
       await window.__vesk.writeRawRows('workouts', rows);
+      return Math.min(pending, rows.filter((row) => row.source === 'app').length);
     },
     { count, pending },
   );
+}
+
+/** Opens History and Records and waits for their first paint, so they stay mounted and follow the store. */
+async function visitHistoryAndRecords(page) {
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await tabs.getByRole('button', { name: 'History' }).click();
+  await page
+    .locator('[data-tab-panel="history"]')
+    .getByTestId('history-section')
+    .first()
+    .waitFor({ timeout: 120_000 });
+  await tabs.getByRole('button', { name: 'Records' }).click();
+  await page.locator('[data-tab-panel="records"]').getByTestId('heatmap').waitFor({ timeout: 120_000 });
 }
 
 async function configure(page, url) {
@@ -76,13 +92,25 @@ async function freshSheet(server, id) {
 export default async function sync({ baseURL, browser }) {
   const server = await startSheetServer({ secret: SECRET });
   try {
-    // Sync now of 200 pending workouts into an empty sheet.
-    const a = await openApp(browser, baseURL);
-    await seed(a.page, PENDING, PENDING);
-    await configure(a.page, await freshSheet(server, 'sync-now'));
-    const cdpA = await a.context.newCDPSession(a.page);
-    const syncNow = await timed(a.page, cdpA, /^Sync now/, /^Synced|✗/);
-    await a.context.close();
+    // Sync now of 200 pending workouts into an empty sheet, with a short and a long history.
+    const syncNowWith = async (stored) => {
+      const a = await openApp(browser, baseURL);
+      const sent = await seed(a.page, stored, PENDING);
+      await visitHistoryAndRecords(a.page);
+      await configure(a.page, await freshSheet(server, `sync-now-${stored}`));
+      const cdpA = await a.context.newCDPSession(a.page);
+      const run = await timed(a.page, cdpA, /^Sync now/, /^Synced|✗/);
+      const pending = await a.page.evaluate(
+        async () =>
+          (await window.__vesk.readRawRows('workouts')).filter((w) => w.source === 'app' && !w.synced).length,
+      );
+      await a.context.close();
+      return { ...run, pending, sent, perWorkout: run.ms / sent };
+    };
+    const syncNow = await syncNowWith(PENDING);
+    const syncNowLong = await syncNowWith(LONG_HISTORY);
+    const perShort = syncNow.perWorkout;
+    const perLong = syncNowLong.perWorkout;
 
     // A sheet of 2,000 sessions: the app's own write messages of a generated history, run
     // straight through the simulated host (the app would take minutes to send them one by one).
@@ -122,9 +150,18 @@ export default async function sync({ baseURL, browser }) {
 
     return {
       cpuSlowdown: CPU_SLOWDOWN,
-      syncNowPending: PENDING,
+      syncNowPending: syncNow.sent,
+      syncNowStored: PENDING,
       syncNowMs: syncNow.ms,
       syncNowStatus: syncNow.status,
+      syncNowMsPerWorkout: Math.round(perShort * 10) / 10,
+      syncNowLongStored: LONG_HISTORY,
+      syncNowLongPending: syncNowLong.sent,
+      syncNowLongMs: syncNowLong.ms,
+      syncNowLongStatus: syncNowLong.status,
+      syncNowLongMsPerWorkout: Math.round(perLong * 10) / 10,
+      syncNowCostRatio: Math.round((perLong / perShort) * 100) / 100,
+      syncNowLeftPending: syncNow.pending + syncNowLong.pending,
       importSheetWorkouts: sheetRows,
       sheetFillMs: fillMs,
       importMs: pull.ms,

@@ -160,6 +160,8 @@ test.describe('the record fanfare', () => {
     await session.setMoods(5, 8);
     await session.finishButton.click();
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
+    // The list takes in the finished session a frame or two after the tab opens.
+    await expect(page.getByTestId('session-card')).toHaveCount(2);
     const card = page.getByTestId('session-card').first();
     await card.getByRole('button').first().click();
     await card.getByRole('button', { name: '⌄ Show exercises' }).click();

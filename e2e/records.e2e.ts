@@ -157,3 +157,46 @@ test('shows the empty text without workouts and the records of a generated histo
   const icon = records.panel.locator('.muscle-icon[data-icon="/icons/bicep.png"]').first();
   await expect(icon).toHaveCount(1);
 });
+
+test('shows the same figures after a restart, after its stored figures are deleted, and after a new session', async ({
+  page,
+}) => {
+  const records = new RecordsPage(page);
+  await records.shell.open();
+  await records.seed(sixYears());
+  const expectSixYears = async (sessions: string) => {
+    await expect(records.tile('Workouts')).toContainText(sessions);
+    await expect(records.tile('Longest break')).toContainText('397 d');
+    await expect(records.tile('Best est. 1RM')).toContainText('117 kg');
+    await expect(records.formCard).toContainText('💪 Peak form');
+    await expect(records.heatmapYears).toHaveCount(5);
+    await expect(records.record(await records.openMuscle('Legs'), 'Squat')).toContainText('110 kg ×1');
+  };
+  await records.show();
+  await expectSixYears('9');
+
+  // A restart draws the first screenful from what was stored with the digest.
+  await page.reload();
+  await records.shell.waitReady();
+  await records.show();
+  await expectSixYears('9');
+
+  // The digest is a copy: with it gone, the next start builds it again from the workouts.
+  await page.evaluate(async () => {
+    await window.__vesk!.clearRawRows('workoutDigests');
+    await window.__vesk!.clearRawRows('digestState');
+  });
+  await page.reload();
+  await records.shell.waitReady();
+  await records.show();
+  await expectSixYears('9');
+
+  await page.evaluate(
+    async (workout) => {
+      await window.__vesk!.store.insertWorkout(workout);
+    },
+    squat('2025-06-11T08:00:00.000Z', 60, 5),
+  );
+  await expect(records.tile('Workouts')).toContainText('10');
+  await expect(records.tile('Best est. 1RM')).toContainText('117 kg');
+});

@@ -161,15 +161,17 @@ test.describe('finishing', () => {
     const stored = await session.storedWorkouts();
     expect(stored).toHaveLength(2);
     const w = stored.find((x) => x.date !== lastPush.date)!;
-    const { id: _id, exercises, date, ...rest } = w;
-    // The clock runs on from START while the test clicks.
+    const { id: _id, exercises, date, durationSec, ...rest } = w;
+    // The clock runs on from START while the test clicks, so the work timer may have a second
+    // or two more than the 90 s the test moved it on.
     expect(Date.parse(date) - START.getTime()).toBeGreaterThanOrEqual(0);
     expect(Date.parse(date) - START.getTime()).toBeLessThan(10_000);
+    expect(durationSec).toBeGreaterThanOrEqual(90);
+    expect(durationSec).toBeLessThan(100);
     expect(rest).toEqual({
       dayName: 'Push',
       templateId: 1,
       note: 'Good day',
-      durationSec: 90,
       moodBefore: 4,
       moodAfter: 8,
       source: 'app',

@@ -149,7 +149,8 @@ test('a finished workout lands in the sheet', async ({ page }, info) => {
   const tab = (await sheet.state()).tabs['2026'];
   expect(cellsOf(tab)).toContain('09.03.26');
   const bench = tab.find((r) => r.some((c) => c.includes('Bench Press')));
-  expect(bench).toContain('80');
+  // The block was created for this session, so its row carries no plan: the reps go in the cell.
+  expect(bench).toContain('80(5)');
   expect(cellsOf(tab)).toContain('6→8');
 });
 
@@ -244,4 +245,111 @@ test('bodyweight and age typed in Settings reach the sheet, the last keystroke w
       ],
       profile: expect.arrayContaining([['Age', '41']]),
     });
+});
+
+test('"Sync now" sends an added exercise and two sessions of one day whole, and a new phone imports each once', async ({
+  page,
+  browser,
+}, info) => {
+  const sheet = freshSheet('whole', info.workerIndex);
+  // The user's own Push block, set up from the plan; Dips was added in the session.
+  await sheet.setup({
+    secret: SECRET,
+    mode: 'decimal-comma',
+    tabs: { 2026: [['Push'], ['3x5 Bench Press'], ['Note'], ['Mood'], ['Time']] },
+  });
+  const sessionAt = (time: string, durationSec: number): Workout => ({
+    date: time,
+    dayName: 'Push',
+    templateId: 1,
+    source: 'app',
+    durationSec,
+    exercises: [
+      {
+        name: 'Bench Press',
+        scheme: { sets: 3, reps: 5 },
+        sets: [85, 85, 85].map((weight) => ({ weight, reps: 5, done: true })),
+      },
+      {
+        name: 'Dips',
+        scheme: { sets: 3, reps: 10 },
+        added: true,
+        sets: [10, 10, 8].map((reps) => ({ reps, done: true })),
+      },
+    ],
+  });
+  const { row, session } = await open(page, { clock: true });
+  await session.seed([
+    sessionAt('2026-03-07T06:00:00.000Z', 3600),
+    sessionAt('2026-03-07T17:00:00.000Z', 3600),
+  ]);
+  await row.show();
+  await row.configure(sheet.execUrl, SECRET);
+  await row.press('Sync now (2 pending)');
+  await expect(row.status).toHaveText('Synced 2.');
+  await expect(row.button(/^Sync now$/)).toBeVisible();
+  const tab = (await sheet.state()).tabs['2026'];
+  expect(tab[0]).toEqual(['Push', '07.03.26', '07.03.26']);
+  expect(tab.map((r) => r[0])).toEqual([
+    'Push',
+    '3x5 Bench Press',
+    'Dips',
+    'Note',
+    'Mood',
+    'Time',
+    'Time of day',
+  ]);
+
+  const phone = await browser.newContext({ baseURL: info.project.use.baseURL });
+  const other = await phone.newPage();
+  const problems: string[] = [];
+  other.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  const fresh = await open(other);
+  await fresh.row.show();
+  await fresh.row.configure(sheet.execUrl, SECRET);
+  await fresh.row.press('Import from sheet ↓');
+  await expect(fresh.row.status).toHaveText('Imported 2 workouts.');
+  const back = await fresh.session.storedWorkouts();
+  expect(
+    back.map((w) => [
+      w.date,
+      w.exercises.map((e) => [e.name, e.sets.map((s) => [s.weight ?? null, s.reps])]),
+    ]),
+  ).toEqual(
+    Array.from({ length: 2 }, () => [
+      '2026-03-07',
+      [
+        [
+          'Bench Press',
+          [
+            [85, 5],
+            [85, 5],
+            [85, 5],
+          ],
+        ],
+        [
+          'Dips',
+          [
+            [null, 10],
+            [null, 10],
+            [null, 8],
+          ],
+        ],
+      ],
+    ]),
+  );
+  expect(problems).toEqual([]);
+  await phone.close();
+});
+
+test('an address that gives no readable reply says what to check', async ({ page, guard }) => {
+  guard.allow(/Failed to load resource/);
+  guard.allow(/127\.0\.0\.1:9\//);
+  const { row } = await open(page);
+  await row.show();
+  await row.configure('http://127.0.0.1:9/macros/s/nothing-here/exec', SECRET);
+  await row.press('Test connection');
+  await expect(row.status).toHaveText(
+    /^✗ Couldn't reach the sheet script \(.+\)\. Check that the address ends in \/exec and that the deployment's access is "Anyone"\.$/,
+  );
 });

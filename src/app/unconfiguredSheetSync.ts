@@ -19,6 +19,8 @@ export const unconfiguredSheetSync: SheetSyncPorts = {
     getWorkout: async () => undefined,
     markSynced: async () => {},
     workoutsBySource: async () => [],
+    unsyncedWorkoutsBySource: async () => [],
+    holdChanges: (run) => run(),
     allWorkouts: async () => [],
     insertWorkouts: refused('store'),
   },

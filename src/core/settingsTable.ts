@@ -21,6 +21,8 @@ export interface SettingTypes {
   floatMode: FloatMode;
   haptics: boolean;
   hrLowThreshold: number;
+  /** Exercise names from other apps' exports (normalised) → the exercise id the user chose. */
+  importNames: Record<string, string>;
   includeAltInWeekly: boolean;
   keepScreenOn: boolean;
   lastReminder: string;
@@ -64,6 +66,7 @@ export const SETTING_DEFAULTS: Readonly<SettingTypes> = Object.freeze({
   floatMode: 'pip',
   haptics: true,
   hrLowThreshold: 80,
+  importNames: {},
   includeAltInWeekly: false,
   keepScreenOn: false,
   lastReminder: '',

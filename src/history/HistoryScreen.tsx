@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { localDayKey } from '../core/calendar';
 import type { Sex, StoredWorkout, Units } from '../core/types';
 import { SessionCard } from './card/SessionCard';
+import { useDigest } from './digestWatch';
 import {
   ALL_TYPES,
   countLine,
@@ -18,7 +19,7 @@ import {
   volumeScale,
   workoutKcal,
 } from './historyList';
-import { useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
+import { newestFirstOf, useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
 import { prLiftsByDay, workoutVolume } from './personalRecords';
 import { UnreadableWorkouts } from './UnreadableWorkouts';
 
@@ -37,6 +38,9 @@ const GROUP_BUTTONS: { value: Grouping; label: string }[] = [
 ];
 
 const NO_LIFTS: readonly string[] = [];
+
+/** Section headers drawn in the first frame; a phone's screen holds fewer. */
+const FIRST_HEADS = 12;
 
 /**
  * A value derived from a whole list, computed on first use and kept until the list changes.
@@ -67,8 +71,25 @@ interface CardContext {
   onEdit(workout: StoredWorkout): void;
 }
 
+/** A section as the list draws it: its Workouts may not have been read yet. */
+interface ShownGroup {
+  key: string;
+  label: string;
+  sessions: number;
+  sets: number;
+  workouts: StoredWorkout[] | undefined;
+}
+
+const shownGroup = (g: HistoryGroup<StoredWorkout>): ShownGroup => ({
+  key: g.key,
+  label: g.label,
+  sessions: g.workouts.length,
+  sets: g.sets,
+  workouts: g.workouts,
+});
+
 interface SectionProps {
-  group: HistoryGroup<StoredWorkout>;
+  group: ShownGroup;
   expanded: boolean;
   onToggle(key: string): void;
   cards: CardContext;
@@ -85,10 +106,15 @@ const HistorySection = memo(function HistorySection({ group, expanded, onToggle,
         onClick={() => onToggle(group.key)}
       >
         <span class="label">{group.label}</span>
-        <span class="summary">{sectionSummary(group.workouts.length, group.sets)}</span>
+        <span class="summary">{sectionSummary(group.sessions, group.sets)}</span>
       </button>
+      {expanded && !group.workouts && (
+        <p class="history-empty" aria-busy="true">
+          Loading…
+        </p>
+      )}
       {expanded &&
-        group.workouts.map((w) => {
+        group.workouts?.map((w) => {
           const open = w.id === cards.openId;
           const scale = open ? cards.scale() : undefined;
           return (
@@ -116,15 +142,47 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
   const [grouping, setGrouping] = useState<Grouping>('month');
   const head = useHistoryHead(grouping);
   const indexedDayNames = useHistoryDayNames();
-  const all = useWholeHistory(head !== undefined);
+  // The section headers come from the figures stored with the records digest; the whole
+  // history is read only once something needs more than the newest section's Workouts.
   const [type, setType] = useState(ALL_TYPES);
   const [search, setSearch] = useState('');
   const [openId, setOpenId] = useState<number | undefined>(undefined);
+  // An open card's PR chip needs every set ever logged: the digest's Workouts hold them.
+  const digest = useDigest(openId !== undefined);
   const [full, setFull] = useState(false);
   // undefined: only the first section is open, whichever group that currently is.
   const [expanded, setExpanded] = useState<Set<string> | undefined>(undefined);
+  const [needAll, setNeedAll] = useState(false);
+  const all = useWholeHistory(head !== undefined && needAll);
 
   const filterActive = isFilterActive(type, search);
+  const figures = digest.failed ? undefined : digest.figures;
+  const headGroups = useMemo(
+    () => (head && !filterActive ? groupWorkouts(head.newest, grouping) : []),
+    [head, grouping, filterActive],
+  );
+  const wantsAll =
+    filterActive ||
+    digest.failed === true ||
+    (expanded !== undefined && [...expanded].some((key) => key !== headGroups[0]?.key)) ||
+    // Rows the digest cannot read are listed (for deletion) from the whole read.
+    (figures !== undefined && !digest.stale && head !== undefined && figures.total !== head.total);
+  useEffect(() => {
+    if (wantsAll) setNeedAll(true);
+  }, [wantsAll]);
+  // A long history has hundreds of sections: the first screenful of them is painted first.
+  const [allHeads, setAllHeads] = useState(false);
+  useEffect(() => {
+    if (allHeads || !head) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllHeads(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [allHeads, head]);
   // Until the whole history is read, the newest sessions stand in for it (see historyHead).
   const list = all ?? (head && head.newest.length === head.total ? head.newest : undefined);
   // Until the day names are known a card has no split colour rather than a wrong one.
@@ -137,12 +195,22 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
     () => (list ? filterWorkouts(list, type, search) : undefined),
     [list, type, search],
   );
-  const groups = useMemo(() => {
-    if (filtered) return groupWorkouts(filtered, grouping);
+  const groups = useMemo((): ShownGroup[] => {
+    if (filtered) return groupWorkouts(filtered, grouping).map(shownGroup);
     if (!head || filterActive) return [];
-    return groupWorkouts(head.newest, grouping);
-  }, [filtered, head, grouping, filterActive]);
-  const prDays = useListCache(all, prLiftsByDay);
+    const read = headGroups.map(shownGroup);
+    if (!figures) return read;
+    // The newest sections are read whole; every other one shows its stored header until opened.
+    const byKey = new Map(read.map((g) => [g.key, g]));
+    const sections = figures.sections[grouping].map((s) => byKey.get(s.key) ?? { ...s, workouts: undefined });
+    const known = new Set(sections.map((g) => g.key));
+    return [...read.filter((g) => !known.has(g.key)), ...sections];
+  }, [filtered, head, headGroups, grouping, filterActive, figures]);
+  const digestNewestFirst = useMemo(
+    () => (digest.workouts ? newestFirstOf(digest.workouts) : undefined),
+    [digest.workouts],
+  );
+  const prDays = useListCache(all ?? digestNewestFirst, prLiftsByDay);
   const scale = useListCache(filtered, volumeScale);
 
   // Work out the PR days while the phone is idle, so the first card opened does not wait for them.
@@ -264,7 +332,7 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
       {filtered && groups.length === 0 ? (
         <p class="history-empty">No workouts match your filters.</p>
       ) : (
-        groups.map((group) => (
+        (allHeads ? groups : groups.slice(0, FIRST_HEADS)).map((group) => (
           <HistorySection
             key={`${grouping}:${group.key}`}
             group={group}
@@ -274,7 +342,7 @@ function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScr
           />
         ))
       )}
-      {!filtered && (
+      {!filtered && !figures && (
         <p class="history-empty" aria-busy="true">
           Loading…
         </p>

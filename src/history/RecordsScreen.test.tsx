@@ -134,7 +134,7 @@ describe('RecordsScreen before the tab is first opened', () => {
     });
   });
 
-  it('computes a list not yet prepared at once when the tab opens, and keeps open sections after', async () => {
+  it('draws the first screenful of a list not yet prepared at once when the tab opens, the rest after it, and keeps open sections', async () => {
     const tab = hiddenTab();
     await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
     render(<RecordsScreen {...PROPS} />);
@@ -149,7 +149,8 @@ describe('RecordsScreen before the tab is first opened', () => {
 
     tab.show();
     expect(screen.getByText(/^2 sessions · /)).toBeTruthy();
-    const legs = within(screen.getByTestId('muscle-Legs')).getAllByRole('button')[0];
+    expect(screen.queryByTestId('muscle-Legs')).toBeNull();
+    const legs = within(await screen.findByTestId('muscle-Legs')).getAllByRole('button')[0];
     fireEvent.click(legs);
     expect(legs.getAttribute('aria-expanded')).toBe('true');
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAllWorkouts, useLiveSetting } from '../core/store';
-import type { BodyweightYear, Sex, StoredWorkout, Units } from '../core/types';
+import type { BodyweightYear, Sex, Units, Workout } from '../core/types';
+import { useDigest } from './digestWatch';
 import { runWhenIdle, whenIdle } from './records/idle';
 
 export interface RecordsScreenProps {
@@ -95,11 +96,11 @@ function useViewModule(now: boolean): ViewModule | undefined {
  */
 function usePreparedList(
   view: ViewModule | undefined,
-  workouts: readonly StoredWorkout[] | undefined,
+  workouts: readonly Workout[] | undefined,
   includeAltInWeekly: boolean,
   shown: boolean,
-): readonly StoredWorkout[] | undefined {
-  const [prepared, setPrepared] = useState<readonly StoredWorkout[]>();
+): readonly Workout[] | undefined {
+  const [prepared, setPrepared] = useState<readonly Workout[]>();
   useEffect(() => {
     if (!view || !workouts || shown) return;
     // A list whose figures cannot be worked out stays unprepared: opening the tab works them
@@ -115,20 +116,82 @@ function usePreparedList(
 
 const loading = <p class="records-loading">Loading…</p>;
 
+/**
+ * True from the first quiet idle period at least `afterMs` after mount: the start-up, and a
+ * tap made during it, never wait for what is read then.
+ */
+function useQuietOnce(afterMs: number): boolean {
+  const [quiet, setQuiet] = useState(false);
+  useEffect(() => {
+    if (quiet) return;
+    const since = performance.now();
+    let stop = () => {};
+    const wait = () => {
+      stop = whenIdle(() => {
+        if (performance.now() - since >= afterMs) setQuiet(true);
+        else wait();
+      });
+    };
+    wait();
+    return () => stop();
+  }, [quiet, afterMs]);
+  return quiet;
+}
+
+// The whole list (of the digest: no routes, notes or set flags) is read a while after start,
+// unless the tab is opened before; until then the stored figures draw the first screenful.
+const LIST_AFTER_MS = 1500;
+
+/** Calls `run` once the frame now being drawn has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export function RecordsScreen(props: RecordsScreenProps) {
-  // Read from mount, so the list is at hand the moment the tab is opened.
-  const workouts = useAllWorkouts();
   const includeAltInWeekly = useLiveSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
+  const quiet = useQuietOnce(LIST_AFTER_MS);
+  const [firstPainted, setFirstPainted] = useState(false);
+  const digest = useDigest(quiet || firstPainted);
+  // A digest that cannot be read leaves the rows themselves, read as before it existed.
+  const rows = useAllWorkouts(digest.failed === true);
+  const workouts = digest.failed ? rows : digest.workouts;
   const view = useViewModule(shown);
   const prepared = usePreparedList(view, workouts, includeAltInWeekly, shown);
+  // Opened before the list was drawn: the first screenful is painted first (from the stored
+  // figures), and the list's part in the frame after it.
+  const [restFor, setRestFor] = useState<readonly Workout[]>();
+  const drawnOnce = useRef(false);
+  const full = workouts !== undefined && (prepared === workouts || restFor === workouts || drawnOnce.current);
   // Once shown, the view always follows the live list (its open rows and ranges stay put).
-  const list = shown || prepared === workouts ? workouts : undefined;
+  const list = full && (shown || prepared === workouts) ? workouts : undefined;
+  if (list && shown) drawnOnce.current = true;
+  const first = shown && !digest.failed && !digest.stale ? digest.figures : undefined;
   const View = view?.default;
+  const drawsFirst = shown && View !== undefined && first !== undefined;
+  useEffect(() => {
+    if (!drawsFirst || firstPainted) return;
+    return afterPaint(() => setFirstPainted(true));
+  }, [drawsFirst, firstPainted]);
+  useEffect(() => {
+    if (!shown || !View || !workouts || list) return;
+    return afterPaint(() => setRestFor(workouts));
+  }, [shown, View, workouts, list]);
   return (
     <section ref={ref} aria-label="Records" class="records-screen">
-      {View && list ? <View {...props} workouts={list} includeAltInWeekly={includeAltInWeekly} /> : loading}
+      {View && (list || first) ? (
+        <View {...props} workouts={list} first={first} includeAltInWeekly={includeAltInWeekly} />
+      ) : (
+        loading
+      )}
     </section>
   );
 }

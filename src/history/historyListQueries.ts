@@ -3,7 +3,7 @@ import { localDayKey, todayKey, weekStartKey } from '../core/calendar';
 import {
   newestWorkout,
   useAllWorkouts,
-  useLiveRead,
+  useLiveWorkoutsRead,
   workoutCount,
   workoutDayNames,
   workoutsFromDate,
@@ -82,9 +82,9 @@ export function useWholeHistory(start: boolean): StoredWorkout[] | undefined {
 
 /** The first screenful's reads, kept current (see `historyHead`). */
 export function useHistoryHead(grouping: Grouping): HistoryHead | undefined {
-  return useLiveRead(() => historyHead(grouping), [grouping]);
+  return useLiveWorkoutsRead(() => historyHead(grouping), [grouping]);
 }
 
 export function useHistoryDayNames(): string[] | undefined {
-  return useLiveRead(historyDayNames, []);
+  return useLiveWorkoutsRead(historyDayNames, []);
 }

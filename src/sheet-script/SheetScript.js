@@ -89,7 +89,7 @@ const KEY_LIFTS = {
 
 /**
  * @typedef {{ [key: string]: unknown }} Req
- * @typedef {{ name: string, cell: string }} ReqExercise
+ * @typedef {{ name: string, cell: string, reps: string, cellWithReps: string }} ReqExercise
  * @typedef {{ date: string, dayName: string }} Session
  * @typedef {{ name: string, date: string, topKg: number }} Occurrence
  * @typedef {{ dayName: string, lastDate: string, count: number, splitAny: boolean, splitInCurrent: boolean }} BlockStat
@@ -169,14 +169,56 @@ function asText(value) {
   return value === null || value === undefined ? '' : String(value);
 }
 
-// Every text from a request is written with a leading apostrophe, which the sheet hides: it keeps
-// "=…", "+…", "-…" and "@…" from becoming formulas, and it keeps the sheet from retyping texts
-// such as 10-10-10 (three sets) or 05.03.24 into dates and 82,5 into numbers in its locale, so the
-// cells read back exactly as written.
+// Texts a spreadsheet would take for something else when typed: a number (142, 82,5), a date
+// (05.03.24, 6/8, 10-10-10), a time or duration (07:00, 58:12), a percentage, an amount or a
+// truth value. Only digits and separators, or one of the few word forms.
+const RETYPED_RE = /^[\s\d.,:;/()%$€£¥+-]*\d[\s\d.,:;/()%$€£¥+-]*$/;
+const MONTH_RE = /^(?:jan|feb|mar|apr|may|mai|jun|jul|aug|sep|oct|okt|nov|dec|des)/i;
+const MONTH_DATE_RE =
+  /^(?:\d{1,2}\.?\s*([a-zæøå]{3,9})\.?(?:\s*\d{2,4})?|([a-zæøå]{3,9})\.?\s*\d{1,2}(?:,?\s*\d{2,4})?)$/i;
+
+/** @param {string} text */
+function wouldBeRetyped(text) {
+  if (RETYPED_RE.test(text)) return true;
+  const t = text.trim();
+  if (/^(?:true|false)$/i.test(t)) return true;
+  if (/^[-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+)e[-+]?\d+$/i.test(t)) return true;
+  if (/^\d{1,2}(?::\d{2}){1,2}\s*[ap]\.?m\.?$/i.test(t)) return true;
+  // 5 Mar and Mar 5 are dates; 5 km stays text.
+  const m = MONTH_DATE_RE.exec(t);
+  return m !== null && MONTH_RE.test(m[1] || m[2] || '');
+}
+
+// A text from a request goes in as text. The sheet evaluates "=…", "+…", "-…" and "@…" as
+// formulas, takes a leading apostrophe for its own mark, and retypes texts such as 10-10-10
+// (three sets) or 05.03.24 into dates and 82,5 into numbers in its locale; a leading apostrophe,
+// which the sheet hides, keeps those as written. Every other text goes in as it is, so a cell
+// keeps the plain type a user would give it.
 /** @param {unknown} value */
 function safe(value) {
   const text = asText(value);
-  return text === '' ? '' : `'${text}`;
+  if (text === '') return '';
+  return /^[=+\-@']/.test(text) || wouldBeRetyped(text) ? `'${text}` : text;
+}
+
+// Avg HR goes in as a number, so the user's own sums and averages over the row count it.
+/** @param {unknown} value */
+function heartRateValue(value) {
+  const text = asText(value).trim();
+  return /^\d+(?:\.\d+)?$/.test(text) ? Number(text) : safe(value);
+}
+
+/**
+ * What a session cell of a row gets: the cell the app sent, or the one with every set's reps
+ * where the row's label does not carry the planned reps, so no set comes back without its reps.
+ * @param {string} label
+ * @param {ReqExercise} x
+ */
+function cellForRow(label, x) {
+  if (x.cellWithReps === '' || x.cellWithReps === x.cell) return x.cell;
+  const m = SCHEME_RE.exec(label.replace(ZERO_WIDTH_RE, ''));
+  const labelReps = m ? (/[xX×]\s*(\d+)/.exec(m[0]) || [])[1] || '' : '';
+  return labelReps !== '' && labelReps === x.reps ? x.cell : x.cellWithReps;
 }
 
 /** @param {unknown} value */
@@ -266,7 +308,12 @@ function writeWorkout(req) {
   /** @type {ReqExercise[]} */
   const exercises = (Array.isArray(req.exercises) ? req.exercises : [])
     .filter((x) => x !== null && typeof x === 'object')
-    .map((x) => ({ name: asText(x.name), cell: asText(x.cell) }));
+    .map((x) => ({
+      name: asText(x.name),
+      cell: asText(x.cell),
+      reps: asText(x.reps),
+      cellWithReps: asText(x.cellWithReps),
+    }));
 
   const sheet = SpreadsheetApp.getActiveSpreadsheet().getSheetByName(year);
   if (!sheet) return { ok: false, error: `no tab named ${year}` };
@@ -290,18 +337,24 @@ function writeWorkout(req) {
     return { ok: false, error: `no day block '${dayName}' in ${year}` };
   }
 
-  // The block's rows: up to the next row that carries a session date, or the end of the tab.
+  // The block's rows: up to the next block's header row, or the end of the tab. A block set up
+  // by hand and not used yet has no date in its header; it starts at a label that follows a
+  // blank spacer row and is no meta label.
   /** @type {{ r: number, label: string }[]} */
   const rows = [];
   for (let r = header + 1; r < values.length; r++) {
-    if (isHeaderRow(values, shown, r)) break;
-    rows.push({ r, label: cellText(values, shown, r, 0).trim() });
+    if (isHeaderRow(values, shown, r, exercises)) break;
+    const label = cellText(values, shown, r, 0).trim();
+    const afterSpacer = rows.length > 0 && isBlankRow(values, shown, r - 1);
+    if (afterSpacer && label !== '' && !metaKind(label) && rows.some((row) => row.label !== '')) break;
+    rows.push({ r, label });
   }
 
-  const column = chooseColumn(values, shown, header, lastCol, date, rows, exercises);
+  const column = chooseColumn(values, shown, header, lastCol, req, rows, exercises);
   sheet.getRange(header + 1, column + 1).setValue(safe(date));
 
   let lastBlockRow = header;
+  let lastExerciseRow = header;
   /** @type {{ [kind: string]: number }} */
   const metaRows = {};
   const done = new Set();
@@ -315,11 +368,38 @@ function writeWorkout(req) {
       if (!(kind in metaRows)) metaRows[kind] = r;
       continue;
     }
+    lastExerciseRow = r;
     const i = exercises.findIndex((x, j) => !done.has(j) && matchName(label, x.name));
     if (i < 0) continue;
     done.add(i);
     written.push(exercises[i].name);
-    sheet.getRange(r + 1, column + 1).setValue(safe(exercises[i].cell));
+    sheet.getRange(r + 1, column + 1).setValue(safe(cellForRow(label, exercises[i])));
+  }
+
+  /**
+   * A new empty row below the given one (counted from 0); rows recorded further down move with it.
+   * @param {number} after
+   */
+  const insertBelow = (after) => {
+    sheet.insertRowAfter(after + 1);
+    for (const kind of Object.keys(metaRows)) if (metaRows[kind] > after) metaRows[kind] += 1;
+    if (lastBlockRow >= after) lastBlockRow += 1;
+    return after + 1;
+  };
+
+  if (req.allowCreate === true) {
+    // An exercise the block has no row for (one added to the session, or a free-form day that
+    // varies) gets its own row below the block's exercises and above its meta rows, labelled
+    // as block creation labels its rows; later sessions find it there.
+    exercises.forEach((x, j) => {
+      if (done.has(j)) return;
+      const r = insertBelow(lastExerciseRow);
+      lastExerciseRow = r;
+      sheet.getRange(r + 1, 1).setValue(safe(x.name));
+      sheet.getRange(r + 1, column + 1).setValue(safe(cellForRow(x.name, x)));
+      done.add(j);
+      written.push(x.name);
+    });
   }
 
   for (const [kind, field] of META_FIELDS) {
@@ -328,13 +408,12 @@ function writeWorkout(req) {
     let r = metaRows[kind];
     if (r === undefined) {
       // A new row goes straight below the block's last labelled row, above any spacer row.
-      sheet.insertRowAfter(lastBlockRow + 1);
-      lastBlockRow += 1;
-      r = lastBlockRow;
+      r = insertBelow(lastBlockRow);
+      lastBlockRow = r;
       metaRows[kind] = r;
       sheet.getRange(r + 1, 1).setValue(kind);
     }
-    sheet.getRange(r + 1, column + 1).setValue(safe(value));
+    sheet.getRange(r + 1, column + 1).setValue(metaValue(kind, value));
   }
 
   return {
@@ -345,6 +424,14 @@ function writeWorkout(req) {
     skipped: exercises.filter((_x, j) => !done.has(j)).map((x) => x.name),
     ...metaFlags(req),
   };
+}
+
+/**
+ * @param {string} kind
+ * @param {unknown} value
+ */
+function metaValue(kind, value) {
+  return kind === 'Avg HR' ? heartRateValue(value) : safe(value);
 }
 
 /** @param {Req} req */
@@ -358,15 +445,72 @@ function metaFlags(req) {
 }
 
 /**
- * A row that starts another block: a session date in one of columns B to H.
  * @param {unknown[][]} values
  * @param {string[][]} shown
  * @param {number} r
  */
-function isHeaderRow(values, shown, r) {
+function isBlankRow(values, shown, r) {
+  for (let c = 0; c < values[r].length; c++) if (cellText(values, shown, r, c).trim() !== '') return false;
+  return true;
+}
+
+/**
+ * Whether a cell holds a session date: a date value or a text that reads as one.
+ * @param {unknown[][]} values
+ * @param {string[][]} shown
+ * @param {number} r
+ * @param {number} c
+ */
+function isDateCell(values, shown, r, c) {
+  return isDateValue(values[r][c]) || DATE_TEXT_RE.test(cellText(values, shown, r, c).trim());
+}
+
+/**
+ * Whether a row can be a block's header at all: a meta row or an exercise row never is, even
+ * where the sheet has turned a typed cell into a date (a mood of 6/8, sets of 10-10-10). An
+ * exercise row shows itself by a scheme in its label, by a name the request writes, by a cell
+ * after its first date that is no date, or by sheet-made dates right below another exercise row.
+ * @param {unknown[][]} values
+ * @param {string[][]} shown
+ * @param {number} r
+ * @param {number} first the first date cell's column
+ * @param {ReqExercise[]} exercises
+ */
+function couldBeHeader(values, shown, r, first, exercises) {
+  const label = cellText(values, shown, r, 0).trim();
+  if (label !== '') {
+    if (metaKind(label)) return false;
+    if (stripScheme(label) !== label.replace(ZERO_WIDTH_RE, '').trim()) return false;
+    if (exercises.some((x) => matchName(label, x.name))) return false;
+  }
+  let typedOnly = true;
+  for (let c = first; c < values[r].length; c++) {
+    if (cellText(values, shown, r, c).trim() === '') continue;
+    if (!isDateCell(values, shown, r, c)) return false;
+    if (!isDateValue(values[r][c])) typedOnly = false;
+  }
+  // Dates the sheet has made of typed cells, straight below a labelled row that is no meta row,
+  // are sets such as 10-10-10 in the block's exercise rows: a new block follows a spacer row or
+  // the meta rows, or carries a date as the app writes it.
+  if (typedOnly && r > 0) {
+    const above = cellText(values, shown, r - 1, 0).trim();
+    if (above !== '' && !metaKind(above)) return false;
+  }
+  return true;
+}
+
+/**
+ * A row that starts another block: a session date in one of columns B to H, on a row that can
+ * be a header.
+ * @param {unknown[][]} values
+ * @param {string[][]} shown
+ * @param {number} r
+ * @param {ReqExercise[]} exercises
+ */
+function isHeaderRow(values, shown, r, exercises) {
   const width = Math.min(8, values[r].length);
   for (let c = 1; c < width; c++) {
-    if (isDateValue(values[r][c]) || DATE_TEXT_RE.test(cellText(values, shown, r, c).trim())) return true;
+    if (isDateCell(values, shown, r, c)) return couldBeHeader(values, shown, r, c, exercises);
   }
   return false;
 }
@@ -377,17 +521,17 @@ function isHeaderRow(values, shown, r) {
  * @param {string[][]} shown
  * @param {number} header
  * @param {number} lastCol
- * @param {string} date
+ * @param {Req} req
  * @param {{ r: number, label: string }[]} rows
  * @param {ReqExercise[]} exercises
  */
-function chooseColumn(values, shown, header, lastCol, date, rows, exercises) {
-  const day = normDate(date);
+function chooseColumn(values, shown, header, lastCol, req, rows, exercises) {
+  const day = normDate(asText(req.date));
   if (day !== '') {
     for (let c = 1; c < lastCol; c++) {
       const stored = values[header][c];
       const headerDay = isDateValue(stored) ? normDate(stored) : normDate(cellText(values, shown, header, c));
-      if (headerDay === day && columnFits(values, shown, c, rows, exercises)) return c;
+      if (headerDay === day && columnFits(values, shown, c, rows, req, exercises)) return c;
     }
   }
   for (let c = 1; c < lastCol; c++) {
@@ -397,27 +541,43 @@ function chooseColumn(values, shown, header, lastCol, date, rows, exercises) {
 }
 
 /**
- * Whether column c holds nothing that contradicts the request, so a re-send may overwrite it.
+ * Whether column c holds nothing that contradicts the request, so a re-send may overwrite it:
+ * every exercise cell and every meta value the request carries (its time of day above all,
+ * which tells two sessions of one day apart) is empty there or the same.
  * @param {unknown[][]} values
  * @param {string[][]} shown
  * @param {number} c
  * @param {{ r: number, label: string }[]} rows
+ * @param {Req} req
  * @param {ReqExercise[]} exercises
  */
-function columnFits(values, shown, c, rows, exercises) {
+function columnFits(values, shown, c, rows, req, exercises) {
+  /** @type {{ [kind: string]: string }} */
+  const meta = {};
+  for (const [kind, field] of META_FIELDS) meta[kind] = asText(req[field]).trim();
+  const seen = new Set();
   for (const { r, label } of rows) {
-    if (label === '' || metaKind(label)) continue;
+    if (label === '') continue;
     const have = cellText(values, shown, r, c).trim();
     if (have === '') continue;
+    const kind = metaKind(label);
+    if (kind) {
+      // The first row of a kind is the one a write fills.
+      if (seen.has(kind)) continue;
+      seen.add(kind);
+      if (meta[kind] !== '' && !sameCell(values[r][c], have, meta[kind])) return false;
+      continue;
+    }
     for (const x of exercises) {
-      if (matchName(label, x.name) && !sameCell(values[r][c], have, x.cell.trim())) return false;
+      if (matchName(label, x.name) && !sameCell(values[r][c], have, cellForRow(label, x).trim()))
+        return false;
     }
   }
   return true;
 }
 
-// A cell the sheet typed into a number (a single set, 82,5) is compared by number, so the locale's
-// way of showing it cannot make a re-send look like a different session.
+// A cell the sheet typed into a number (a single set, 82,5, or a heart rate) is compared by
+// number, so the locale's way of showing it cannot make a re-send look like a different session.
 /**
  * @param {unknown} stored
  * @param {string} shownText
@@ -437,12 +597,12 @@ function sameCell(stored, shownText, sent) {
  * @param {ReqExercise[]} exercises
  */
 function createBlock(sheet, lastRow, req, exercises) {
-  /** @type {string[][]} */
+  /** @type {(string | number)[][]} */
   const rows = [[safe(req.dayName), safe(req.date)]];
-  for (const x of exercises) rows.push([safe(x.name), safe(x.cell)]);
-  for (const [kind, field] of META_FIELDS.slice(0, 5)) rows.push([kind, safe(req[field])]);
+  for (const x of exercises) rows.push([safe(x.name), safe(cellForRow(x.name, x))]);
+  for (const [kind, field] of META_FIELDS.slice(0, 5)) rows.push([kind, metaValue(kind, req[field])]);
   for (const [kind, field] of META_FIELDS.slice(5)) {
-    if (asText(req[field]) !== '') rows.push([kind, safe(req[field])]);
+    if (asText(req[field]) !== '') rows.push([kind, metaValue(kind, req[field])]);
   }
   // One blank spacer row above the new block; an empty tab starts at the top.
   const start = lastRow > 0 ? lastRow + 2 : 1;
@@ -619,7 +779,8 @@ function scanTab(values, shown, isCurrent, todayKey, scan, blockByName) {
       const key = validDate(values[r][c], cellText(values, shown, r, c));
       if (key) cells.push({ c, key });
     }
-    return cells;
+    // A mood of 6/8 or sets of 10-10-10 that the sheet has made a date start no session.
+    return cells.length > 0 && !couldBeHeader(values, shown, r, cells[0].c, []) ? [] : cells;
   };
   let r = 0;
   while (r < values.length) {

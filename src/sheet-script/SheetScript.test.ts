@@ -32,7 +32,7 @@ interface WriteFields {
   speed?: string;
   route?: string;
   allowCreate?: boolean;
-  exercises?: { name: string; cell: string }[];
+  exercises?: { name: string; cell: string; reps?: number; cellWithReps?: string }[];
 }
 
 /** A workout write as the app sends it, every field present. */
@@ -251,6 +251,7 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
     const reply = host.call(
       writeMessage({
         dayName: 'Legs',
+        allowCreate: false,
         exercises: [
           { name: 'Pull-up', cell: '(12)-(10)' },
           { name: 'Squat', cell: '100' },
@@ -262,7 +263,8 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
         ],
       }),
     );
-    // Each row takes one exercise and each exercise one row; names are listed in row order.
+    // Each row takes one exercise and each exercise one row; names are listed in row order. Without
+    // leave to create, the names without a row are reported.
     expect(reply).toMatchObject({
       written: ['Squat', 'Squat', 'Squat', 'front squat', 'Pull-up'],
       skipped: ['Squat', 'Deadlift'],
@@ -298,8 +300,8 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
   });
 
   it('reads past typed times and numbers in a hand-kept block to the meta rows below them', () => {
-    // In a decimal-comma sheet 58:12 becomes a duration of 58 hours, a date value early in 1900,
-    // and 7 a number; neither starts a new block.
+    // The sheet makes 58:12 a duration of 58 hours, a date value early in 1900, and 7 a number;
+    // neither starts a new block.
     const host = makeHost(mode, {
       2024: [
         ['Push', '01.03.24'],
@@ -315,7 +317,7 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
     expect(host.shown('2024').slice(0, 6)).toEqual([
       ['Push', typedDay('01.03.24'), '05.03.24'],
       ['Bench Press', '80', ''],
-      ['Time', '58:12', '0:50:00'],
+      ['Time', '58:12:00', '0:50:00'],
       ['Avg HR', '7', '140'],
       ['Mood', '6→8', '7→8'],
       ['', '', ''],
@@ -425,10 +427,19 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
 
   it('keeps a day name and exercise name that look like formulas as text in a created block', () => {
     const host = makeHost(mode, { 2024: [] });
-    host.call(writeMessage({ dayName: '=HYPERLINK("x")', exercises: [{ name: '+Curl', cell: '=2*3' }] }));
-    expect(host.shown('2024').slice(0, 2)).toEqual([
+    host.call(
+      writeMessage({
+        dayName: '=HYPERLINK("x")',
+        exercises: [
+          { name: '+Curl', cell: '=2*3' },
+          { name: "'Nordic' curl", cell: '(5)' },
+        ],
+      }),
+    );
+    expect(host.shown('2024').slice(0, 3)).toEqual([
       ['=HYPERLINK("x")', '05.03.24'],
       ['+Curl', '=2*3'],
+      ["'Nordic' curl", '(5)'],
     ]);
     expect(host.cell('2024', 2, 2).formula).toBeUndefined();
   });
@@ -449,6 +460,174 @@ describe.each(MODES)('workout write in a %s sheet', (mode) => {
       ['Mood', '6→8'],
     ]);
     expect(host.lockLeaks).toBe(0);
+  });
+});
+
+describe.each(MODES)('sessions a block was not made for, in a %s sheet', (mode) => {
+  const bench = { name: 'Bench Press', cell: '85-85-85', reps: 5, cellWithReps: '85(5)-85(5)-85(5)' };
+  const dips = { name: 'Dips', cell: '(12)-(10)' };
+  const raise = { name: 'Lateral Raise', cell: '8-8-8(10)', reps: 12, cellWithReps: '8(12)-8(12)-8(10)' };
+
+  it('gives an added exercise its own row below the exercises and above the meta rows, reused later', () => {
+    const host = makeHost(mode, {
+      2024: [['Push'], ['3x5 Bench Press'], ['Note'], ['Mood'], [], ['Legs', '01.03.24'], ['Squat', '100']],
+    });
+    const first = host.call(writeMessage({ mood: '6→8', exercises: [bench, raise, dips] }));
+    expect(first).toMatchObject({ ok: true, written: ['Bench Press', 'Lateral Raise', 'Dips'], skipped: [] });
+    host.call(
+      writeMessage({
+        date: '08.03.24',
+        exercises: [{ ...raise, cell: '9-9-9', cellWithReps: '9(12)-9(12)-9(12)' }],
+      }),
+    );
+    // The row labelled with the plan keeps the short cell; the new rows, labelled by name only,
+    // carry every set's reps.
+    expect(host.shown('2024').slice(0, 7)).toEqual([
+      ['Push', '05.03.24', '08.03.24'],
+      ['3x5 Bench Press', '85-85-85', ''],
+      ['Lateral Raise', '8(12)-8(12)-8(10)', '9(12)-9(12)-9(12)'],
+      ['Dips', '(12)-(10)', ''],
+      ['Note', '', ''],
+      ['Mood', '6→8', ''],
+      ['', '', ''],
+    ]);
+  });
+
+  it('still reports the names without a row when it may not create rows', () => {
+    const host = makeHost(mode, { 2024: [['Push'], ['3x5 Bench Press']] });
+    const reply = host.call(writeMessage({ allowCreate: false, exercises: [bench, dips] }));
+    expect(reply).toMatchObject({ ok: true, written: ['Bench Press'], skipped: ['Dips'] });
+    expect(host.shown('2024')).toHaveLength(2);
+  });
+
+  it('writes every set’s reps where a row’s label carries another plan than the session’s', () => {
+    const host = makeHost(mode, { 2024: [['Push'], ['3x8 Bench Press'], ['Bench Press']] });
+    host.call(writeMessage({ exercises: [bench, { ...bench, cell: '60', cellWithReps: '60(5)' }] }));
+    expect(host.shown('2024').map((row) => row[1])).toEqual(['05.03.24', '85(5)-85(5)-85(5)', '60(5)']);
+  });
+
+  it('labels a created block’s rows by name and puts every set’s reps in their cells', () => {
+    const host = makeHost(mode, { 2024: [] });
+    host.call(writeMessage({ dayName: 'Hotel gym', exercises: [bench] }));
+    expect(host.shown('2024')[1]).toEqual(['Bench Press', '85(5)-85(5)-85(5)']);
+  });
+
+  it.each([
+    ['a time of day', { timeOfDay: '07:00' }, { timeOfDay: '18:00' }],
+    ['a note', { note: 'morning' }, { note: 'evening' }],
+    ['a distance', { distance: '5.00 km' }, { distance: '10.00 km' }],
+    ['an average heart rate', { hr: '138' }, { hr: '151' }],
+  ])('gives a second session of the day with equal cells its own column when %s differs', (_, a, b) => {
+    const host = makeHost(mode, { 2024: [] });
+    const run = (fields: WriteFields) =>
+      host.call(writeMessage({ dayName: 'Alternative', time: '0:30:00', ...fields }));
+    expect(run(a)).toMatchObject({ ok: true, created: true });
+    expect(run(b)).toMatchObject({ ok: true, column: 3 });
+    // Each re-send still finds its own column.
+    expect(run(a)).toMatchObject({ ok: true, column: 2 });
+    expect(run(b)).toMatchObject({ ok: true, column: 3 });
+    expect(host.shown('2024')[0]).toEqual(['Alternative', '05.03.24', '05.03.24']);
+  });
+});
+
+describe.each(MODES)('value types in a %s sheet', (mode) => {
+  it('writes Avg HR as a number and every text that the sheet would retype as text', () => {
+    const host = makeHost(mode, { 2024: PUSH_BLOCK });
+    host.call(
+      writeMessage({
+        hr: '138',
+        time: '1:05:00',
+        timeOfDay: '07:00',
+        mood: '6→8',
+        note: '6/8',
+        exercises: [
+          { name: 'Bench Press', cell: '10-10-10' },
+          { name: 'Overhead Press', cell: '45' },
+        ],
+      }),
+    );
+    const at = (label: string) => {
+      const row = host.shown('2024').findIndex((r) => r[0] === label) + 1;
+      return host.cell('2024', row, 2);
+    };
+    expect(at('Avg HR')).toEqual({ value: 138, shown: '138' });
+    expect(at('Push')).toEqual({ value: '05.03.24', shown: '05.03.24' });
+    for (const [label, text] of [
+      ['3x5 Bench Press', '10-10-10'],
+      ['3x8 Overhead Press', '45'],
+      ['Time', '1:05:00'],
+      ['Time of day', '07:00'],
+      ['Mood', '6→8'],
+      ['Note', '6/8'],
+    ]) {
+      expect(at(label), label).toEqual({ value: text, shown: text });
+    }
+  });
+});
+
+describe.each(MODES)('hand-typed cells that the %s sheet has retyped, next to the app’s columns', (mode) => {
+  // Typed by hand: the sheet makes 10-10-10 and 6/8 dates, 58:12 a duration of 58 hours, 142 a number.
+  const handKept = (): CellInput[][] => [
+    ['Push', '01.03.24'],
+    ['3x5 Bench Press', '80-80-80'],
+    ['Curls', '10-10-10'],
+    ['Overhead Press', '40'],
+    ['Mood', '6/8'],
+    ['Time', '58:12'],
+    ['Avg HR', '142'],
+    [],
+    ['Legs', '02.03.24'],
+    ['Squat', '100'],
+  ];
+  const now = () => new Date(2024, 2, 10, 12, 0).getTime();
+  const session = writeMessage({
+    mood: '7→8',
+    time: '1:00:00',
+    hr: '138',
+    exercises: [
+      { name: 'Bench Press', cell: '85-85-85' },
+      { name: 'Curls', cell: '12-12-12' },
+      { name: 'Overhead Press', cell: '45' },
+    ],
+  });
+
+  it('writes the session into the hand-kept block without cutting it at a date-valued cell', () => {
+    const host = makeHost(mode, { 2024: handKept() }, now);
+    expect(host.call(session)).toMatchObject({
+      ok: true,
+      column: 3,
+      written: ['Bench Press', 'Curls', 'Overhead Press'],
+      skipped: [],
+    });
+    expect(host.shown('2024').map((row) => [row[0], row[2]])).toEqual([
+      ['Push', '05.03.24'],
+      ['3x5 Bench Press', '85-85-85'],
+      ['Curls', '12-12-12'],
+      ['Overhead Press', '45'],
+      ['Mood', '7→8'],
+      ['Time', '1:00:00'],
+      ['Avg HR', '138'],
+      ['', ''],
+      ['Legs', ''],
+      ['Squat', ''],
+    ]);
+  });
+
+  it('writes into a block whose only session has a date-valued cell in a row the session lacks', () => {
+    const host = makeHost(mode, { 2024: handKept() }, now);
+    const reply = host.call(
+      writeMessage({ mood: '7→8', exercises: [{ name: 'Overhead Press', cell: '45' }] }),
+    );
+    expect(reply).toMatchObject({ ok: true, column: 3, skipped: [] });
+    expect(host.shown('2024').map((row) => row[0])).toEqual(handKept().map((row) => row[0] ?? ''));
+  });
+
+  it('counts no phantom session in the summary', () => {
+    const host = makeHost(mode, { 2024: handKept() }, now);
+    host.call(session);
+    const summary = host.call({ secret: SECRET, action: 'summary', debug: true });
+    expect(summary).toMatchObject({ weekWorkouts: 1, debug: { sessions: 3 } });
+    expect((summary.days as { dayName: string }[]).map((d) => d.dayName)).toEqual(['Push', 'Legs']);
   });
 });
 

@@ -31,8 +31,24 @@ function setPiece(set: WorkoutSet, plannedReps: number | undefined): string {
  * seconds or distances have no place in this notation and are left out.
  */
 export function sheetCellText(exercise: WorkoutExercise): string {
+  return cellText(exercise, plannedReps(exercise));
+}
+
+/** The planned reps of the scheme when they are a number (not Max). */
+export function plannedReps(exercise: WorkoutExercise): number | undefined {
+  return isNumber(exercise.scheme?.reps) ? exercise.scheme.reps : undefined;
+}
+
+/**
+ * The cell with every set's reps in brackets (100(5)-100(5)-95(4)), for a row whose label does
+ * not carry the planned reps: there the short form would come back without them.
+ */
+export function sheetCellTextWithReps(exercise: WorkoutExercise): string {
+  return cellText(exercise, undefined);
+}
+
+function cellText(exercise: WorkoutExercise, planned: number | undefined): string {
   if (exercise.skipped) return 'x';
-  const planned = isNumber(exercise.scheme?.reps) ? exercise.scheme.reps : undefined;
   return (exercise.sets ?? [])
     .map((set) => setPiece(set, planned))
     .filter((piece) => piece !== '')

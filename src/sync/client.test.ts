@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Workout } from '../core/types';
 import { jsonReply, type MemoryHttpRequest, memoryHttp } from '../platform/http/memory';
 import type { HttpReply } from '../platform/http/types';
-import { createSheetSync, NO_SYNC_URL } from './client';
+import { createSheetSync, NO_SYNC_URL, NOTHING_WRITTEN } from './client';
 import {
   deferred,
   fixedClock,
@@ -130,6 +130,12 @@ describe('pushWorkout', () => {
       jsonReply({ ok: true, written: [], skipped: [] }),
       false,
     ],
+    [
+      'an ok reply without a written list',
+      { exercises: [makeExercise({ sets: sets(5, 100) })] },
+      jsonReply({ ok: true }),
+      false,
+    ],
     ['a refusal', { exercises: [] }, jsonReply({ ok: false, error: 'no tab named 2025' }), false],
     ['a failure status', { exercises: [] }, { status: 500, ok: false, body: '' }, false],
   ])('after %s the stored workout is synced: %s', async (_, over, reply, synced) => {
@@ -138,6 +144,18 @@ describe('pushWorkout', () => {
     const workout = store.put(makeWorkout(over));
     await sync.pushWorkout(workout);
     expect(store.rows.get(workout.id)?.synced === true).toBe(synced);
+  });
+
+  it.each([
+    ['no written list', { ok: true }],
+    ['an empty written list', { ok: true, written: [], skipped: [] }],
+  ])('reports a reply with %s as a failure, so Sync now does not count it done', async (_, body) => {
+    const { sync, store, http } = setup();
+    http.answer(jsonReply(body));
+    const workout = store.put(makeWorkout({ exercises: [makeExercise({ sets: sets(5, 100) })] }));
+    expect(await sync.syncPendingWorkouts()).toEqual({ done: 0, failed: 1 });
+    expect(await sync.pushWorkout(workout)).toMatchObject({ ok: false, error: NOTHING_WRITTEN });
+    expect(await sync.countPendingWorkouts()).toBe(1);
   });
 
   it('turns skipped rows into an error and leaves the workout pending', async () => {
@@ -239,6 +257,31 @@ describe('pending workouts', () => {
     expect(await sync.countPendingWorkouts()).toBe(0);
     expect(await sync.syncPendingWorkouts()).toEqual({ done: 0, failed: 0 });
     expect(http.requests).toEqual([]);
+  });
+
+  it('marks each workout as its push lands, all inside one hold of the screens’ refreshes', async () => {
+    const { sync, store } = setup(SYNC_ON, history());
+    let held = false;
+    const marks: [number, boolean][] = [];
+    const mark = store.markSynced;
+    store.markSynced = async (id) => {
+      marks.push([id, held]);
+      await mark(id);
+    };
+    store.holdChanges = async (run) => {
+      held = true;
+      try {
+        return await run();
+      } finally {
+        held = false;
+      }
+    };
+    expect(await sync.syncPendingWorkouts()).toEqual({ done: 3, failed: 0 });
+    expect(marks).toEqual([
+      [2, true],
+      [3, true],
+      [1, true],
+    ]);
   });
 
   it('sends the oldest first and counts what failed', async () => {

@@ -7,6 +7,10 @@ import { type Clock, type SyncResult, type SyncSettingsPort, type SyncStorePort,
 export const NO_SYNC_URL = 'No sync URL set';
 export const NO_VALID_DATE = 'This workout has no readable date.';
 
+/** An ok reply that does not list what it wrote is no proof that the workout is in the sheet. */
+export const NOTHING_WRITTEN =
+  'The sheet script did not say it wrote this workout — copy the script from the setup guide again, deploy it as a new version and retry from Settings → Sync now.';
+
 export function skippedRowsError(names: readonly string[]): string {
   return `The sheet has no row for: ${names.join(', ')} — rename the sheet row (or the exercise) and retry from Settings → Sync now.`;
 }
@@ -98,15 +102,23 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
   async function pushWorkout(workout: Workout): Promise<SyncResult | undefined> {
     let secret: string | undefined;
     try {
-      if (!(await setting.enabled())) return undefined;
-      const url = await setting.url();
+      // The reads are independent, so they all start at once: a long "Sync now" waits once per
+      // push for them, not four times. They are taken in order, so a switched-off sync still
+      // ends before anything else it read is looked at.
+      const enabledRead = setting.enabled();
+      const urlRead = setting.url();
+      const secretRead = setting.secret();
+      // Read again at its turn: an earlier push of the same workout may have landed, and an
+      // edit made while it waited should reach the sheet as the device holds it now.
+      const storedRead = workout.id === undefined ? Promise.resolve(undefined) : store.getWorkout(workout.id);
+      for (const read of [urlRead, secretRead, storedRead]) read.catch(() => {});
+      if (!(await enabledRead)) return undefined;
+      const url = await urlRead;
       if (!url) return undefined;
-      secret = await setting.secret();
+      secret = await secretRead;
+      const stored = await storedRead;
       let current = workout;
       if (workout.id !== undefined) {
-        // Read again at its turn: an earlier push of the same workout may have landed, and an
-        // edit made while it waited should reach the sheet as the device holds it now.
-        const stored = await store.getWorkout(workout.id);
         // Deleted while it waited in the queue: there is nothing left to send.
         if (!stored) return undefined;
         if (stored.synced === true) return { ok: true };
@@ -119,9 +131,8 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
       const written = Array.isArray(reply.written) && reply.written.length > 0;
       const skipped = Array.isArray(reply.skipped) ? reply.skipped.map(String) : [];
       if (skipped.length > 0) return { ...reply, ok: false, error: skippedRowsError(skipped) };
-      if ((written || message.exercises.length === 0) && current.id !== undefined) {
-        await store.markSynced(current.id);
-      }
+      if (!written && message.exercises.length > 0) return { ...reply, ok: false, error: NOTHING_WRITTEN };
+      if (current.id !== undefined) await store.markSynced(current.id);
       return reply;
     } catch (error) {
       return failureResult(error, secret);
@@ -138,7 +149,7 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
   }
 
   async function pendingWorkouts(): Promise<Workout[]> {
-    const rows = await store.workoutsBySource('app');
+    const rows = await store.unsyncedWorkoutsBySource('app');
     return rows.filter((w) => w.synced !== true);
   }
 
@@ -162,11 +173,15 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
     pending.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
     let done = 0;
     let failed = 0;
-    for (const workout of pending) {
-      const result = await enqueueWorkoutSync(workout);
-      if (result?.ok === true) done++;
-      else failed++;
-    }
+    // Each mark is stored the moment its push lands, so a run cut short keeps every mark made
+    // and sends nothing twice; only the screens' refreshes wait for the end of the run.
+    await store.holdChanges(async () => {
+      for (const workout of pending) {
+        const result = await enqueueWorkoutSync(workout);
+        if (result?.ok === true) done++;
+        else failed++;
+      }
+    });
     return { done, failed };
   }
 

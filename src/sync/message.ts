@@ -1,12 +1,38 @@
 import { localDayKey } from '../core/calendar';
-import type { Workout } from '../core/types';
+import type { Workout, WorkoutExercise } from '../core/types';
 import { formatDistance, formatPace, formatSpeed, summarizeRun } from '../sensors/route';
 import { buildRouteLink } from '../sensors/route/routeLink';
-import { durationText, moodText, sheetCellText, sheetDateText, timeOfDayText } from './cellText';
+import {
+  durationText,
+  moodText,
+  plannedReps,
+  sheetCellText,
+  sheetCellTextWithReps,
+  sheetDateText,
+  timeOfDayText,
+} from './cellText';
 
 export interface SheetExerciseCell {
   name: string;
+  /** The cell as a row labelled with the scheme (3x5 Bench Press) holds it. */
   cell: string;
+  /**
+   * Present when `cell` leaves out reps equal to the plan: the planned reps, and the cell with
+   * every set's reps for a row whose label does not carry them.
+   */
+  reps?: number;
+  cellWithReps?: string;
+}
+
+function exerciseCell(exercise: WorkoutExercise): SheetExerciseCell {
+  const entry: SheetExerciseCell = { name: exercise.name, cell: sheetCellText(exercise) };
+  const reps = plannedReps(exercise);
+  const withReps = sheetCellTextWithReps(exercise);
+  if (reps !== undefined && withReps !== entry.cell) {
+    entry.reps = reps;
+    entry.cellWithReps = withReps;
+  }
+  return entry;
 }
 
 /** The workout write of the protocol, fields in the order the script documents them. */
@@ -50,8 +76,6 @@ export function workoutWriteMessage(workout: Workout, secret: string): WorkoutWr
     speed: run ? `${formatSpeed(run.avgSpeedKmh)} km/h` : '',
     route: run ? buildRouteLink(workout.track) : '',
     allowCreate: true,
-    exercises: (workout.exercises ?? [])
-      .map((exercise) => ({ name: exercise.name, cell: sheetCellText(exercise) }))
-      .filter((entry) => entry.cell !== ''),
+    exercises: (workout.exercises ?? []).map(exerciseCell).filter((entry) => entry.cell !== ''),
   };
 }

@@ -77,6 +77,7 @@ describe('parseSheetTab', () => {
           },
         ],
         avgHr: 142,
+        timeOfDay: '07:45',
       },
       {
         date: '2024-03-08',

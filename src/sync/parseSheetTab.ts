@@ -30,9 +30,14 @@ export interface SheetWorkout {
   moodAfter?: number;
   durationSec?: number;
   avgHr?: number;
+  /**
+   * The session's start as the sheet shows it (07:00), when it has one. It is not stored; it
+   * tells two sessions of one day apart that are otherwise alike.
+   */
+  timeOfDay?: string;
 }
 
-type RowKind = 'note' | 'mood' | 'time' | 'hr' | 'ignored';
+type RowKind = 'note' | 'mood' | 'time' | 'hr' | 'timeOfDay' | 'ignored';
 
 /** Column A labels of the rows that are not exercises, English and Norwegian. */
 const ROW_LABELS: ReadonlyMap<string, RowKind> = new Map<string, RowKind>([
@@ -40,19 +45,10 @@ const ROW_LABELS: ReadonlyMap<string, RowKind> = new Map<string, RowKind>([
   ...['mood', 'feeling', 'humør', 'form'].map((label) => [label, 'mood'] as const),
   ...['time', 'tid', 'duration', 'varighet'].map((label) => [label, 'time'] as const),
   ...['avg hr', 'hr', 'puls', 'avg puls', 'heart rate', 'snittpuls'].map((label) => [label, 'hr'] as const),
-  ...[
-    'distance',
-    'distanse',
-    'pace',
-    'tempo',
-    'speed',
-    'fart',
-    'route',
-    'rute',
-    'time of day',
-    'tid på dagen',
-    'klokkeslett',
-  ].map((label) => [label, 'ignored'] as const),
+  ...['distance', 'distanse', 'pace', 'tempo', 'speed', 'fart', 'route', 'rute'].map(
+    (label) => [label, 'ignored'] as const,
+  ),
+  ...['time of day', 'tid på dagen', 'klokkeslett'].map((label) => [label, 'timeOfDay'] as const),
 ]);
 
 const MIN_HR = 30;
@@ -65,10 +61,14 @@ function rowKind(row: readonly unknown[]): RowKind | undefined {
   return ROW_LABELS.get(cellText(row[0]).trim().toLowerCase());
 }
 
+const DATE_LIKE = /^\s*\d{1,2}\.\d{1,2}\.\d{2,4}/;
+
 /**
- * The columns of a header row that hold a session date. A row labelled as a note, mood or
- * other meta row is never a header: a spreadsheet in a day-first locale turns a typed mood
- * such as 6/8 into a date shown as 06.08.2026, which would otherwise cut the block in two.
+ * The columns of a header row that hold a session date. A meta row or an exercise row is never
+ * a header: a spreadsheet in a day-first locale turns a typed mood such as 6/8 or sets such as
+ * 10-10-10 into dates shown as 06.08.2026 and 10.10.2010, which would otherwise cut the block in
+ * two. An exercise row shows itself by a scheme in its label or by a cell after its first date
+ * that is no date (the sets of another session).
  */
 function dateColumns(row: readonly unknown[]): { column: number; date: string }[] {
   if (rowKind(row) !== undefined) return [];
@@ -77,6 +77,12 @@ function dateColumns(row: readonly unknown[]): { column: number; date: string }[
     const date = parseSheetDate(cell);
     if (date) found.push({ column, date });
   });
+  if (found.length === 0) return found;
+  if (parseSchemeLabel(row[0]).scheme.sets !== null) return [];
+  for (let column = found[0].column + 1; column < row.length; column++) {
+    const text = cellText(row[column]);
+    if (text.trim() !== '' && !DATE_LIKE.test(text)) return [];
+  }
   return found;
 }
 
@@ -92,6 +98,7 @@ interface Session {
   column: number;
   date: string;
   workout?: SheetWorkout;
+  timeOfDay?: string;
 }
 
 /**
@@ -146,6 +153,12 @@ export function parseSheetTab(rows: SheetRows, tabName: string): SheetWorkout[] 
           const seconds = parseDurationCell(cell(session.column));
           if (seconds !== null) workoutOf(session).durationSec = seconds;
         }
+      } else if (kind === 'timeOfDay') {
+        // Kept aside: a start time alone makes no session.
+        for (const session of sessions) {
+          const text = cell(session.column);
+          if (text) session.timeOfDay = text;
+        }
       } else if (kind === 'hr') {
         for (const session of sessions) {
           const hr = leadingWholeNumber(cell(session.column));
@@ -165,6 +178,9 @@ export function parseSheetTab(rows: SheetRows, tabName: string): SheetWorkout[] 
           workoutOf(session).exercises.push({ name, scheme: { ...scheme }, sets, skipped });
         }
       }
+    }
+    for (const session of sessions) {
+      if (session.workout && session.timeOfDay !== undefined) session.workout.timeOfDay = session.timeOfDay;
     }
   }
   // Array sort is stable, so sessions of one day keep the order they were found in.

@@ -5,7 +5,7 @@ import type { HttpReply } from '../platform/http/types';
 import { generateHistory } from '../testing/generateHistory';
 import { createSheetSync, NO_SYNC_URL } from './client';
 import { existingDedupeKeys, workoutDedupeKey } from './dedupe';
-import { IMPORT_FAILED, pullFromSheet, UNREADABLE_TABS } from './pullFromSheet';
+import { IMPORT_FAILED, NO_TABS, pullFromSheet, UNREADABLE_TABS } from './pullFromSheet';
 import { fakeSheet } from './testing/fakeSheet';
 import {
   fixedClock,
@@ -65,9 +65,9 @@ describe('pullFromSheet', () => {
             name: 'Squat',
             scheme: { sets: 3, reps: 5 },
             sets: [
-              { weight: 100, raw: '100' },
-              { weight: 100, raw: '100' },
-              { weight: 100, raw: '100' },
+              { weight: 100, reps: 5, raw: '100' },
+              { weight: 100, reps: 5, raw: '100' },
+              { weight: 100, reps: 5, raw: '100' },
             ],
           },
         ],
@@ -204,7 +204,7 @@ describe('pullFromSheet', () => {
   it.each<[string, HttpReply | Error, string]>([
     ['a refusal', jsonReply({ ok: false, error: 'bad secret' }), 'bad secret'],
     ['a refusal without a reason', jsonReply({ ok: false }), IMPORT_FAILED],
-    ['a reply without tabs', jsonReply({ ok: true }), IMPORT_FAILED],
+    ['a reply without tabs', jsonReply({ ok: true }), NO_TABS],
     ['a reply that is not JSON', text('{"ok":true,"tabs":'), NOT_JSON],
     ['an HTML page from a wrong address', text('<!doctype html><title>Page not found</title>'), NOT_JSON],
     ['tabs as a list', jsonReply({ ok: true, tabs: [[['a']]] }), UNREADABLE_TABS],

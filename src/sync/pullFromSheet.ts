@@ -16,6 +16,8 @@ import {
 
 export const IMPORT_FAILED = 'Import failed';
 export const UNREADABLE_TABS = 'The sheet script sent tabs this app cannot read.';
+export const NO_TABS =
+  "The sheet script's reply holds no tabs — copy the script from the setup guide again and deploy it as a new version.";
 
 const BODYWEIGHT_TAB = 'Bodyweight';
 const PROFILE_TAB = 'Profile';
@@ -51,15 +53,18 @@ function tabsInParseOrder(tabs: Map<string, SheetRows>): string[] {
   return [...years, ...names.filter((name) => !isYear(name))];
 }
 
-function storedSet({
-  weight,
-  reps,
-  assist,
-  raw,
-}: SheetWorkout['exercises'][number]['sets'][number]): WorkoutSet {
+/**
+ * A set as stored. A weight without reps under a row labelled with its plan (3x5 Bench Press)
+ * was done for the planned reps: the sheet leaves out reps that equal the plan.
+ */
+function storedSet(
+  { weight, reps, assist, raw }: SheetWorkout['exercises'][number]['sets'][number],
+  plannedReps: number | null,
+): WorkoutSet {
   const set: WorkoutSet = {};
   if (weight !== null) set.weight = weight;
   if (reps !== null) set.reps = reps;
+  else if (weight !== null && plannedReps !== null) set.reps = plannedReps;
   if (assist !== undefined) set.assist = assist;
   set.raw = raw;
   return set;
@@ -74,7 +79,9 @@ export function importedWorkout(sheet: SheetWorkout): Workout {
       const stored: WorkoutExercise = {
         name: exercise.name,
         scheme: { ...exercise.scheme },
-        sets: exercise.sets.map(storedSet),
+        sets: exercise.sets.map((set) =>
+          storedSet(set, typeof exercise.scheme.reps === 'number' ? exercise.scheme.reps : null),
+        ),
       };
       if (exercise.skipped) stored.skipped = true;
       return stored;
@@ -118,7 +125,7 @@ export async function pullFromSheet({
     secret = typeof storedSecret === 'string' ? storedSecret : '';
     const reply = await postToSheet(http, url, { secret, action: 'pull' }, IMPORT_FAILED);
     if (!reply.ok) return { added: 0, error: reply.error ?? IMPORT_FAILED };
-    if (reply.tabs === undefined || reply.tabs === null) return { added: 0, error: IMPORT_FAILED };
+    if (reply.tabs === undefined || reply.tabs === null) return { added: 0, error: NO_TABS };
     const tabs = readableTabs(reply.tabs);
     if (!tabs) return { added: 0, error: UNREADABLE_TABS };
 
@@ -129,13 +136,17 @@ export async function pullFromSheet({
 
     const parsed = tabsInParseOrder(tabs).flatMap((name) => parseSheetTab(tabs.get(name) ?? [], name));
     const known = knownKeys(await store.allWorkouts());
+    // Sessions taken from this sheet, by key and start: two columns alike in every count but
+    // started at different times (two runs of one day) are two sessions; alike in that too, one.
+    const taken = new Set<string>();
     const latestDay = todayKey(clock.now() + LOOK_AHEAD_MS);
     const rows: Workout[] = [];
     for (const sheet of parsed) {
       if (sheet.date > latestDay) continue;
       const key = workoutDedupeKey(sheet, sheet.date);
-      if (known.has(key)) continue;
-      known.add(key);
+      const started = `${key}@@${sheet.timeOfDay?.trim() ?? ''}`;
+      if (known.has(key) || taken.has(started)) continue;
+      taken.add(started);
       const row = checkWorkout(importedWorkout(sheet));
       if (row) rows.push(row);
     }

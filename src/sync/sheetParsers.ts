@@ -169,10 +169,16 @@ function durationSeconds(value: string): number | null {
   return null;
 }
 
-/** Seconds from 1:05:00, 58:12, "75 min" or a bare 75 (minutes); none otherwise. */
+/** No session lasts a day: a longer time is a typing slip, such as 58:12 read by the sheet as 58 hours. */
+const MAX_DURATION_SEC = 24 * 3600;
+
+/**
+ * Seconds from 1:05:00, 58:12, "75 min" or a bare 75 (minutes); none otherwise, and none for
+ * more than 24 hours (a hand-typed 58:12 that the sheet shows as 58:12:00).
+ */
 export function parseDurationCell(text: unknown): number | null {
   const seconds = durationSeconds(cellText(text).trim());
-  return seconds !== null && Number.isFinite(seconds) ? seconds : null;
+  return seconds !== null && Number.isFinite(seconds) && seconds <= MAX_DURATION_SEC ? seconds : null;
 }
 
 /** The whole number a text starts with (after its surrounding spaces), or none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonReply, memoryHttp } from '../platform/http/memory';
-import type { HttpReply } from '../platform/http/types';
-import { NO_REASON, NOT_A_RECORD, NOT_JSON, postToSheet } from './transport';
+import { type HttpReply, HttpUnreachableError } from '../platform/http/types';
+import { NO_REASON, NOT_A_RECORD, NOT_JSON, postToSheet, unreachableText } from './transport';
 
 const SECRET = 'hunter2-secret';
 
@@ -48,10 +48,21 @@ describe('postToSheet', () => {
     ['a success carrying a stray error', jsonReply({ ok: true, error: 'x' }), { ok: true }],
     ['ok given as text is no success', jsonReply({ ok: 'true' }), { ok: false, error: NO_REASON }],
     ['a transport failure', new Error('Failed to fetch'), { ok: false, error: 'Failed to fetch' }],
+    [
+      'no readable reply at all',
+      new HttpUnreachableError('Failed to fetch'),
+      { ok: false, error: unreachableText('Failed to fetch') },
+    ],
   ])('%s', async (_, answer, result) => {
     const http = memoryHttp();
     http.answer(answer);
     expect(await postToSheet(http, 'u', { secret: SECRET })).toEqual(result);
+  });
+
+  it('says what to check when the address gives no readable reply', () => {
+    expect(unreachableText('Failed to fetch')).toBe(
+      'Couldn\'t reach the sheet script (Failed to fetch). Check that the address ends in /exec and that the deployment\'s access is "Anyone".',
+    );
   });
 
   it.each<[string, HttpReply | Error]>([

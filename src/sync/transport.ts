@@ -1,12 +1,19 @@
 import { plainErrorText } from '../core/errorText';
 import type { Http } from '../platform/http/types';
-import { MAX_REPLY_CHARS } from '../platform/http/types';
+import { HttpUnreachableError, MAX_REPLY_CHARS } from '../platform/http/types';
 import type { SyncResult } from './types';
 
 export const CONTENT_TYPE = 'text/plain;charset=utf-8';
 
-export const NOT_JSON =
-  "The sync address did not answer like the sheet script (the reply is not JSON) — check the script's web app address.";
+/** What to check when the address does not lead to the deployed script. */
+export const CHECK_ADDRESS =
+  'Check that the address ends in /exec and that the deployment\'s access is "Anyone".';
+export const NOT_JSON = `The address did not answer like the sheet script (no JSON reply). ${CHECK_ADDRESS}`;
+
+/** A request that got no readable reply (a sign-in page, a redirect loop, a dropped connection). */
+export function unreachableText(detail: string): string {
+  return `Couldn't reach the sheet script (${detail}). ${CHECK_ADDRESS}`;
+}
 export const NOT_A_RECORD = 'The sheet script sent a reply this app cannot read.';
 export const NO_REASON = 'The sheet script gave no reason.';
 export const REQUEST_FAILED = 'The request to the sheet script failed.';
@@ -73,6 +80,7 @@ export async function postToSheet<M extends { readonly secret?: unknown }>(
     const error = typeof record.error === 'string' && record.error.trim() ? record.error : fallbackError;
     return { ...record, ok: false, error: withoutSecret(error, secret) };
   } catch (error) {
+    if (error instanceof HttpUnreachableError) return failure(unreachableText(error.message), secret);
     return failureResult(error, secret);
   }
 }

@@ -46,6 +46,13 @@ export interface SyncStorePort {
   markSynced(id: number): Promise<void>;
   /** Every stored Workout with this `source`, read through the `source` index. */
   workoutsBySource(source: string): Promise<Workout[]>;
+  /** The stored Workouts with this `source` whose `synced` is not true, through the same index. */
+  unsyncedWorkoutsBySource(source: string): Promise<Workout[]>;
+  /**
+   * Runs `run` with the screens that follow the workouts told of its writes once at the end,
+   * not after each; every write still commits as it is made.
+   */
+  holdChanges<T>(run: () => Promise<T>): Promise<T>;
 }
 
 /** What the sheet import needs of the store. */

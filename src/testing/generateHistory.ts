@@ -10,6 +10,12 @@ import type { RestBreak, TrackPoint, Workout, WorkoutExercise, WorkoutSet } from
 export interface GenerateHistoryOptions {
   /** The newest session lies on this day (epoch ms); defaults to a fixed date. */
   end?: number;
+  /**
+   * Also the sessions that test a sheet's layout: day sessions with an exercise added to the
+   * plan, two runs on one day (morning and evening), and two sessions of one day on one date
+   * whose exercise cells are equal. Made by changing generated sessions, so the count stays.
+   */
+  sheetCases?: boolean;
 }
 
 const DEFAULT_END = Date.UTC(2025, 5, 2, 17, 30);
@@ -117,6 +123,7 @@ export function generateHistory(count: number, seed = 1, options: GenerateHistor
     else workout = templateSession(startMs, DAYS[rotation++ % DAYS.length], yearsIn);
     out.push(workout);
   }
+  if (options.sheetCases) addSheetCases(out, prng(seed ^ 0x5eed));
   // Stored oldest first, as a real history grows, so row ids ascend with the dates.
   return out.reverse();
 
@@ -301,5 +308,76 @@ export function generateHistory(count: number, seed = 1, options: GenerateHistor
     }
     if (chance(0.1)) delete workout.synced;
     return workout;
+  }
+}
+
+const ADDED_LIFTS: Record<string, { name: string; kg: number; reps: number }> = {
+  Push: { name: 'Lateral Raise', kg: 8, reps: 12 },
+  Pull: { name: 'Face Pull', kg: 20, reps: 15 },
+  Legs: { name: 'Walking Lunge', kg: 16, reps: 10 },
+};
+
+/**
+ * The hour of the session's own day, in UTC (the generator's days are UTC days). Hours from 11
+ * to 16 lie on one local day from UTC-10 to UTC+7, so twins stay on one day in every test zone.
+ */
+function atHour(date: string, hour: number): string {
+  const d = new Date(date);
+  d.setUTCHours(hour, 0, 0, 0);
+  return d.toISOString();
+}
+
+/**
+ * Changes some of the generated sessions (newest first in `out`) into the cases a sheet finds
+ * hardest; leaves the count and every other session as they are.
+ */
+function addSheetCases(out: Workout[], random: () => number): void {
+  const between = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1));
+  let twinRuns = 0;
+  let twinDays = 0;
+  for (let i = 0; i + 1 < out.length; i++) {
+    const w = out[i];
+    const isTemplate = w.templateId !== undefined && !w.custom;
+    const isRun = (w.track?.length ?? 0) > 1;
+    if (isTemplate && random() < 0.2) {
+      const lift = ADDED_LIFTS[w.dayName];
+      if (lift) {
+        w.exercises.push({
+          id: `add${i}`,
+          name: lift.name,
+          scheme: { sets: 3, reps: lift.reps },
+          added: true,
+          sets: [0, 1, 2].map((s) => ({
+            id: `add${i}s${s}`,
+            weight: lift.kg,
+            reps: lift.reps - (s === 2 ? between(0, 2) : 0),
+            done: true,
+          })),
+        });
+      }
+    }
+    // The session just older than this one becomes its twin on the same day.
+    const older = out[i + 1];
+    if (isRun && twinRuns < 3 && random() < 0.5 && older.date.includes('T')) {
+      const track = (w.track ?? []).map((p, k) => ({ ...p, t: Date.parse(atHour(w.date, 11)) + k * 4000 }));
+      const evening = { ...w, date: atHour(w.date, 16) };
+      out[i] = evening;
+      out[i + 1] = {
+        ...structuredClone(w),
+        date: atHour(w.date, 11),
+        track,
+        durationSec: w.durationSec! + 600,
+      };
+      delete out[i + 1].moodAfter;
+      twinRuns++;
+      i++;
+    } else if (isTemplate && twinDays < 3 && random() < 0.1 && older.date.includes('T')) {
+      // Equal exercise cells and length, another hour.
+      out[i] = { ...w, date: atHour(w.date, 16) };
+      out[i + 1] = { ...structuredClone(w), date: atHour(w.date, 11) };
+      delete out[i + 1].note;
+      twinDays++;
+      i++;
+    }
   }
 }

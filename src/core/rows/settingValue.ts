@@ -50,6 +50,13 @@ const restMap: Check<Record<string, number>> = (v) => {
   return out;
 };
 
+const nameMap: Check<Record<string, string>> = (v) => {
+  if (!isRecord(v)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [name, id] of Object.entries(v)) if (typeof id === 'string' && id !== '') out[name] = id;
+  return out;
+};
+
 const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   // The session code checks the draft itself, field by field.
   activeDraft: (v) => v,
@@ -67,6 +74,7 @@ const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   floatMode: oneOf('pip', 'off'),
   haptics: flag,
   hrLowThreshold: numberFrom(0),
+  importNames: nameMap,
   includeAltInWeekly: flag,
   keepScreenOn: flag,
   lastReminder: anyText,

@@ -13,18 +13,69 @@ import { db } from './database';
 
 type Listener = () => void;
 
-function follow(table: string, listener: Listener): () => void {
+/** Runs of many writes under way in this tab; while there is one, workouts followers wait. */
+let holds = 0;
+/** Followers that have missed a change during a hold, each called once when it ends. */
+const owed = new Set<Listener>();
+
+function follow(table: string, listener: Listener, holdable: boolean): () => void {
   const onMutated = (parts: ObservabilitySet) => {
     const prefix = `idb://${db().name}/${table}/`;
-    if (Object.keys(parts).some((part) => part.startsWith(prefix))) listener();
+    if (!Object.keys(parts).some((part) => part.startsWith(prefix))) return;
+    if (holdable && holds > 0) owed.add(listener);
+    else listener();
   };
   Dexie.on('storagemutated', onMutated);
-  return () => Dexie.on('storagemutated').unsubscribe(onMutated);
+  return () => {
+    owed.delete(listener);
+    Dexie.on('storagemutated').unsubscribe(onMutated);
+  };
 }
 
-/** Calls `listener` after every committed write to the workouts table; returns the unsubscribe. */
+/**
+ * Calls `listener` after every committed write to the workouts table; returns the unsubscribe.
+ * During `holdingWorkoutChanges` the calls are held and made once when it ends.
+ */
 export function onWorkoutsChanged(listener: Listener): () => void {
-  return follow('workouts', listener);
+  return follow('workouts', listener, true);
+}
+
+/**
+ * Runs `run` with the workouts followers (History, Records, the pending count) told of its
+ * writes once at its end rather than after each: a run of many small writes, such as marking a
+ * long queue synced one push at a time, would otherwise have each follower re-read the whole
+ * history after every one. The writes themselves commit one by one as they are made.
+ */
+export async function holdingWorkoutChanges<T>(run: () => Promise<T>): Promise<T> {
+  holds++;
+  if (holds === 1) for (const watcher of [...holdWatchers]) watcher(true);
+  try {
+    return await run();
+  } finally {
+    holds--;
+    if (holds === 0) {
+      const due = [...owed];
+      owed.clear();
+      for (const listener of due) listener();
+      for (const watcher of [...holdWatchers]) watcher(false);
+    }
+  }
+}
+
+const holdWatchers = new Set<(held: boolean) => void>();
+
+/** Whether the workouts followers are held now. */
+export function workoutChangesHeld(): boolean {
+  return holds > 0;
+}
+
+/**
+ * Calls `watcher` with true when a hold of the workouts followers begins and with false when
+ * it ends, for the live reads that follow the table by their own means; returns the unsubscribe.
+ */
+export function onWorkoutChangesHeld(watcher: (held: boolean) => void): () => void {
+  holdWatchers.add(watcher);
+  return () => holdWatchers.delete(watcher);
 }
 
 /**

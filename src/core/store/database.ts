@@ -1,6 +1,8 @@
 import Dexie, { type EntityTable } from 'dexie';
 import type { ExerciseDefRow } from '../exerciseRow';
 import type { CustomSound, Template, TrackPoint, Workout } from '../types';
+import { DIGEST_VERSION, type WorkoutDigestRow } from '../workoutDigest';
+import { DIGEST_ROWS, DIGEST_STATE, digestMiddleware } from './digestMiddleware';
 
 export interface SettingRow {
   key: string;
@@ -14,7 +16,11 @@ export const BLOCKED_UPGRADE_TEXT =
 /** What a call answers once a newer tab has taken the database over. */
 export const REPLACED_TEXT = 'Vesk was updated in another tab. Reload this one to go on.';
 
-/** The one on-device database. Six tables; indexes are the fields the app queries by. */
+/**
+ * The one on-device database. Six tables hold the user's data; indexes are the fields the app
+ * queries by. Two more hold the records digest, a copy derived from the workouts that may be
+ * deleted at any time (see digestMiddleware).
+ */
 export class VeskDatabase extends Dexie {
   workouts!: EntityTable<Workout, 'id'>;
   templates!: EntityTable<Template, 'id'>;
@@ -26,6 +32,10 @@ export class VeskDatabase extends Dexie {
    * one starts. `session` is the `startedAt` of the session the fix belongs to.
    */
   trackPoints!: EntityTable<TrackPoint & { id?: number; session?: number }, 'id'>;
+  /** One row per workout row, under the same key. */
+  workoutDigests!: EntityTable<WorkoutDigestRow, 'id'>;
+  /** The digest's version and generation, and the figures worked out from it. */
+  digestState!: EntityTable<{ key: string } & Record<string, unknown>, 'key'>;
 
   /** Why this connection cannot be used, once it cannot. */
   unusable: string | undefined;
@@ -47,6 +57,14 @@ export class VeskDatabase extends Dexie {
     // A run's fixes are added one by one as they arrive, so a killed app keeps its route
     // without rewriting a growing list.
     this.version(3).stores({ trackPoints: '++id' });
+    // The records digest starts empty and is built in the background on first use, so the
+    // upgrade itself never reads a long history before the app can start.
+    this.version(4).stores({ [DIGEST_ROWS]: 'id', [DIGEST_STATE]: 'key' });
+    this.use(digestMiddleware);
+    // A new database's digest is complete from the start: there is nothing to digest yet.
+    this.on('populate', (tx) => {
+      tx.table(DIGEST_STATE).add({ key: 'state', version: DIGEST_VERSION, generation: 0 });
+    });
 
     // An older tab that keeps its connection would hold this open forever ("Loading…"); give
     // up at once with words the start-up screen can show instead.

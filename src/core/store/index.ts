@@ -6,7 +6,7 @@
  * What the first paint runs imports the store's modules one by one instead: importing this
  * barrel reaches every store module, and the bundler then puts all of them in the entry chunk.
  */
-export { type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
+export { holdingWorkoutChanges, type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
 export {
   addCustomSoundRow,
   deleteCustomSound,
@@ -21,6 +21,15 @@ export {
   REPLACED_TEXT,
   resetDatabaseForTests,
 } from './database';
+export {
+  type DigestHead,
+  type DigestHeadRead,
+  dropDigest,
+  readDigestedWorkouts,
+  readDigestHeadRow,
+  rebuildDigest,
+  saveDigestHead,
+} from './digest';
 export { customExerciseRows, putCustomExercise } from './exercises';
 export {
   useCustomExercises,
@@ -29,6 +38,7 @@ export {
   useLiveRead,
   useLiveSetting,
   useLiveTemplates,
+  useLiveWorkoutsRead,
 } from './live';
 export { useAllWorkouts, useLiveCustomSounds, useUnreadableWorkouts } from './liveLists';
 export { clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';

@@ -1,8 +1,9 @@
 import { liveQuery } from 'dexie';
-import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ExerciseDefRow } from '../exerciseRow';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
 import type { StoredTemplate, StoredWorkout } from '../types';
+import { onWorkoutChangesHeld, workoutChangesHeld } from './changes';
 import { customExerciseRows } from './exercises';
 import { getSetting } from './settings';
 import { templatesInOrder } from './templates';
@@ -20,11 +21,26 @@ import { lastWorkoutOfDay, newestAlternativeOrRun } from './workouts';
  */
 export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[]): T | undefined;
 export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial: T): T;
-export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial?: T): T | undefined {
+export function useLiveQuery<T>(
+  read: () => Promise<T>,
+  deps: unknown[],
+  initial: T | undefined,
+  options: LiveQueryOptions,
+): T | undefined;
+export function useLiveQuery<T>(
+  read: () => Promise<T>,
+  deps: unknown[],
+  initial?: T,
+  options: LiveQueryOptions = {},
+): T | undefined {
   const state = useRef<{ result: T | undefined; error: unknown }>({ result: initial, error: null });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const query = useMemo(() => liveQuery(read), deps);
+  const held = useWorkoutHold(options.waitsForWorkoutHolds === true);
   useEffect(() => {
+    // While the workouts followers are held the read is left off; following it again at the end
+    // reads it once more, which brings every change made meanwhile.
+    if (held) return;
     const subscription = query.subscribe(
       (value) => {
         const current = state.current;
@@ -42,10 +58,27 @@ export function useLiveQuery<T>(read: () => Promise<T>, deps: unknown[], initial
       },
     );
     return () => subscription.unsubscribe();
-  }, [query]);
+  }, [query, held]);
   if (state.current.error) throw state.current.error;
   return state.current.result;
 }
+
+export interface LiveQueryOptions {
+  /** A read of the workouts table that waits out `holdingWorkoutChanges` like its followers. */
+  waitsForWorkoutHolds?: boolean;
+}
+
+function useWorkoutHold(follows: boolean): boolean {
+  const [held, setHeld] = useState(() => follows && workoutChangesHeld());
+  useEffect(() => {
+    if (!follows) return;
+    setHeld(workoutChangesHeld());
+    return onWorkoutChangesHeld(setHeld);
+  }, [follows]);
+  return follows && held;
+}
+
+const HOLDABLE: LiveQueryOptions = { waitsForWorkoutHolds: true };
 
 const quietly =
   <T>(read: () => Promise<T>) =>
@@ -60,6 +93,14 @@ export function useLiveRead<T>(read: () => Promise<T>, deps: unknown[]): T | und
 export function useLiveRead<T>(read: () => Promise<T>, deps: unknown[], initial: T): T;
 export function useLiveRead<T>(read: () => Promise<T>, deps: unknown[], initial?: T): T | undefined {
   return useLiveQuery(read, deps, initial);
+}
+
+/**
+ * `useLiveRead` for a read of the workouts table: like History and Records it is read again
+ * once at the end of a run of many writes (see `holdingWorkoutChanges`), not after each.
+ */
+export function useLiveWorkoutsRead<T>(read: () => Promise<T>, deps: unknown[]): T | undefined {
+  return useLiveQuery(read, deps, undefined, HOLDABLE);
 }
 
 /**
@@ -88,10 +129,12 @@ export function useLiveLastWorkouts(dayNames: readonly string[]): (StoredWorkout
   return useLiveQuery(
     () => Promise.all(dayNames.map((name) => lastWorkoutOfDay(name).catch(() => undefined))),
     [dayNames.join('\u0000')],
+    undefined,
+    HOLDABLE,
   );
 }
 
 /** The newest free-form session or run; undefined when there is none or until read. */
 export function useLiveNewestAlternativeOrRun(): StoredWorkout | undefined {
-  return useLiveQuery(quietly(newestAlternativeOrRun), []);
+  return useLiveQuery(quietly(newestAlternativeOrRun), [], undefined, HOLDABLE);
 }

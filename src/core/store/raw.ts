@@ -5,7 +5,15 @@ import { db, withDb } from './database';
  * damaged rows to show that the checks hold. The app itself never reads or writes this way.
  */
 
-export type TableName = 'workouts' | 'templates' | 'exercises' | 'settings' | 'customSounds' | 'trackPoints';
+export type TableName =
+  | 'workouts'
+  | 'templates'
+  | 'exercises'
+  | 'settings'
+  | 'customSounds'
+  | 'trackPoints'
+  | 'workoutDigests'
+  | 'digestState';
 
 export function readRawRows(table: TableName): Promise<unknown[]> {
   return withDb((d) => d.table(table).toArray());

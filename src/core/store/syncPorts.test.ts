@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Workout } from '../types';
+import { holdingWorkoutChanges, onWorkoutsChanged } from './changes';
 import { resetDatabaseForTests } from './database';
 import { readRawRows, writeRawRows } from './raw';
 import { setSetting } from './settings';
@@ -8,6 +9,7 @@ import {
   importStorePort,
   markWorkoutSynced,
   syncSettingsPort,
+  unsyncedWorkoutsBySource,
   workoutsBySource,
 } from './syncPorts';
 import { allWorkouts, getWorkout, insertWorkout } from './workouts';
@@ -34,6 +36,14 @@ describe('sync store port', () => {
     expect(await workoutsBySource('sheet:2025')).toHaveLength(1);
   });
 
+  it('finds the unsynced workouts of a source, leaving out synced and unreadable rows', async () => {
+    await insertWorkout(workout({ note: 'pending' }));
+    await insertWorkout(workout({ synced: true }));
+    await insertWorkout(workout({ source: 'sheet:2025' }));
+    await writeRawRows('workouts', [{ id: 99, date: 'not a date', source: 'app', exercises: [] }]);
+    expect((await unsyncedWorkoutsBySource('app')).map((w) => w.note)).toEqual(['pending']);
+  });
+
   it('marking synced sets only the flag, and a deleted workout stays deleted', async () => {
     const id = await insertWorkout(workout({ note: 'heavy day' }));
     const before = (await readRawRows('workouts'))[0] as Record<string, unknown>;
@@ -48,6 +58,54 @@ describe('sync store port', () => {
     await setSetting('sex', 'female');
     expect(await syncSettingsPort.get('sex')).toBe('female');
     expect(await syncSettingsPort.get('syncEnabled')).toBe(false);
+  });
+});
+
+describe('marks made while the workouts followers are held', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('are each stored at once, and each follower hears of them once, at the end', async () => {
+    const ids = [
+      await insertWorkout(workout()),
+      await insertWorkout(workout()),
+      await insertWorkout(workout()),
+    ];
+    await settle();
+    let calls = 0;
+    const stop = onWorkoutsChanged(() => calls++);
+    let storedDuring: unknown[] = [];
+    await holdingWorkoutChanges(async () => {
+      for (const id of ids) {
+        await markWorkoutSynced(id);
+        await settle();
+      }
+      // A kill here loses nothing: every mark is in the database already.
+      storedDuring = (await readRawRows('workouts')).map((row) => (row as Workout).synced);
+      expect(calls).toBe(0);
+    });
+    expect(storedDuring).toEqual([true, true, true]);
+    expect(calls).toBe(1);
+    await markWorkoutSynced(ids[0]);
+    await settle();
+    expect(calls).toBe(2);
+    stop();
+  });
+
+  it('still end the hold when the run fails', async () => {
+    let calls = 0;
+    const stop = onWorkoutsChanged(() => calls++);
+    await expect(
+      holdingWorkoutChanges(async () => {
+        await insertWorkout(workout());
+        await settle();
+        throw new Error('cut short');
+      }),
+    ).rejects.toThrow('cut short');
+    expect(calls).toBe(1);
+    await insertWorkout(workout());
+    await settle();
+    expect(calls).toBe(2);
+    stop();
   });
 });
 

@@ -1,6 +1,7 @@
 import { readIncomingWorkout, readWorkout } from '../rows/workoutRow';
 import type { SettingTypes } from '../settingsTable';
 import type { StoredWorkout, Workout } from '../types';
+import { holdingWorkoutChanges } from './changes';
 import { withDb } from './database';
 import { getSetting, setSetting } from './settings';
 import { allWorkouts, getWorkout, insertWorkouts } from './workouts';
@@ -51,6 +52,22 @@ export async function workoutsBySource(source: string): Promise<StoredWorkout[]>
   return out;
 }
 
+/**
+ * The readable Workouts with this `source` whose `synced` is not true, through the `source`
+ * index. Rows already synced are passed over before their check, so a long synced history
+ * costs little here: what the pending count and "Sync now" pay for is the pending rows.
+ */
+export async function unsyncedWorkoutsBySource(source: string): Promise<StoredWorkout[]> {
+  const rows = await withDb((d) => d.workouts.where('source').equals(source).toArray());
+  const out: StoredWorkout[] = [];
+  for (const row of rows) {
+    if ((row as { synced?: unknown }).synced === true) continue;
+    const workout = readWorkout(row);
+    if (workout && workout.synced !== true) out.push(workout);
+  }
+  return out;
+}
+
 /** Sets `synced` on the stored row and changes nothing else; a row deleted meanwhile stays gone. */
 export async function markWorkoutSynced(id: number): Promise<void> {
   await withDb((d) => d.workouts.update(id, { synced: true }));
@@ -60,6 +77,8 @@ export const syncStorePort = {
   getWorkout,
   markSynced: markWorkoutSynced,
   workoutsBySource,
+  unsyncedWorkoutsBySource,
+  holdChanges: holdingWorkoutChanges,
 };
 
 /** The store's check of an incoming Workout: what it would keep, or null to leave the row out. */

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { StoredWorkout, Workout } from '../../core/types';
 import type { RecordsScreenProps } from '../RecordsScreen';
+import { computeFirstFigures } from './firstFigures';
 import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
 import { lift, liftDay, makeWorkout, straightTrack } from './testFactories';
@@ -30,6 +31,27 @@ const tile = (label: string) => screen.getByText(label, { selector: '.stat-label
 const open = (name: RegExp | string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('RecordsView', () => {
+  it('draws the same first screenful from stored figures as from the list, and the rest only from the list', () => {
+    const list = stored([
+      liftDay('2025-03-01', 'Squat', 100, 5),
+      { ...liftDay('2025-06-08', 'Squat', 95, 3), custom: true },
+      liftDay('2025-06-09', 'Bench Press', 80, 5),
+    ]);
+    const draw = (props: { workouts?: StoredWorkout[]; first?: ReturnType<typeof computeFirstFigures> }) =>
+      render(<RecordsView {...PROFILE} {...props} includeAltInWeekly={true} now={NOW} />);
+    const fromList = draw({ workouts: list });
+    const firstOfList = fromList.container.querySelector('[data-testid="summary-tiles"]')!.outerHTML;
+    const barsOfList = fromList.getByTestId('week-bars').outerHTML;
+    expect(fromList.container.querySelector('.records-by-muscle')).not.toBeNull();
+    fromList.unmount();
+
+    const fromFigures = draw({ first: structuredClone(computeFirstFigures(list, NOW)) });
+    expect(fromFigures.container.querySelector('[data-testid="summary-tiles"]')!.outerHTML).toBe(firstOfList);
+    expect(fromFigures.getByTestId('week-bars').outerHTML).toBe(barsOfList);
+    expect(fromFigures.container.querySelector('.records-by-muscle')).toBeNull();
+    expect(fromFigures.getByText('Loading…')).toBeTruthy();
+  });
+
   it('shows only the empty text without workouts', () => {
     const { container } = show([]);
     expect(container.textContent).toBe('No workouts yet — log your first one!');

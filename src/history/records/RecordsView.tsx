@@ -1,5 +1,5 @@
 import { formatShortDate } from '../../core/calendar';
-import type { StoredWorkout } from '../../core/types';
+import type { Workout } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
 import type { RecordsScreenProps } from '../RecordsScreen';
 import { ActivityHeatmap } from './ActivityHeatmap';
@@ -12,6 +12,7 @@ import {
   weeklyBarsOf,
 } from './derive';
 import { FormCard } from './FormCard';
+import type { FirstFigures } from './firstFigures';
 import { RecordsByMuscle } from './RecordsByMuscle';
 import { RunningSection } from './RunningSection';
 import { StatTile } from './StatTile';
@@ -23,23 +24,40 @@ import './records.css';
 export { prepareFigures } from './prepare';
 
 export interface RecordsViewProps extends RecordsScreenProps {
-  /** Every stored Workout, in store order. */
-  workouts: readonly StoredWorkout[];
+  /**
+   * Every stored Workout (or its digest), in store order. Without it only the first screenful
+   * is drawn, from `first`.
+   */
+  workouts?: readonly Workout[];
+  /** The first screenful's figures, stored with the digest; read when `workouts` is not given. */
+  first?: FirstFigures;
   includeAltInWeekly: boolean;
   /** The clock, for tests; the live screen reads it on every draw. */
   now?: number;
 }
 
-export default function RecordsView(props: RecordsViewProps) {
-  const { workouts, units } = props;
-  const now = props.now ?? Date.now();
+function firstOf(workouts: readonly Workout[], includeAltInWeekly: boolean, now: number) {
   const summary = trainingSummaryOf(workouts);
-  if (!summary) {
+  return {
+    summary,
+    form: summary && currentFormOf(workouts, now),
+    weekly: summary && weeklyBarsOf(workouts, includeAltInWeekly, now),
+  };
+}
+
+export default function RecordsView(props: RecordsViewProps) {
+  const { workouts, units, first } = props;
+  const now = props.now ?? Date.now();
+  const { summary, form, weekly } = workouts
+    ? firstOf(workouts, props.includeAltInWeekly, now)
+    : {
+        summary: first?.summary,
+        form: first?.form,
+        weekly: props.includeAltInWeekly ? first?.weekly.withAlternatives : first?.weekly.withoutAlternatives,
+      };
+  if (!summary || !weekly) {
     return <p class="records-empty">No workouts yet — log your first one!</p>;
   }
-  const form = currentFormOf(workouts, now);
-  const weekly = weeklyBarsOf(workouts, props.includeAltInWeekly, now);
-  const { runs, records: runRecords } = runsOf(workouts);
   const [breakFrom, breakTo] = summary.longestBreakBetween;
   return (
     <div class="records" data-testid="records-view">
@@ -71,6 +89,23 @@ export default function RecordsView(props: RecordsViewProps) {
         />
       </section>
       <WeeklyBars bars={weekly} />
+      {workouts ? (
+        <RecordsRest {...props} workouts={workouts} now={now} />
+      ) : (
+        <p class="records-loading" aria-busy="true">
+          Loading…
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** Everything below the first screenful, which needs the whole list. */
+function RecordsRest(props: RecordsViewProps & { workouts: readonly Workout[]; now: number }) {
+  const { workouts, units, now } = props;
+  const { runs, records: runRecords } = runsOf(workouts);
+  return (
+    <>
       <ActivityHeatmap workouts={workouts} />
       <StrengthStandards
         records={shownRecordsOf(workouts)}
@@ -80,6 +115,6 @@ export default function RecordsView(props: RecordsViewProps) {
       />
       {runRecords ? <RunningSection runs={runs} records={runRecords} /> : null}
       <RecordsByMuscle sections={muscleSectionsOf(workouts)} workouts={workouts} units={units} />
-    </div>
+    </>
   );
 }

@@ -15,6 +15,8 @@ export function runWhenIdle(
 ): () => void {
   const options = timeoutMs === undefined ? undefined : { timeout: timeoutMs };
   const hasIdle = typeof requestIdleCallback === 'function';
+  // Kept from the start: the stop must cancel with the same kind of timer the run asked for.
+  const cancel = hasIdle ? cancelIdleCallback : clearTimeout;
   let handle: number | undefined;
   let stopped = false;
   const schedule = () => {
@@ -47,8 +49,7 @@ export function runWhenIdle(
   return () => {
     stopped = true;
     if (handle === undefined) return;
-    if (hasIdle) cancelIdleCallback(handle);
-    else clearTimeout(handle);
+    cancel(handle);
   };
 }
 

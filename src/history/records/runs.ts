@@ -1,4 +1,5 @@
 import type { Workout } from '../../core/types';
+import type { DigestedWorkout } from '../../core/workoutDigest';
 import { type RunSummary, summarizeRun } from '../../sensors/route';
 
 export interface RunEntry {
@@ -21,7 +22,9 @@ const MIN_RUN_M = 50;
 const summaries = new WeakMap<Workout, RunSummary | null>();
 
 /** The run a Workout's track makes, or undefined when it is none; worked out once per record. */
-export function runOf(workout: Workout): RunSummary | undefined {
+export function runOf(workout: Workout | DigestedWorkout): RunSummary | undefined {
+  // The digest keeps a route's figures in place of the route.
+  if ('run' in workout && workout.run) return workout.run.distanceM > MIN_RUN_M ? workout.run : undefined;
   if (!Array.isArray(workout.track) || workout.track.length < 2) return undefined;
   let summary = summaries.get(workout);
   if (summary === undefined) {

@@ -28,3 +28,10 @@ export interface Http {
 export const MAX_REPLY_CHARS = 16 * 1024 * 1024;
 
 export const REPLY_TOO_LARGE = 'The reply is too large.';
+
+/**
+ * The request got no reply the app may read: no connection, a connection dropped, a redirect
+ * loop, or a reply without the cross-origin permission (as a sign-in page sends). The browser
+ * tells these apart only in its console, so callers get one failure for all of them.
+ */
+export class HttpUnreachableError extends Error {}

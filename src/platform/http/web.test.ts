@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REPLY_TOO_LARGE } from './types';
+import { HttpUnreachableError, REPLY_TOO_LARGE } from './types';
 import { webHttp } from './web';
 
 type FetchArgs = [string, RequestInit];
@@ -92,6 +92,8 @@ describe('web HTTP', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).name).toBe('Error');
     expect((error as Error).message).toBe(message);
+    // A request that never got a readable reply is told apart from a broken body or a time-out.
+    expect(error).toBeInstanceOf(HttpUnreachableError);
   });
 
   it('refuses a reply declared far larger than it will hold', async () => {

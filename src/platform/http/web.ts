@@ -1,4 +1,4 @@
-import { type Http, type HttpReply, MAX_REPLY_CHARS, REPLY_TOO_LARGE } from './types';
+import { type Http, type HttpReply, HttpUnreachableError, MAX_REPLY_CHARS, REPLY_TOO_LARGE } from './types';
 
 const ABORT_AFTER_MS = 12_000;
 
@@ -34,12 +34,21 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
     controller.abort();
   }, ABORT_AFTER_MS);
   try {
-    const response = await fetch(url, { ...init, redirect: 'follow', signal: controller.signal });
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, redirect: 'follow', signal: controller.signal });
+    } catch (error) {
+      if (timedOut) throw error;
+      const own = (error as { message?: unknown } | null)?.message;
+      const message = typeof own === 'string' ? own : String(error ?? '');
+      throw new HttpUnreachableError(message || 'The request failed.');
+    }
     const body = await boundedText(response, MAX_REPLY_CHARS);
     return { status: response.status, ok: response.status >= 200 && response.status < 300, body };
   } catch (error) {
     // The abort error says only "aborted"; the user needs to hear that the address did not answer.
     if (timedOut) throw new Error(`No answer within ${ABORT_AFTER_MS / 1000} s.`);
+    if (error instanceof HttpUnreachableError) throw error;
     // A plain Error keeps the message only: the browser's failure names (AbortError and the
     // like) are shared with its storage failures and would be worded as those further up.
     const own = (error as { message?: unknown } | null)?.message;

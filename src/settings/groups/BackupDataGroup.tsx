@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { appBackupActions, type BackupActions } from '../backupRuntime';
+import { AppImportRow } from './AppImportRow';
 import { SheetSyncRow } from './SheetSyncRow';
 
 export const STORAGE_KEPT_TEXT = 'Stored on this device — the browser keeps it.';
@@ -74,6 +75,7 @@ export function BackupDataGroup({ onExport, onReset, actions = appBackupActions 
             onChange={(e) => onPicked(e.currentTarget)}
           />
         </div>
+        <AppImportRow />
         {status && (
           <p class="setting-status" role="status" data-testid="backup-status">
             {status}

@@ -95,14 +95,16 @@ export function SheetSyncRow() {
 
   const syncNow = async () => {
     setStatus(SYNCING);
-    let text: string;
     try {
-      text = syncNowText(await sync.syncPendingWorkouts());
+      const result = await sync.syncPendingWorkouts();
+      // What stays pending is what failed: the label and the status change together, and the
+      // count read that follows the run's writes picks up anything saved meanwhile.
+      setPending(result.failed);
+      setStatus(syncNowText(result));
     } catch (e) {
-      text = `✗ ${messageOf(e)}`;
+      setStatus(`✗ ${messageOf(e)}`);
     }
-    setPending(await sync.countPendingWorkouts().catch(() => pending));
-    setStatus(text);
+    recount();
   };
 
   const importFromSheet = async () => {

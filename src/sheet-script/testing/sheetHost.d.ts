@@ -1,10 +1,14 @@
 // Types of the simulated sheet host (sheetHost.js), for the tests and tools written in TypeScript.
 
 /**
- * How written texts turn into cell values.
- * - `plain`: texts stay texts; only a leading apostrophe is consumed and "=…" becomes a formula.
- * - `decimal-comma`: a spreadsheet in a locale such as Norwegian with automatic formats: "82,5" becomes
- *   the number 82.5 shown as 82,5, "05.03.24" a date shown as 05.03.2024, "1:05:00" a time.
+ * How written texts turn into cell values. In both modes a leading apostrophe keeps the rest as
+ * text (and is itself neither stored nor shown), "=…" becomes a formula, and an unguarded text
+ * that reads as a number, a date or a time is retyped, as a spreadsheet with automatic formats does:
+ * - `plain`: a locale such as English (US): "142" and "82.5" become numbers, "6/8" is 8 June,
+ *   05.03.24 stays text, dates show as 2024-03-05.
+ * - `decimal-comma`: a locale such as Norwegian: "82,5" becomes the number 82.5 shown as 82,5,
+ *   "6/8" is 6 August, "05.03.24" a date shown as 05.03.2024.
+ * In both, "10-10-10" is a date and "58:12" a duration of 58 hours shown as 58:12:00.
  */
 export type HostMode = 'plain' | 'decimal-comma';
 

@@ -90,25 +90,46 @@ function fullYear(digits) {
 }
 
 /**
- * A typed date "dd.mm.yy" or "dd.mm.yyyy" as a local-midnight Date, or null.
- * @param {string} text
+ * A local-midnight Date of the parts, or null when the calendar has no such day.
+ * @param {number} year
+ * @param {number} month
+ * @param {number} day
  */
-function typedDate(text) {
-  const m = /^(\d{1,2})\.(\d{1,2})\.(\d{2}|\d{4})$/.exec(text);
-  if (!m) return null;
-  const day = Number(m[1]);
-  const month = Number(m[2]);
-  const year = fullYear(m[3]);
+function calendarDate(year, month, day) {
   const d = new Date(year, month - 1, day);
   return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
 }
 
-// Times and durations are dates on the spreadsheet's day zero, 30 December 1899.
+/**
+ * A typed date as a local-midnight Date, or null. Both locales take 2024-03-05 and 10-10-10, the
+ * decimal-comma one also 05.03.24; a slash date is read day first in the decimal-comma locale (6/8 is 6 August) and
+ * month first in the plain one (6/8 is 8 June). A date without its year is in the current year.
+ * @param {string} text
+ * @param {HostMode} mode
+ */
+function typedDate(text, mode) {
+  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (iso) return calendarDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  const m = /^(\d{1,2})([./-])(\d{1,2})(?:\2(\d{2}|\d{4}))?$/.exec(text);
+  if (!m) return null;
+  // A point or a dash without a year is no date: 6.8 and 6-8 stay as they are. Points are a
+  // date mark of day-first locales only.
+  if (m[4] === undefined && m[2] !== '/') return null;
+  if (m[2] === '.' && mode !== 'decimal-comma') return null;
+  const year = m[4] === undefined ? new Date().getFullYear() : fullYear(m[4]);
+  const dayFirst = mode === 'decimal-comma';
+  const [day, month] = dayFirst ? [Number(m[1]), Number(m[3])] : [Number(m[3]), Number(m[1])];
+  return calendarDate(year, month, day);
+}
+
+// Times and durations are dates on the spreadsheet's day zero, 30 December 1899; a duration of
+// more than a day (58:12 is read as 58 hours) lands in January 1900 and shows as 58:12:00.
 /** @param {string} text */
 function typedTime(text) {
   const m = /^(\d{1,3}):([0-5]\d)(?::([0-5]\d))?$/.exec(text);
   if (!m) return null;
-  return new Date(1899, 11, 30, Number(m[1]), Number(m[2]), Number(m[3] ?? 0));
+  const value = new Date(1899, 11, 30, Number(m[1]), Number(m[2]), Number(m[3] ?? 0));
+  return { value, shown: `${Number(m[1])}:${m[2]}:${m[3] ?? '00'}` };
 }
 
 /**
@@ -183,16 +204,21 @@ export function enterCell(input, mode) {
       formula: text.startsWith('=') ? text : `=${trimmed}`,
     };
   }
-  if (locale) {
-    if (/^[+-]?(?:\d+(?:,\d+)?|,\d+)$/.test(trimmed)) {
-      const n = Number(trimmed.replace(',', '.'));
-      return { value: n, shown: numberText(n, mode) };
-    }
-    const date = typedDate(trimmed);
-    if (date) return { value: date, shown: dateText(date, mode) };
-    const time = typedTime(trimmed);
-    if (time) return { value: time, shown: trimmed };
+  // As a spreadsheet with automatic formats does in either locale: what reads as a number
+  // becomes one, what reads as a date or a time becomes a date value.
+  const number = locale ? /^[+-]?(?:\d+(?:,\d+)?|,\d+)$/ : /^[+-]?(?:\d+(?:\.\d+)?|\.\d+)$/;
+  if (number.test(trimmed)) {
+    const n = Number(trimmed.replace(',', '.'));
+    return { value: n, shown: numberText(n, mode) };
   }
+  if (/^(?:true|false)$/i.test(trimmed)) {
+    const flag = trimmed.toLowerCase() === 'true';
+    return { value: flag, shown: display(flag, mode) };
+  }
+  const date = typedDate(trimmed, mode);
+  if (date) return { value: date, shown: dateText(date, mode) };
+  const time = typedTime(trimmed);
+  if (time) return time;
   return { value: text, shown: text };
 }
 

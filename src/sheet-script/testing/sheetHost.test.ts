@@ -4,10 +4,26 @@ import { type CellInput, createSheetHost, enterCell, type HostMode, withSecret }
 
 describe('typed input', () => {
   const march5 = new Date(2024, 2, 5);
+  // A date typed without its year lands in the current one.
+  const thisYear = new Date().getFullYear();
   it.each<[HostMode, CellInput, unknown, string]>([
     ['plain', '82,5', '82,5', '82,5'],
     ['plain', '05.03.24', '05.03.24', '05.03.24'],
-    ['plain', '1:05:00', '1:05:00', '1:05:00'],
+    ['plain', '1:05:00', new Date(1899, 11, 30, 1, 5, 0), '1:05:00'],
+    ...(['plain', 'decimal-comma'] as const).flatMap((mode): [HostMode, CellInput, unknown, string][] => [
+      [mode, '142', 142, '142'],
+      [mode, '58:12', new Date(1899, 11, 30, 58, 12, 0), '58:12:00'],
+      [mode, '07:00', new Date(1899, 11, 30, 7, 0, 0), '7:00:00'],
+      [mode, '10-10-10', new Date(2010, 9, 10), mode === 'plain' ? '2010-10-10' : '10.10.2010'],
+      [mode, '2024-03-05', march5, mode === 'plain' ? '2024-03-05' : '05.03.2024'],
+      [mode, 'TRUE', true, 'TRUE'],
+      [mode, '6→8', '6→8', '6→8'],
+      [mode, '5 km', '5 km', '5 km'],
+    ]),
+    ['plain', '6/8', new Date(thisYear, 5, 8), `${thisYear}-06-08`],
+    ['plain', '82.5', 82.5, '82.5'],
+    ['decimal-comma', '6/8', new Date(thisYear, 7, 6), `06.08.${thisYear}`],
+    ['decimal-comma', '6.8', '6.8', '6.8'],
     ['plain', "'=1+1", '=1+1', '=1+1'],
     ['plain', 82.5, 82.5, '82.5'],
     ['plain', true, true, 'TRUE'],

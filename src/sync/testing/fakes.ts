@@ -86,6 +86,13 @@ export function memorySyncStore(initial: Workout[] = []): MemorySyncStore {
       store.bySource.push(source);
       return [...rows.values()].filter((w) => w.source === source).map((w) => structuredClone(w));
     },
+    unsyncedWorkoutsBySource: async (source) => {
+      store.bySource.push(source);
+      return [...rows.values()]
+        .filter((w) => w.source === source && w.synced !== true)
+        .map((w) => structuredClone(w));
+    },
+    holdChanges: (run) => run(),
     allWorkouts: async () => [...rows.values()].map((w) => structuredClone(w)),
     insertWorkouts: async (list) => {
       store.inserts.push(list);
