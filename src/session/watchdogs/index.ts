@@ -1,11 +1,12 @@
 import type { Clock } from '../../core/clock';
+import type { AutoEndReason } from '../finishSave';
 import { createLeaveGymArming, type LeaveGymPort } from './leaveGymArming';
 import { createLowHrWarning, type LowHrWarningSettings } from './lowHrWarning';
 import { createStillWorkingWatch, type StillWorkingView } from './stillWorking';
 import type { WatchedHeartRate, WatchedSession } from './watched';
 
 export { LOW_HR_BODY, SIGNAL_LOST_BODY, STILL_WORKING } from './stillWorking';
-export type { WatchedHeartRate, WatchedSession } from './watched';
+export type { WatchedSession } from './watched';
 
 export interface WatchdogSettings extends LowHrWarningSettings {
   hrLowThreshold: number;
@@ -17,8 +18,6 @@ export interface WatchdogInputs {
   hr: WatchedHeartRate;
   settings: WatchdogSettings;
 }
-
-export type AutoEndReason = 'hr' | 'left';
 
 export interface WatchdogDeps {
   clock: Clock;

@@ -4,7 +4,7 @@ import { endsByItself, type WatchedSession } from './watched';
 const LEAVE_IDLE_MS = 720_000;
 const LEAVE_DONE_SHARE = 0.6;
 
-export interface LeaveGymArmingInputs {
+interface LeaveGymArmingInputs {
   session: WatchedSession | undefined;
   /** The `autoEndOnLeave` setting as observed live. */
   autoEndOnLeave: boolean;

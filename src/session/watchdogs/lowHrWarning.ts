@@ -13,7 +13,7 @@ export interface LowHrWarningSettings {
   lowHrSound: string;
 }
 
-export interface LowHrWarningInputs {
+interface LowHrWarningInputs {
   session: WatchedSession | undefined;
   hr: WatchedHeartRate;
   settings: LowHrWarningSettings;

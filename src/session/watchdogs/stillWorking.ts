@@ -11,7 +11,7 @@ export const SIGNAL_LOST_BODY =
 export const LOW_HR_BODY =
   "Your heart rate's been low for 10 min — tap to keep going, or it auto-ends in 5 min.";
 
-export interface StillWorkingInputs {
+interface StillWorkingInputs {
   session: WatchedSession | undefined;
   hr: WatchedHeartRate;
   /** 0 or less switches both triggers off. */
