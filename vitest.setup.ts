@@ -15,25 +15,29 @@ configure({ asyncUtilTimeout: 4000 });
 // component's own timers kept going. So a frame is a plain timer (fake while a test fakes them),
 // and every frame still waiting when a test ends runs at once, inside `act`, together with the
 // unmount of what the test rendered.
-const frames = new Map<() => void, () => void>();
+interface Frame {
+  run(): void;
+  cancel(): void;
+}
+const frames = new Set<Frame>();
 
 options.requestAnimationFrame = (callback) => {
   const { setTimeout: later, clearTimeout: drop } = globalThis;
-  const run = () => {
-    frames.delete(callback);
+  const id = later(() => {
+    frames.delete(frame);
     callback();
-  };
-  const id = later(run, 0);
-  frames.set(callback, () => drop(id));
+  }, 0);
+  const frame: Frame = { run: callback, cancel: () => drop(id) };
+  frames.add(frame);
 };
 
 function runWaitingFrames(): void {
   while (frames.size > 0) {
     const waiting = [...frames];
     frames.clear();
-    for (const [callback, cancel] of waiting) {
-      cancel();
-      callback();
+    for (const frame of waiting) {
+      frame.cancel();
+      frame.run();
     }
   }
 }
