@@ -34,6 +34,16 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'desktop' },
+    {
+      // A phone in the hand: touch, a small viewport, taps. The session journeys run here too,
+      // because a tap reaches the page through other events than a mouse click.
+      name: 'phone',
+      testMatch: ['**/session.e2e.ts', '**/draft.e2e.ts'],
+      use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+    },
+  ],
   webServer: [
     {
       command: `npx vite build --logLevel warn --bypass-lock && npx vite preview --port ${port} --strictPort --bypass-lock`,

@@ -12,7 +12,11 @@ const NOW = new Date('2025-06-11T12:00:00+02:00');
 
 /** Serious and critical findings of an axe scan of what the page shows now. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // Name-versus-label is still an experimental axe rule, off unless asked for: voice control
+  // users say what they see, so a control's name must start with its visible text.
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -39,6 +43,25 @@ for (const theme of ['dark', 'light'] as const) {
     await session.startDay('Push');
     await session.tick(0, 0);
     expect(await seriousFindings(page), 'running session').toEqual([]);
+
+    await session.panel.getByTestId('set-0-plates').first().click();
+    const plates = page.getByRole('dialog', { name: /^Plates for/ });
+    await expect(plates).toBeVisible();
+    expect(await seriousFindings(page), 'plates sheet').toEqual([]);
+    await plates.getByRole('button', { name: 'Done' }).click();
+    await expect(plates).toBeHidden();
+
+    await session.card(0).getByRole('button', { name: 'more actions' }).click();
+    await expect(page.getByTestId('card-menu-sheet')).toBeVisible();
+    expect(await seriousFindings(page), 'card menu').toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await session.addExercise.click();
+    const added = session.cards.last().getByTestId('card-name');
+    await added.fill('bench');
+    await expect(session.cards.last().getByTestId('card-name-popup')).toBeVisible();
+    expect(await seriousFindings(page), 'suggestion list').toEqual([]);
+    await page.keyboard.press('Escape');
 
     const history = new HistoryPage(page);
     await history.show();

@@ -58,7 +58,7 @@ test.describe('nothing typed is lost', () => {
       await session.startDay('Push');
       await session.tick(0, 0);
       await expect.poll(async () => (await session.storedDraft())?.exercises[0].sets[0].done).toBe(true);
-      await session.doneBadge(0, 1).click();
+      await session.press(session.doneBadge(0, 1));
       // Well inside the 200 ms the trailing save waits.
       await page.waitForTimeout(50);
       const after = new SessionPage(await leave(page));
@@ -77,7 +77,7 @@ test.describe('nothing typed is lost', () => {
     // Hiding the page keeps the local copy, as a phone locked mid-session would.
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     await session.setMoods(5, 7);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     await page.reload();
     await shell.select('Workout');
@@ -158,17 +158,17 @@ test.describe('the record fanfare', () => {
     expect(await sounds(page)).not.toContain('pr-fanfare');
 
     await session.setMoods(5, 8);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     // The list takes in the finished session a frame or two after the tab opens.
     await expect(page.getByTestId('session-card')).toHaveCount(2);
     const card = page.getByTestId('session-card').first();
-    await card.getByRole('button').first().click();
-    await card.getByRole('button', { name: '⌄ Show exercises' }).click();
+    await session.press(card.getByRole('button').first());
+    await session.press(card.getByRole('button', { name: '⌄ Show exercises' }));
     await page.evaluate(() => {
       window.__vesk!.sounds = [];
     });
-    await card.getByRole('button', { name: '✎ Edit' }).click();
+    await session.press(card.getByRole('button', { name: '✎ Edit' }));
     await expect(shell.tab('Workout')).toHaveAttribute('aria-current', 'page');
     await expect(record).toHaveClass(/\bpr\b/);
     await page.waitForTimeout(300);
@@ -219,7 +219,7 @@ test.describe('the day picker', () => {
     const editor = new TemplateEditorPage(page);
     const { session } = await open(page, []);
     const long = `Oberkörperkraftausdauerzirkeltraining${'mitlanghantel'.repeat(6)} and a few more words`;
-    await picker.edit('Push').click();
+    await session.press(picker.edit('Push'));
     await editor.title.fill(long);
     await editor.saveAndWait();
 

@@ -7,9 +7,10 @@ import { expect, test } from './support/fixtures';
 
 // The journeys run against this build (see playwright.config.ts), so its files are the ones served.
 const OUT_DIR = process.env.VESK_OUT_DIR || 'dist-e2e';
-// Everything fetched before the day buttons show, gzip. Sizes are a property of the build, so
-// this is a plain budget and not a timing.
-const FIRST_PAINT_BUDGET_BYTES = 65 * 1024;
+// Everything fetched before the day buttons show, gzip: the entry draws them from the start
+// snapshot, and the app with its database library comes after. Sizes are a property of the
+// build, so this is a plain budget and not a timing.
+const FIRST_PAINT_BUDGET_BYTES = 20 * 1024;
 
 const manifest = () => JSON.parse(readFileSync(join(OUT_DIR, MANIFEST), 'utf8'));
 const firstPaint = () => new Set(staticSet(manifest()));
@@ -56,20 +57,30 @@ test.describe('the first paint', () => {
   test('shows the day buttons with every other chunk blocked', async ({ page, guard }) => {
     const allowed = firstPaint();
     const blocked: string[] = [];
+    // Refused only once the screen has been looked at, so the refusal cannot outrun the look.
+    let refuse: () => void = () => {};
+    const looked = new Promise<void>((r) => {
+      refuse = r;
+    });
     await page.route(
       (url) => url.pathname.startsWith('/assets/') && !allowed.has(url.pathname),
-      (route) => {
+      async (route) => {
         blocked.push(new URL(route.request().url()).pathname);
+        await looked;
         return route.abort('blockedbyclient');
       },
     );
     guard.allow(/ERR_BLOCKED_BY_CLIENT/);
     await page.goto('/');
-    await expect(dayButtons(page)).toHaveText([/^Push/, /^Pull/, /^Legs/]);
-    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-    // The later fetches were tried and refused, and the screen stayed as it was.
+    // A first start: the days every new user begins with, drawn by the entry alone.
+    await expect(dayButtons(page)).toHaveText([/^Push.*Never done$/, /^Pull/, /^Legs/]);
+    await expect(page.getByTestId('due-prompt')).toHaveText("You're behind — train today!");
     await expect.poll(() => blocked.length).toBeGreaterThan(0);
-    await expect(dayButtons(page)).toHaveCount(3);
+    refuse();
+    // The app's code was refused: the page says it cannot start, and offers the reload.
+    await expect(page.getByRole('alert')).toHaveText(/^Couldn't start: /);
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(dayButtons(page)).toHaveCount(0);
   });
 
   test('fetches nothing outside the static set before the buttons, and the other tabs after them', async ({

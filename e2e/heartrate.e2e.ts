@@ -65,7 +65,7 @@ test.describe('heart-rate strap in the browser', () => {
     await expect(vitals.average).toHaveText('avg 110');
     // No calories while the work timer has not run.
     await expect(vitals.kcal).toHaveCount(0);
-    await session.panel.getByRole('button', { name: 'Resume workout timer' }).click();
+    await session.panel.getByRole('button', { name: /resume workout timer$/ }).click();
     await page.clock.runFor(10 * 60_000);
     // A man of 80 kg and 35 years at 110 bpm for 10 minutes.
     await expect(vitals.kcal).toHaveText('🔥 89 kcal');

@@ -53,7 +53,7 @@ test.describe('starting a day', () => {
   test('steppers and typed decimals with a comma store kilograms', async ({ page }) => {
     const { session } = await open(page);
     await session.startDay('Push');
-    await session.card(0).getByTestId('set-0-plus').click();
+    await session.press(session.card(0).getByTestId('set-0-plus'));
     await expect(session.weight(0, 0)).toHaveValue('82.5');
     await session.weight(0, 1).fill('62,5');
     await session.weight(0, 1).press('Enter');
@@ -85,7 +85,7 @@ test.describe('nothing is lost', () => {
     await session.tick(0, 0);
     await session.tick(0, 1);
     await session.note.fill('Felt strong');
-    await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+    await session.press(session.panel.getByRole('button', { name: 'Start rest timer' }));
     await expect(session.panel.getByText('Rest', { exact: true })).toBeVisible();
     await page.clock.runFor(2000);
     await page.reload();
@@ -95,7 +95,7 @@ test.describe('nothing is lost', () => {
     await expect(session.doneBadge(0, 2)).toHaveAttribute('aria-pressed', 'false');
     await expect(session.note).toHaveValue('Felt strong');
     await expect(session.panel.getByText('Rest', { exact: true })).toBeVisible();
-    await expect(session.panel.getByRole('button', { name: 'Pause workout timer' })).toBeVisible();
+    await expect(session.panel.getByRole('button', { name: /pause workout timer$/ })).toBeVisible();
   });
 
   test('a closed browser reopened 30 minutes later goes on with the gap on the work timer', async () => {
@@ -105,6 +105,10 @@ test.describe('nothing is lost', () => {
         executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
         baseURL: test.info().project.use.baseURL,
         viewport: { width: 412, height: 860 },
+        // The phone project's journeys tap here too.
+        ...(test.info().project.use.hasTouch
+          ? { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
+          : {}),
         args: ['--disable-gpu', '--no-first-run'],
       });
     try {
@@ -115,7 +119,7 @@ test.describe('nothing is lost', () => {
       await session.startDay('Push');
       await session.tick(0, 0);
       await session.note.fill('before the break');
-      await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+      await session.press(session.panel.getByRole('button', { name: 'Start rest timer' }));
       await page.clock.runFor(60_000);
       await expect(session.workTimer).toHaveText(/^1:0\d$/);
       await expect.poll(async () => (await session.storedDraft())?.note).toBe('before the break');
@@ -156,7 +160,7 @@ test.describe('finishing', () => {
     await session.note.fill('Good day');
     await session.setMoods(4, 8);
     await page.clock.runFor(90_000);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     const stored = await session.storedWorkouts();
     expect(stored).toHaveLength(2);
@@ -204,10 +208,10 @@ test.describe('finishing', () => {
   test('an empty template session asks first; no keeps the session', async ({ page }) => {
     const { session } = await open(page, []);
     await session.startDay('Push');
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('No sets are marked done (✓)');
-    await question.getByRole('button', { name: 'Cancel' }).click();
+    await session.press(question.getByRole('button', { name: 'Cancel' }));
     await expect(session.finishButton).toBeVisible();
     expect(await session.storedWorkouts()).toHaveLength(0);
   });
@@ -216,10 +220,10 @@ test.describe('finishing', () => {
     const { shell, session } = await open(page, []);
     await session.startDay('Push');
     await session.tick(0, 0);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     const dialog = page.getByRole('dialog', { name: 'Rate your session' });
     await expect(dialog).toContainText("You didn't set your feeling — quick before you finish?");
-    await dialog.getByRole('button', { name: 'Skip' }).click();
+    await session.press(dialog.getByRole('button', { name: 'Skip' }));
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     const [w] = await session.storedWorkouts();
     expect(w).not.toHaveProperty('moodBefore');
@@ -233,11 +237,11 @@ test.describe('finishing', () => {
     await page.evaluate(() => {
       window.__vesk!.failWrites('workouts', 'disk full');
     });
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText("Couldn't save the workout: ");
     await expect(alert).toContainText('Your session is still active — try again.');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await session.press(alert.getByRole('button', { name: 'OK' }));
     await expect(session.doneBadge(0, 0)).toHaveAttribute('aria-pressed', 'true');
     expect(await session.storedDraft()).not.toBeNull();
     expect(await session.storedWorkouts()).toHaveLength(0);
@@ -249,15 +253,15 @@ test.describe('editing from History', () => {
     const { shell, session } = await open(page);
     await shell.select('History');
     const card = page.getByTestId('session-card').first();
-    await card.getByRole('button').first().click();
-    await card.getByRole('button', { name: '⌄ Show exercises' }).click();
-    await card.getByRole('button', { name: '✎ Edit' }).click();
+    await session.press(card.getByRole('button').first());
+    await session.press(card.getByRole('button', { name: '⌄ Show exercises' }));
+    await session.press(card.getByRole('button', { name: '✎ Edit' }));
     await expect(shell.tab('Workout')).toHaveAttribute('aria-current', 'page');
     await expect(session.panel.getByRole('textbox', { name: 'Session name' })).toHaveValue('Push');
     await expect(session.weight(0, 4)).toHaveValue('80');
     await session.note.fill('edited');
     await session.setMoods(3, 9);
-    await session.finishButton.click();
+    await session.press(session.finishButton);
     await expect(shell.tab('History')).toHaveAttribute('aria-current', 'page');
     const stored = await session.storedWorkouts();
     expect(stored).toHaveLength(1);
@@ -270,8 +274,169 @@ test('in the browser a whole session calls no native plugin', async ({ page }) =
   const { session } = await open(page, []);
   await session.startDay('Push');
   await session.tick(0, 0);
-  await session.panel.getByRole('button', { name: 'Start rest timer' }).click();
+  await session.press(session.panel.getByRole('button', { name: 'Start rest timer' }));
   await session.setMoods(5, 5);
-  await session.finishButton.click();
+  await session.press(session.finishButton);
   expect(await page.evaluate(() => window.__vesk!.pluginCalls)).toEqual([]);
+});
+
+test.describe('typing in a free-form session', () => {
+  test('a name typed into each new card, with the earlier lists left open, reaches the field and the draft', async ({
+    page,
+  }) => {
+    const { session } = await open(page, []);
+    await session.startAlternative();
+    await session.press(session.sessionName);
+    await page.keyboard.type('Run and core');
+    await expect(session.sessionName).toHaveValue('Run and core');
+
+    const names = ['plank', 'bench', 'row', 'curl'];
+    for (const [i, name] of names.entries()) {
+      await session.press(session.addExercise);
+      await expect(session.cards).toHaveCount(i + 1);
+      if (i > 0) await expect(session.card(i - 1).getByTestId('card-name-popup')).toBeHidden();
+      const field = session.card(i).getByTestId('card-name');
+      await session.press(field);
+      await page.keyboard.type(name);
+      await expect(field).toHaveValue(name);
+    }
+    await expect
+      .poll(async () => {
+        const d = await session.storedDraft();
+        return [d?.dayName, ...(d?.exercises.map((e) => e.name) ?? [])];
+      })
+      .toEqual(['Run and core', ...names]);
+  });
+});
+
+test.describe('at the bar', () => {
+  // Two days after Push, the bench was done in a free-form session: that is last time.
+  const alternative: Workout = {
+    date: '2026-03-08T10:00:00.000Z',
+    dayName: 'Hotel gym',
+    custom: true,
+    source: 'app',
+    exercises: [
+      {
+        name: 'benkpress',
+        scheme: { sets: null, reps: null },
+        sets: [
+          { weight: 82.5, reps: 3, done: true },
+          { weight: 77.5, reps: 6, done: true },
+        ],
+      },
+    ],
+  };
+
+  test('"Last" shows the latest session with the lift, whatever its day, and a tap copies it', async ({
+    page,
+  }) => {
+    const { session } = await open(page, [lastPush, alternative]);
+    await session.startDay('Push');
+    const card = session.card(0);
+    await expect(card.getByTestId('set-0-last')).toHaveText('82.5 × 3');
+    await expect(card.getByTestId('set-1-last')).toHaveText('77.5 × 6');
+    await expect(card.getByTestId('set-2-last')).toHaveText('–');
+    // The prefill and placeholders still come from the last Push.
+    await expect(session.weight(0, 0)).toHaveValue('80');
+    await session.press(card.getByRole('button', { name: '82.5 × 3, last time: copy into set 1' }));
+    await expect(session.weight(0, 0)).toHaveValue('82.5');
+    await expect(card.getByTestId('set-0-reps')).toHaveValue('3');
+    await expect
+      .poll(async () => (await session.storedDraft())?.exercises[0].sets[0])
+      .toMatchObject({ weight: 82.5, reps: 3 });
+  });
+
+  test('plate math loads each side from the plates on hand and never rounds silently', async ({ page }) => {
+    const { session } = await open(page);
+    await session.startDay('Push');
+    const card = session.card(0);
+    const sheet = page.getByRole('dialog', { name: /^Plates for/ });
+    const plates = async (set: number, name: string) => {
+      await session.press(card.getByTestId(`set-${set}`).getByRole('button', { name }));
+      await expect(sheet).toBeVisible();
+      return sheet;
+    };
+
+    await plates(0, 'Plates for 80 kg');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 25 + 5');
+    await expect(sheet).toContainText('Bar: 20 kg');
+    await expect(sheet.getByTestId('plates-drawing').locator('.plate')).toHaveCount(2);
+    await expect(sheet.getByTestId('plates-drawing').locator('.plate').first()).toHaveClass(/plate-red/);
+    await session.press(sheet.getByRole('button', { name: 'Done' }));
+    await expect(sheet).toBeHidden();
+
+    await session.weight(0, 1).fill('101');
+    await session.weight(0, 1).press('Enter');
+    await plates(1, 'Plates for 101 kg');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 25 + 15');
+    await expect(sheet.getByTestId('plates-short')).toHaveText('Closest: 100 kg — 1 kg short');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await session.weight(0, 2).fill('15');
+    await session.weight(0, 2).press('Enter');
+    await plates(2, 'Plates for 15 kg');
+    await expect(sheet.getByTestId('plates-below-bar')).toHaveText('Less than the bar (20 kg)');
+    await session.press(sheet.getByRole('button', { name: 'Done' }));
+
+    // On a 15 kg bar, 80 kg needs 32.5 kg a side: the fewest plates that make it.
+    await page.evaluate(async () => {
+      await window.__vesk!.setSetting('plateBar', { kg: 15, lb: 45 });
+      await window.__vesk!.setSetting('plateSizes', { kg: [25, 20, 15, 10, 2.5, 1.25], lb: [45] });
+    });
+    await plates(0, 'Plates for 80 kg');
+    await expect(sheet).toContainText('Bar: 15 kg');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 20 + 10 + 2.5');
+    await expect(sheet.getByTestId('plates-short')).toHaveCount(0);
+  });
+
+  test('in pounds, 225 lb goes on a 45 lb bar as 45 + 45 a side', async ({ page }) => {
+    const { session } = await open(page, []);
+    await page.evaluate(() => window.__vesk!.setSetting('units', 'lb'));
+    await page.reload();
+    await session.waitPicker();
+    await session.startDay('Push');
+    await session.weight(0, 0).fill('225');
+    await session.weight(0, 0).press('Enter');
+    await session.press(session.card(0).getByRole('button', { name: 'Plates for 225 lb' }));
+    const sheet = page.getByRole('dialog', { name: 'Plates for 225 lb' });
+    await expect(sheet).toContainText('Bar: 45 lb');
+    await expect(sheet.getByTestId('plates-per-side')).toHaveText('Per side: 45 + 45');
+  });
+
+  test('at 360 px the card tools keep one row and the set fields their width', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const { session } = await open(page, []);
+    await session.startAlternative();
+    await session.press(session.addExercise);
+    await session.press(session.addExercise);
+    await session.press(session.addExercise);
+    const middle = session.card(1);
+    await middle.getByTestId('card-name').fill('Bench Press');
+    await expect(middle.getByTestId('set-0-plates')).toBeVisible();
+    // One row: every tool sits on the same middle line.
+    const middles = await middle.locator('.card-tools > *').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return Math.round(r.top + r.height / 2);
+      }),
+    );
+    expect(middles.length).toBeGreaterThan(4);
+    expect(new Set(middles).size).toBe(1);
+    const width = async (id: string) => (await middle.getByTestId(id).boundingBox())!.width;
+    // The unit labels moved into the column heads, so "Last" and the plates button cost the
+    // fields nothing: each keeps at least the 2.6em it had beside its label.
+    expect(await width('set-0-weight')).toBeGreaterThanOrEqual(41);
+    expect(await width('set-0-reps')).toBeGreaterThanOrEqual(41);
+    await expect(middle.getByTestId('set-0-last')).toHaveText('–');
+    // The menu keeps the rarer actions with their names.
+    await session.press(middle.getByRole('button', { name: 'more actions' }));
+    const menu = page.getByTestId('card-menu-sheet');
+    for (const name of ['exercise note', 'move up', 'move down', 'remove exercise'])
+      await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
+    await session.press(menu.getByRole('button', { name: 'move up', exact: true }));
+    await expect(menu).toBeHidden();
+    await expect(session.card(0).getByTestId('card-name')).toHaveValue('Bench Press');
+  });
 });

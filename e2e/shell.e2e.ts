@@ -39,22 +39,24 @@ async function storedDays(shell: ShellPage) {
 }
 
 test.describe('start-up', () => {
-  test('a fresh profile shows the boot screen, then the four tabs, and seeds the three days once', async ({
+  test('a fresh profile shows the default days at once, then the four tabs, and seeds the three days once', async ({
     page,
   }) => {
     await enableTestHook(page);
     const shell = new ShellPage(page);
-    // Hold the app's script back so the static start message can be seen.
+    // Hold the app's script back so what the entry draws alone can be seen.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => {
       release = r;
     });
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/startApp-[^/]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByText('Loading…')).toBeVisible();
+    await expect(page.locator('.day-button')).toHaveText([/^Push/, /^Pull/, /^Legs/]);
+    await expect(page.getByText('Loading…')).toHaveCount(0);
+    await expect(shell.tabBar).toHaveCount(0);
     release();
     await shell.waitReady();
     await expect(shell.tabs).toHaveText([...TAB_LABELS]);

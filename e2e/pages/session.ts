@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Workout } from '../../src/core/types';
 import type { SessionDraft } from '../../src/session/draft';
 import type {} from '../../src/testing/hook';
@@ -19,6 +19,26 @@ export class SessionPage {
     this.finishButton = this.panel.getByRole('button', { name: /^(Finish workout|Save changes)$/ });
   }
 
+  /** A tap on a touch screen, a click elsewhere: the phone project runs these journeys with taps. */
+  async press(target: Locator): Promise<void> {
+    if (test.info().project.use.hasTouch) await target.tap();
+    else await target.click();
+  }
+
+  /** Starts a free-form session; its name field holds "Alternative" until the user names it. */
+  async startAlternative(): Promise<void> {
+    await this.press(this.panel.getByRole('button', { name: /^＋ Alternative/ }));
+    await expect(this.sessionName).toBeVisible();
+  }
+
+  get sessionName(): Locator {
+    return this.panel.getByRole('textbox', { name: 'Session name' });
+  }
+
+  get addExercise(): Locator {
+    return this.panel.getByRole('button', { name: /^＋ Add (alternative )?exercise$/ });
+  }
+
   async seed(workouts: Workout[]): Promise<void> {
     await this.page.evaluate(async (list) => {
       for (const w of list) await window.__vesk!.store.insertWorkout(w);
@@ -30,7 +50,7 @@ export class SessionPage {
   }
 
   async startDay(name: string): Promise<void> {
-    await this.panel.getByRole('button', { name: new RegExp(`^${name}\\b`) }).click();
+    await this.press(this.panel.getByRole('button', { name: new RegExp(`^${name}\\b`) }));
     await expect(this.cards.first()).toBeVisible();
   }
 
@@ -47,16 +67,16 @@ export class SessionPage {
   }
 
   async tick(card: number, set: number): Promise<void> {
-    await this.doneBadge(card, set).click();
+    await this.press(this.doneBadge(card, set));
     await expect(this.doneBadge(card, set)).toHaveAttribute('aria-pressed', 'true');
   }
 
   async setMoods(before: number, after: number): Promise<void> {
-    await this.panel.getByRole('button', { name: 'Rate how you feel' }).click();
+    await this.press(this.panel.getByRole('button', { name: 'Rate how you feel' }));
     const sheet = this.page.getByRole('dialog', { name: "How's the session?" });
     await sheet.getByLabel('Feeling before').fill(String(before));
     await sheet.getByLabel('Feeling after').fill(String(after));
-    await sheet.getByRole('button', { name: 'Done' }).click();
+    await this.press(sheet.getByRole('button', { name: 'Done' }));
     await expect(sheet).toBeHidden();
   }
 

@@ -115,8 +115,12 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
   };
 
   const readKeys = async (keys: readonly LiveSettingKey[]): Promise<Partial<LiveSettings>> => {
+    // Asked all at once: the reads do not depend on each other, and the start waits for them.
+    const values = await Promise.all(keys.map((key) => store.read(key)));
     const out: Partial<Record<LiveSettingKey, unknown>> = {};
-    for (const key of keys) out[key] = normaliseLiveSetting(key, await store.read(key));
+    keys.forEach((key, i) => {
+      out[key] = normaliseLiveSetting(key, values[i]);
+    });
     return out as Partial<LiveSettings>;
   };
 

@@ -1,3 +1,4 @@
+import { DEFAULT_PLATE_BAR, DEFAULT_PLATE_SIZES, type PerUnit } from './plateRules';
 import type { BodyweightYear, FloatMode, Sex, Units } from './types';
 
 /**
@@ -33,6 +34,10 @@ export interface SettingTypes {
   lowHrWarnBpm: number;
   mediaBtnBreak: boolean;
   phoneVolumeBreak: boolean;
+  /** The barbell of the plate math, one per unit, so each unit starts on its own usual bar. */
+  plateBar: PerUnit<number>;
+  /** The plate sizes on hand, per unit, largest first. */
+  plateSizes: PerUnit<number[]>;
   remindersEnabled: boolean;
   restDefaultSec: number;
   /** Read with "" as default only by the profile push; everywhere else "male". */
@@ -77,6 +82,8 @@ export const SETTING_DEFAULTS: Readonly<SettingTypes> = Object.freeze({
   lowHrWarnBpm: 100,
   mediaBtnBreak: false,
   phoneVolumeBreak: false,
+  plateBar: DEFAULT_PLATE_BAR,
+  plateSizes: DEFAULT_PLATE_SIZES,
   remindersEnabled: false,
   restDefaultSec: 90,
   sex: 'male',

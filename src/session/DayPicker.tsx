@@ -1,10 +1,16 @@
-import { useEffect } from 'preact/hooks';
-import { formatShortDate, relativeDayText } from '../core/calendar';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { DayPickerTexts } from '../core/startSnapshot';
 import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store/live';
 import type { StoredTemplate } from '../core/types';
 import { markFirstPaint } from '../platform/firstPaint';
 import { FlameIcon } from '../ui/icons';
-import { dayCellAge, dueText, pickerSummary } from './dayPickerRules';
+import {
+  dropStartSnapshot,
+  type StartTap,
+  saveStartSnapshot,
+  takeOverStartSnapshot,
+} from '../ui/startSnapshotView';
+import { dayPickerTexts, templateOfTap } from './dayPickerRules';
 
 export interface DayPickerProps {
   templates: StoredTemplate[];
@@ -17,50 +23,80 @@ export interface DayPickerProps {
 
 const colourClass = (c: string) => `cadence-${c}`;
 
-export function DayPicker({
+export function DayPicker(props: DayPickerProps) {
+  const { templates, daysPerWeek } = props;
+  const lasts = useLiveLastWorkouts(templates.map((t) => t.name));
+  const lastAlt = useLiveNewestAlternativeOrRun();
+  // The snapshot is dated by the moment its relative texts were worked out, not by when it is
+  // saved, so texts of one day never go out under the next day's date.
+  const shown = useMemo(() => {
+    const at = Date.now();
+    return lasts && { at, texts: dayPickerTexts(templates, lasts, lastAlt, daysPerWeek, at) };
+  }, [templates, lasts, lastAlt, daysPerWeek]);
+  const texts = shown?.texts;
+  const latest = useRef(props);
+  latest.current = props;
+
+  // Takes the start snapshot's place in the frame that first shows the buttons, and carries
+  // out a tap made on it that the Workout screen left (an edit, or one made since).
+  useLayoutEffect(() => {
+    if (!texts) return;
+    const tap: StartTap | undefined = takeOverStartSnapshot();
+    if (!tap) return;
+    const p = latest.current;
+    if (tap.kind === 'custom') p.onStartCustom();
+    else if (tap.kind === 'new') p.onNewTemplate();
+    else {
+      const t = templateOfTap(p.templates, tap);
+      if (t && tap.kind === 'start') p.onStart(t);
+      else if (t) p.onEditTemplate(t);
+    }
+  }, [texts !== undefined]);
+  // Runs after the frame that shows the buttons: deferred code may be fetched from now on.
+  useEffect(() => {
+    if (texts) markFirstPaint();
+  }, [texts !== undefined]);
+  useEffect(() => {
+    if (shown) saveStartSnapshot(shown.texts, shown.at);
+  }, [shown]);
+  // Gone means a session is on show (or about to be): the next start must show that, not this.
+  useEffect(() => () => dropStartSnapshot(), []);
+  if (!texts) return null;
+  return <DayPickerView {...props} texts={texts} />;
+}
+
+function DayPickerView({
   templates,
-  daysPerWeek,
+  texts,
   onStart,
   onStartCustom,
   onEditTemplate,
   onNewTemplate,
-}: DayPickerProps) {
-  const lasts = useLiveLastWorkouts(templates.map((t) => t.name));
-  const lastAlt = useLiveNewestAlternativeOrRun();
-  // Runs after the frame that shows the buttons: deferred code may be fetched from now on.
-  useEffect(() => {
-    if (lasts) markFirstPaint();
-  }, [lasts !== undefined]);
-  if (!lasts) return null;
-
-  const now = Date.now();
-  const summary = pickerSummary(lasts, daysPerWeek, now);
-  const last = summary.last;
-
+}: DayPickerProps & { texts: DayPickerTexts }) {
+  const { last, due } = texts;
   return (
     <div class="day-picker">
       <h2>Start a workout</h2>
       {last && (
         <p class="picker-banner" data-testid="last-workout">
-          Last workout: <b>{last.dayName}</b> · {formatShortDate(last.date)}{' '}
-          <span class={colourClass(summary.colour)}>({relativeDayText(last.date, now)})</span>
+          Last workout: <b>{last.dayName}</b> · {last.date}{' '}
+          <span class={colourClass(last.colour)}>({last.ago})</span>
         </p>
       )}
-      {summary.due && (
-        <p class={`picker-due bg-${summary.colour}`} data-testid="due-prompt">
-          <FlameIcon /> {dueText(summary.colour)}
+      {due && (
+        <p class={`picker-due bg-${due.colour}`} data-testid="due-prompt">
+          <FlameIcon /> {due.text}
         </p>
       )}
       <p class="muted">Pick today's day:</p>
       <ul class="day-cells">
         {templates.map((t, i) => {
-          const age = dayCellAge(lasts[i], daysPerWeek, templates.length, now);
+          const day = texts.days[i]!;
           return (
             <li key={t.id} class="day-cell">
               <button type="button" class="day-button" onClick={() => onStart(t)}>
-                <span class="day-name">{t.name}</span>{' '}
-                <span class="muted">{t.exercises.length} exercises</span>{' '}
-                <span class={colourClass(age.colour)}>{age.text}</span>
+                <span class="day-name">{t.name}</span> <span class="muted">{day.exercises}</span>{' '}
+                <span class={colourClass(day.colour)}>{day.age}</span>
               </button>
               <button
                 type="button"
@@ -75,11 +111,7 @@ export function DayPicker({
         })}
       </ul>
       <button type="button" class="picker-extra" onClick={onStartCustom}>
-        <span class="day-name">＋ Alternative</span>{' '}
-        <span class="muted">
-          Running, crossfit, or your own exercises
-          {lastAlt && ` · last ${relativeDayText(lastAlt.date, now)}`}
-        </span>
+        <span class="day-name">＋ Alternative</span> <span class="muted">{texts.alternative}</span>
       </button>
       <button type="button" class="picker-extra" onClick={onNewTemplate}>
         <span class="day-name">＋ New workout</span> <span class="muted">Build your own reusable day</span>

@@ -9,12 +9,15 @@ import { dialogs } from '../platform/dialogs';
 import { isNative } from '../platform/runtime';
 import { estimateKcal } from '../sensors/heartRate';
 import type { HrHandle } from '../sensors/heartRate/handle';
+import { takeCaret } from '../ui/caret';
 import { ExerciseCard } from './card/ExerciseCard';
+import { latestExerciseByKey } from './card/lastSetRules';
 import type { DraftExercise, SessionDraft } from './draft';
 import { FloatingView } from './FloatingView';
 import { RestTimerBar } from './RestTimerBar';
 import type { RestActions } from './rest';
 import type { SessionController } from './SessionController';
+import { SessionNameField } from './SessionNameField';
 import { discardQuestion, editingLine, needsEmptyFinishQuestion } from './sessionViewRules';
 import { useSession, useSessionTimers } from './useSession';
 import { weightStepFor } from './weightStep';
@@ -47,7 +50,10 @@ const EMPTY_FINISH_QUESTION =
 
 type Sheet = 'none' | 'stopwatch' | 'mood';
 
-const EMPTY_BEST: ReadonlyMap<string, number> = new Map();
+const NO_HISTORY: {
+  best: ReadonlyMap<string, number>;
+  lastLogged: ReadonlyMap<string, WorkoutExercise>;
+} = { best: new Map(), lastLogged: new Map() };
 const NO_NAMES: readonly string[] = [];
 
 /**
@@ -77,10 +83,15 @@ function useSessionLookups(draft: SessionDraft) {
     [startedAt, dayName],
     undefined,
   );
-  const best = useLoaded(
-    () => allWorkouts().then((all) => historyBestE1rm(all, editId)),
+  // One read of the history serves both the PR marks and the "Last" column.
+  const { best, lastLogged } = useLoaded(
+    () =>
+      allWorkouts().then((all) => ({
+        best: historyBestE1rm(all, editId),
+        lastLogged: latestExerciseByKey(all, editId),
+      })),
     [startedAt, editId],
-    EMPTY_BEST,
+    NO_HISTORY,
   );
   const nameHistory = useLoaded<readonly string[]>(exerciseNameHistory, [startedAt], NO_NAMES);
 
@@ -93,21 +104,24 @@ function useSessionLookups(draft: SessionDraft) {
     return map;
   }, [lastOfDay]);
 
-  return { lastOfDay, best, nameHistory, prevByKey };
+  return { lastOfDay, best, lastLogged, nameHistory, prevByKey };
 }
 
 function WorkTimerButton({ ctrl, running }: { ctrl: SessionController; running: boolean }) {
   const { elapsed } = useSessionTimers(ctrl);
+  const shown = formatHourMinSec(elapsed);
+  // The name starts with what the button shows, so a voice command that reads it finds it.
+  const action = running ? 'pause workout timer' : 'resume workout timer';
   return (
     <button
       type="button"
       class="work-timer plain"
-      aria-label={running ? 'Pause workout timer' : 'Resume workout timer'}
+      aria-label={running ? `${shown}, ${action}` : `${shown} paused, ${action}`}
       title={running ? 'Tap to pause the workout timer' : 'Tap to resume the workout timer'}
       onClick={() => ctrl.toggleWorkoutTimer()}
     >
       <span class="work-timer-time" data-testid="work-timer">
-        {formatHourMinSec(elapsed)}
+        {shown}
       </span>
       {!running && <span class="work-timer-paused">paused</span>}
     </button>
@@ -156,6 +170,7 @@ interface CardSlotProps {
   units: Units;
   prev: WorkoutExercise | undefined;
   prevDate: string | undefined;
+  lastLogged: WorkoutExercise | undefined;
   bestE1rm: number | undefined;
   nameHistory: readonly string[];
   actions: CardActions;
@@ -182,6 +197,7 @@ const CardSlot = memo(function CardSlot(p: CardSlotProps) {
       step={weightStepFor(p.exercise, p.settingStep)}
       prev={p.prev}
       prevDate={p.prevDate}
+      lastLogged={p.lastLogged}
       bestE1rm={p.bestE1rm}
       isActive={p.isActive}
       onChange={onChange}
@@ -203,7 +219,7 @@ export function SessionView(props: SessionViewProps) {
   const [nudge, setNudge] = useState(false);
   const nudged = useRef<number | undefined>(undefined);
   const asking = useRef(false);
-  const { lastOfDay, best, nameHistory, prevByKey } = useSessionLookups(draft);
+  const { lastOfDay, best, lastLogged, nameHistory, prevByKey } = useSessionLookups(draft);
   const custom = draft.custom === true;
   // The edit of a stored workout looks like a session but saves over that workout: say so.
   const editing = draft.editId !== undefined;
@@ -279,16 +295,7 @@ export function SessionView(props: SessionViewProps) {
           </p>
         )}
         {custom ? (
-          <input
-            class="session-name"
-            type="text"
-            aria-label="Session name"
-            placeholder="Session name"
-            value={draft.dayName}
-            onInput={(e) => {
-              ctrl.setDayName((e.currentTarget as HTMLInputElement).value);
-            }}
-          />
+          <SessionNameField value={draft.dayName} onChange={(name) => ctrl.setDayName(name)} />
         ) : (
           <h2 class="session-title">{draft.dayName}</h2>
         )}
@@ -370,6 +377,7 @@ export function SessionView(props: SessionViewProps) {
               units={props.units}
               prev={prevByKey.get(key)}
               prevDate={lastOfDay?.date}
+              lastLogged={lastLogged.get(key)}
               bestE1rm={best.get(key)}
               nameHistory={nameHistory}
               actions={actions}
@@ -394,6 +402,7 @@ export function SessionView(props: SessionViewProps) {
         <textarea
           placeholder="How did the session feel?"
           value={draft.note ?? ''}
+          onFocus={(e) => takeCaret(e.currentTarget)}
           onInput={(e) => ctrl.setNote((e.currentTarget as HTMLTextAreaElement).value)}
         />
       </label>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { todayKey } from '../core/calendar';
 import { SETTING_DEFAULTS } from '../core/settingsTable';
+import { NO_SNAPSHOT, readStartSnapshot, START_SNAPSHOT_KEY } from '../core/startSnapshot';
 import {
   allWorkouts,
   bootstrapTemplates,
@@ -20,8 +22,12 @@ import { hwButtons } from '../platform/hwButtons';
 import { type MemoryHwButtons, memoryHwButtons } from '../platform/hwButtons/memory';
 import { lifecycle } from '../platform/lifecycle';
 import { memoryLifecycle } from '../platform/lifecycle/memory';
+import { localKv } from '../platform/localKv';
+import { type MemoryLocalKv, memoryLocalKv } from '../platform/localKv/memory';
 import { pip } from '../platform/pip';
 import { type MemoryPip, memoryPip } from '../platform/pip/memory';
+import { resetStartSnapshotForTests, showStartSnapshot } from '../ui/startSnapshotView';
+import { dayPickerTexts } from './dayPickerRules';
 import { makeDraft, makeWorkout } from './testing/factories';
 import type { WorkoutScreenProps } from './WorkoutScreen';
 import { WorkoutScreen } from './WorkoutScreen';
@@ -116,6 +122,75 @@ describe('day picker', () => {
   });
 });
 
+describe('the start snapshot', () => {
+  let kv: MemoryLocalKv;
+  beforeEach(() => {
+    kv = memoryLocalKv();
+    localKv.set(kv);
+    return () => {
+      resetStartSnapshotForTests();
+      localKv.reset();
+      document.body.replaceChildren();
+    };
+  });
+
+  /** The snapshot of the default days in front of a hidden app root, as the entry shows it. */
+  async function behindSnapshot() {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const p = await props();
+    showStartSnapshot(root, dayPickerTexts(p.templates, [], undefined, 4, Date.now()));
+    const tapOn = (name: RegExp) =>
+      fireEvent.click(within(document.getElementById('start-snapshot')!).getByRole('button', { name }));
+    return { root, p, tapOn };
+  }
+
+  it('a tap before the app was there starts that day once the picker is ready, once', async () => {
+    const { root, p, tapOn } = await behindSnapshot();
+    tapOn(/^Pull\b/);
+    tapOn(/^Push\b/);
+    render(<WorkoutScreen {...p} />, { container: root });
+    await screen.findAllByTestId('exercise-card');
+    expect(document.getElementById('start-snapshot')).toBeNull();
+    expect(root.hidden).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Pull' })).toBeTruthy();
+    expect(p.onWorkoutStart).toHaveBeenCalledTimes(1);
+    expect((await storedDraft())?.dayName).toBe('Pull');
+    // The session is on show, so the next start must not show the picker.
+    expect(kv.get(START_SNAPSHOT_KEY)).toBe(NO_SNAPSHOT);
+  });
+
+  it("a tap on a day's edit opens that day in the editor", async () => {
+    const { root, p, tapOn } = await behindSnapshot();
+    tapOn(/^edit Legs$/);
+    render(<WorkoutScreen {...p} />, { container: root });
+    expect(await screen.findByDisplayValue('Legs')).toBeTruthy();
+    expect(p.onWorkoutStart).not.toHaveBeenCalled();
+  });
+
+  it('without a tap the picker takes over and is what the next start shows', async () => {
+    const { root, p } = await behindSnapshot();
+    await insertWorkout(makeWorkout({ dayName: 'Legs', date: new Date().toISOString() }));
+    render(<WorkoutScreen {...p} />, { container: root });
+    await screen.findByTestId('last-workout');
+    expect(document.getElementById('start-snapshot')).toBeNull();
+    await waitFor(() =>
+      expect(readStartSnapshot(kv.get(START_SNAPSHOT_KEY), todayKey())?.picker.last?.dayName).toBe('Legs'),
+    );
+    expect(p.onWorkoutStart).not.toHaveBeenCalled();
+  });
+
+  it("a stored session takes the snapshot's place, and the tap made on it is dropped", async () => {
+    await setSetting('activeDraft', makeDraft({ dayName: 'Legs' }));
+    const { root, p, tapOn } = await behindSnapshot();
+    tapOn(/^Push\b/);
+    render(<WorkoutScreen {...p} />, { container: root });
+    expect(await screen.findByRole('heading', { name: 'Legs' })).toBeTruthy();
+    expect(document.getElementById('start-snapshot')).toBeNull();
+    expect(p.onWorkoutStart).not.toHaveBeenCalled();
+  });
+});
+
 describe('session view', () => {
   it('a day button starts the session and tells the shell', async () => {
     const p = await props();
@@ -124,16 +199,24 @@ describe('session view', () => {
     expect(p.onWorkoutStart).toHaveBeenCalled();
     expect(screen.getAllByTestId('exercise-card')).toHaveLength(5);
     expect(screen.getByRole('heading', { name: 'Push' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Resume workout timer' }).textContent).toContain('paused');
+    expect(screen.getByRole('button', { name: /resume workout timer$/ }).textContent).toContain('paused');
   });
 
   it('only added exercises of a template session can be removed or renamed', async () => {
     await showPicker(await props());
     await startDay('Push');
-    expect(screen.queryAllByRole('button', { name: 'remove exercise' })).toHaveLength(0);
+    const removable = () =>
+      screen.getAllByTestId('exercise-card').map((card) => {
+        fireEvent.click(within(card).getByRole('button', { name: 'more actions' }));
+        const sheet = screen.getByTestId('card-menu-sheet');
+        const can = within(sheet).queryByRole('button', { name: 'remove exercise' }) !== null;
+        fireEvent.keyDown(document, { key: 'Escape' });
+        return can;
+      });
+    expect(removable()).toEqual([false, false, false, false, false]);
     fireEvent.click(screen.getByRole('button', { name: '＋ Add alternative exercise' }));
     await waitFor(() => expect(screen.getAllByTestId('exercise-card')).toHaveLength(6));
-    expect(screen.getAllByRole('button', { name: 'remove exercise' })).toHaveLength(1);
+    expect(removable()).toEqual([false, false, false, false, false, true]);
     const d = await waitFor(async () => {
       const v = await storedDraft();
       expect((v?.exercises as unknown[] | undefined)?.length).toBe(6);
@@ -292,7 +375,7 @@ describe('taking over an edit', () => {
     await screen.findByRole('textbox', { name: 'Session name' });
     expect(ask.shown).toEqual([]);
     expect(p.onEditConsumed).toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Resume workout timer' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /resume workout timer$/ })).toBeTruthy();
   });
 });
 

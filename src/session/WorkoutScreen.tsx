@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLiveSetting } from '../core/store/live';
 import type { TabId } from '../core/tabs';
 import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
@@ -8,7 +8,14 @@ import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint'
 import type { HrHandle, HrStats } from '../sensors/heartRate/handle';
 import { lazy, Suspense } from '../ui/lazy';
 import { dismissTopModal } from '../ui/modalStack';
+import {
+  dropStartSnapshot,
+  pendingStartTap,
+  takeOverStartSnapshot,
+  takeStartTap,
+} from '../ui/startSnapshotView';
 import { DayPicker } from './DayPicker';
+import { templateOfTap } from './dayPickerRules';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import type { FinishAndSaveDeps, FinishCall } from './finishSave';
 import type { FinishResult, SessionController } from './SessionController';
@@ -72,6 +79,19 @@ function lazyFinishAndSave(deps: FinishAndSaveDeps) {
 }
 
 const NEW_TEMPLATE: Template = { name: '', order: 0, exercises: [] };
+
+/**
+ * Mounts with the session view, once its code is there. A session (restored, or tapped on the
+ * start snapshot) is then the first screen: it takes the snapshot's place in that frame, and
+ * deferred code may be fetched after it, not while the session's own code still loads.
+ */
+function SessionShown() {
+  useLayoutEffect(() => {
+    takeOverStartSnapshot();
+  }, []);
+  useEffect(() => markFirstPaint(), []);
+  return null;
+}
 
 /** Hands a stored Workout from the History tab to the session, asking before it replaces one. */
 function useEditTakeover(
@@ -219,15 +239,29 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     live.current.onWorkoutStart();
   }, [ctrl]);
 
+  // While a session exists the next start must show it, never the day picker's snapshot.
+  const hasDraft = draft !== undefined;
+  useEffect(() => {
+    if (loaded && hasDraft) dropStartSnapshot();
+  }, [loaded, hasDraft]);
+  // A session tapped on the start snapshot starts as soon as it can, without waiting for the
+  // day picker's reads.
+  useLayoutEffect(() => {
+    if (!loaded || draft) return;
+    const tap = pendingStartTap();
+    if (tap?.kind !== 'start' && tap?.kind !== 'custom') return;
+    takeStartTap();
+    if (tap.kind === 'custom') startCustom();
+    else {
+      const t = templateOfTap(props.templates, tap);
+      if (t) void start(t);
+    }
+  }, [loaded]);
+
   useEffect(() => {
     prefetchAfterFirstPaint(sessionViewModule);
     prefetchAfterFirstPaint(() => import('./finishSave'));
   }, []);
-  // A restored session is the first screen when there is one; the day picker marks its own.
-  const hasDraft = Boolean(draft);
-  useEffect(() => {
-    if (loaded && hasDraft) markFirstPaint();
-  }, [loaded, hasDraft]);
 
   const loading = <p class="loading">Loading…</p>;
   let body: preact.ComponentChildren;
@@ -249,6 +283,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
           finishAndSave={finishAndSave}
           registerCloseDialogs={registerCloseDialogs}
         />
+        <SessionShown />
       </Suspense>
     );
   } else {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayCellAge, dueText, pickerSummary } from './dayPickerRules';
+import { DEFAULT_TEMPLATES } from '../core/defaultTemplates';
+import { dayCellAge, dayPickerTexts, dueText, pickerSummary } from './dayPickerRules';
 import { makeWorkout } from './testing/factories';
 
 // Local noon, so the day arithmetic does not depend on the zone the tests run in.
@@ -52,5 +53,37 @@ describe('dayCellAge', () => {
       colour: 'green',
     });
     expect(dayCellAge(makeWorkout({ date: daysAgo(5) }), 4, 1, NOW).colour).toBe('red');
+  });
+});
+
+describe('dayPickerTexts', () => {
+  it('a first start: the default days, never done, and the user behind', () => {
+    expect(dayPickerTexts(DEFAULT_TEMPLATES, [], undefined, 4, NOW)).toEqual({
+      days: ['Push', 'Pull', 'Legs'].map((name) => ({
+        name,
+        exercises: '5 exercises',
+        age: 'Never done',
+        colour: 'red',
+      })),
+      alternative: 'Running, crossfit, or your own exercises',
+      due: { text: "You're behind — train today!", colour: 'red' },
+    });
+  });
+
+  it('two sessions of one day, a day never done and a run: what each line says', () => {
+    const templates = [
+      { name: 'Push', exercises: DEFAULT_TEMPLATES[0]!.exercises },
+      { name: 'Arms', exercises: [] },
+    ];
+    const push = makeWorkout({ dayName: 'Push', date: daysAgo(3) });
+    const run = makeWorkout({ dayName: 'Run', date: daysAgo(1) });
+    const texts = dayPickerTexts(templates, [push, undefined], run, 4, NOW);
+    expect(texts.last).toMatchObject({ dayName: 'Push', ago: '3 days ago' });
+    expect(texts.due?.text).toBe(dueText(texts.due!.colour));
+    expect(texts.days.map((d) => [d.name, d.exercises, d.age])).toEqual([
+      ['Push', '5 exercises', '3 days ago'],
+      ['Arms', '0 exercises', 'Never done'],
+    ]);
+    expect(texts.alternative).toBe('Running, crossfit, or your own exercises · last yesterday');
   });
 });

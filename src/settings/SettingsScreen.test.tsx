@@ -246,7 +246,11 @@ describe('values held by the shell go through its setters', () => {
     openAllGroups();
     fireEvent.click(screen.getByRole('button', { name: '120s' }));
     fireEvent.click(screen.getByRole('button', { name: 'Pounds (lb)' }));
-    fireEvent.click(screen.getByRole('button', { name: '5 kg' }));
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Weight step (± buttons)' })).getByRole('button', {
+        name: '5 kg',
+      }),
+    );
     fireEvent.click(screen.getByRole('button', { name: '6×' }));
     fireEvent.click(screen.getByRole('button', { name: 'Female' }));
     fireEvent.click(switchNamed('Floating timer (PiP) when you leave the app mid-workout'));
@@ -271,6 +275,40 @@ describe('values held by the shell go through its setters', () => {
     expect(steps.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(steps[2]);
     expect(props.setWeightStep).toHaveBeenCalledWith(5);
+  });
+
+  it('plate math: the bar and plates of the unit in use, each unit stored apart', async () => {
+    render(<SettingsScreen {...makeProps({ units: 'lb' })} />);
+    openAllGroups();
+    const bars = within(screen.getByRole('group', { name: 'Bar weight (plate math)' })).getAllByRole(
+      'button',
+    );
+    expect(bars.map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+      ['45 lb', 'true'],
+      ['35 lb', 'false'],
+      ['25 lb', 'false'],
+    ]);
+    const plates = within(screen.getByRole('group', { name: 'Plates available' }));
+    expect(plates.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '45 lb',
+      '35 lb',
+      '25 lb',
+      '10 lb',
+      '5 lb',
+      '2.5 lb',
+    ]);
+    fireEvent.click(bars[1]);
+    await waitFor(async () => expect(await getSetting('plateBar')).toEqual({ kg: 20, lb: 35 }));
+    fireEvent.click(plates.getByRole('button', { name: '35 lb' }));
+    await waitFor(async () =>
+      expect(await getSetting('plateSizes')).toEqual({
+        kg: [25, 20, 15, 10, 5, 2.5, 1.25],
+        lb: [45, 25, 10, 5, 2.5],
+      }),
+    );
+    expect(plates.getByRole('button', { name: '35 lb' }).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(plates.getByRole('button', { name: '35 lb' }));
+    await waitFor(async () => expect((await getSetting('plateSizes')).lb).toEqual([45, 35, 25, 10, 5, 2.5]));
   });
 
   it('age and the auto-end threshold store the leading whole number, or 0', () => {

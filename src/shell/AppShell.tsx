@@ -16,6 +16,7 @@ import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
 import { JUST_UPDATED_KEY } from '../settings/justUpdated';
 import { lazy, Suspense } from '../ui/lazy';
+import { rememberStartTheme, takeOverStartSnapshot } from '../ui/startSnapshotView';
 import { applyTheme } from '../ui/theme';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
@@ -23,6 +24,7 @@ import { HistoryScreen, LazyPanel, RecordsScreen, SettingsPanel } from './lazyPa
 import { PanelBoundary } from './PanelBoundary';
 import { parseRouteLink } from './routeLink';
 import { shellHooks } from './shellHooks';
+import { guardStartSnapshot } from './startSnapshotGuard';
 import { runStartup, startErrorText } from './startup';
 import { TabBar } from './TabBar';
 import { useHapticTaps, useKeepScreenOn } from './useDeviceEffects';
@@ -67,16 +69,25 @@ export function AppShell() {
   useKeepScreenOn(settings.keepScreenOn);
 
   // The error screen is the first paint when the store cannot start; what waits for it may go.
+  // It replaces the start snapshot in the frame it first shows in.
+  useLayoutEffect(() => {
+    if (startError !== undefined || routeLink !== undefined) takeOverStartSnapshot();
+  }, [startError, routeLink]);
   useEffect(() => {
     if (startError !== undefined) markFirstPaint();
   }, [startError]);
+
+  useEffect(() => guardStartSnapshot(), []);
 
   useEffect(() => {
     runStartup(
       {
         notifyUpdaterReady,
         readSetting: (key) => getSetting(key),
-        applyTheme,
+        applyTheme: (theme) => {
+          applyTheme(theme);
+          rememberStartTheme(theme);
+        },
         bootstrapTemplates,
         loadExerciseRest,
         loadSettings: () => services.settings.load(),

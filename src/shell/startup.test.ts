@@ -33,7 +33,7 @@ function makeSteps(stored: Partial<Record<SettingKey, unknown>> = {}, overrides:
 }
 
 describe('runStartup', () => {
-  it('runs the steps in order and hands over the settings before the reminder check', async () => {
+  it('asks for every step at once, in order, and hands over the settings before the reminder check', async () => {
     const { steps, log } = makeSteps({ daysPerWeek: 3, floatMode: 'bogus', theme: 'dark' });
     const onReady = vi.fn(() => log.push('ready'));
     await runStartup(steps, onReady);
@@ -55,6 +55,7 @@ describe('runStartup', () => {
         'floatMode',
         'keepScreenOn',
       ].map((k) => `read ${k}`),
+      'theme dark',
       'ready',
       'checkTrainingReminder 3',
     ]);
@@ -63,11 +64,12 @@ describe('runStartup', () => {
     );
   });
 
+  // The page may have started in the theme of its last run, so dark is applied as well.
   it.each([
     ['light', ['theme light']],
-    ['dark', []],
-    ['sepia', []],
-  ])('a stored theme %s switches the document only when light', async (theme, expected) => {
+    ['dark', ['theme dark']],
+    ['sepia', ['theme sepia']],
+  ])('applies a stored theme %s whatever it is', async (theme, expected) => {
     const { steps, log } = makeSteps({ theme });
     await runStartup(steps, () => {});
     expect(log.filter((l) => l.startsWith('theme'))).toEqual(expected);
@@ -83,6 +85,21 @@ describe('runStartup', () => {
       expect(log.some((l) => l.startsWith('checkTrainingReminder'))).toBe(false);
     },
   );
+
+  it('becomes ready only once the slowest of the steps has finished', async () => {
+    let seed: () => void = () => {};
+    const { steps } = makeSteps(
+      {},
+      { bootstrapTemplates: () => new Promise<void>((resolve) => (seed = resolve)) },
+    );
+    const onReady = vi.fn();
+    const run = runStartup(steps, onReady);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(onReady).not.toHaveBeenCalled();
+    seed();
+    await run;
+    expect(onReady).toHaveBeenCalledOnce();
+  });
 
   it('a failing reminder check rejects after the app became ready', async () => {
     const { steps } = makeSteps({}, { checkTrainingReminder: () => Promise.reject(new Error('late')) });

@@ -37,20 +37,22 @@ export async function startErrorText(error: unknown): Promise<string> {
 }
 
 /**
- * The start-up sequence. Each step waits for the one before; `onReady` receives the settings
- * as soon as they are read, before the reminder check, so a failing check still lands on the
- * error screen but never holds the app back. A failure rejects with the original error.
+ * The start-up sequence. The theme, the seeding, the rests and the settings do not depend on
+ * one another, so they are asked for together (in that order) and the app waits for all of
+ * them; `onReady` receives the settings then, before the reminder check, so a failing check
+ * still lands on the error screen but never holds the app back. A failure rejects with the
+ * original error (the first one, when several fail).
  */
 export async function runStartup(
   steps: StartupSteps,
   onReady: (settings: Readonly<LiveSettings>) => void,
 ): Promise<void> {
   steps.notifyUpdaterReady();
-  const theme = await steps.readSetting('theme');
-  if (theme === 'light') steps.applyTheme('light');
-  await steps.bootstrapTemplates();
-  await steps.loadExerciseRest();
-  const settings = await steps.loadSettings();
+  // Applied either way: the page may have started in the theme it was last shown in.
+  const theme = steps.readSetting('theme').then((t) => steps.applyTheme(t));
+  const seeded = steps.bootstrapTemplates();
+  const rests = steps.loadExerciseRest();
+  const [, , , settings] = await Promise.all([theme, seeded, rests, steps.loadSettings()]);
   onReady(settings);
   if (steps.isNative()) steps.requestNotificationPermission().catch(() => {});
   await steps.checkTrainingReminder(settings.daysPerWeek);

@@ -1,5 +1,6 @@
 import { memo } from 'preact/compat';
 import { useRef, useState } from 'preact/hooks';
+import { takeCaret } from './caret';
 
 export interface NumberFieldProps {
   value: number | null | undefined;
@@ -54,7 +55,8 @@ function NumberFieldImpl({
     onCommit(next);
   };
 
-  const onFocus = () => {
+  const onFocus = (e: FocusEvent) => {
+    takeCaret(e.currentTarget as HTMLInputElement);
     lastCommitted.current = has(value) ? value : null;
     if (!clearOnFocus) {
       remembered.current = null;

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { FLAME_PATHS } from './iconPaths';
 
 export interface IconProps {
   /** Accessible name; without it the icon is decorative and hidden from assistive technology. */
@@ -90,8 +91,9 @@ export function SunIcon(props: IconProps) {
 export function FlameIcon(props: IconProps) {
   return (
     <Icon {...props}>
-      <path d="M12 21.5c-3.9 0-6.5-2.6-6.5-6.2 0-3.3 2.3-5.4 3.6-7.6.5 1.6 1.4 2.7 2.6 3.3-.2-3.2 1.1-6 3.6-8.5.4 3 1.9 4.8 3.1 6.6.9 1.4 1.6 3 1.6 5 0 4.3-3.1 7.4-8 7.4Z" />
-      <path d="M12 21.5c-1.8 0-3-1.3-3-3 0-1.8 1.4-2.8 2.2-4.2.9 1.3 3.8 2.3 3.8 4.6 0 1.5-1.3 2.6-3 2.6Z" />
+      {FLAME_PATHS.map((d) => (
+        <path key={d} d={d} />
+      ))}
     </Icon>
   );
 }

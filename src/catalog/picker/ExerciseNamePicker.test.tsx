@@ -90,6 +90,28 @@ describe('suggestions', () => {
     });
     expect(screen.queryByTestId('name-picker-popup')).toBeNull();
   });
+
+  it.each([
+    ['Escape', (input: HTMLElement) => void fireEvent.keyDown(input, { key: 'Escape' })],
+    ['a tap elsewhere', () => void fireEvent.click(document.body)],
+  ])('%s closes the list at once, while the field keeps its text', (_how, leave) => {
+    const { typeName, input } = setup();
+    typeName('bench');
+    expect(screen.queryByTestId('name-picker-popup')).not.toBeNull();
+    act(() => leave(input));
+    expect(screen.queryByTestId('name-picker-popup')).toBeNull();
+    expect(input.value).toBe('bench');
+  });
+
+  it('a tap inside the list is not a tap elsewhere', () => {
+    const { typeName, calls } = setup();
+    typeName('bench');
+    fireEvent.click(screen.getByTestId('name-picker-create'));
+    expect(screen.getByTestId('name-picker-popup').textContent).toContain('Muscle group for “bench”');
+    fireEvent.click(screen.getByRole('button', { name: 'Legs' }));
+    expect(screen.getByRole('button', { name: 'Legs' }).getAttribute('aria-pressed')).toBe('true');
+    expect(calls.at(-1)).toEqual(['bench', undefined]);
+  });
 });
 
 describe('creating an exercise', () => {

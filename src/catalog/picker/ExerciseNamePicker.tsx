@@ -1,5 +1,6 @@
 import { memo } from 'preact/compat';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { takeCaret } from '../../ui/caret';
 import { listCustomExercises, saveCustomExercise } from '../customExercises';
 import { uniqueCustomId } from '../customId';
 import { resolveExercise } from '../resolve';
@@ -89,8 +90,23 @@ function ExerciseNamePickerImpl({
   };
 
   const showPopup = open && q !== '';
+
+  // A tap anywhere else lets go of the list, even where the tap takes no focus. It closes on the
+  // tap's click, not on its press: the list takes room in the page, and closing it under the
+  // finger would move the control the tap is meant for before the tap lands on it.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const onClickElsewhere = (e: MouseEvent) => {
+      if (e.target instanceof Node && root.current?.contains(e.target)) return;
+      close();
+    };
+    document.addEventListener('click', onClickElsewhere, true);
+    return () => document.removeEventListener('click', onClickElsewhere, true);
+  }, [open]);
+
   return (
-    <div class="name-picker">
+    <div class="name-picker" ref={root}>
       <input
         type="text"
         autoComplete="off"
@@ -109,7 +125,8 @@ function ExerciseNamePickerImpl({
           setForm(undefined);
           setOpen(true);
         }}
-        onFocus={() => {
+        onFocus={(e) => {
+          takeCaret(e.currentTarget);
           stopCloseTimer();
           setOpen(true);
         }}

@@ -31,6 +31,14 @@ describe('readSettingValue', () => {
     ['lastReminder', '2025-03-05', '2025-03-05'],
     ['exerciseRest', 'x', {}],
     ['exerciseRest', { 'bench-press': 120, squat: 0, dips: '90' }, { 'bench-press': 120 }],
+    ['plateBar', { kg: 15, lb: 45 }, { kg: 15, lb: 45 }],
+    ['plateBar', { kg: 17, lb: 45 }, { kg: 20, lb: 45 }],
+    ['plateSizes', { kg: [2.5, 25], lb: [] }, { kg: [25, 2.5], lb: [] }],
+    [
+      'plateSizes',
+      { kg: [25, 3], lb: [] },
+      { kg: [25, 20, 15, 10, 5, 2.5, 1.25], lb: [45, 35, 25, 10, 5, 2.5] },
+    ],
     ['activeDraft', { step: null }, { step: null }],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
     expect(readSettingValue(key, stored)).toEqual(expected);

@@ -1,3 +1,4 @@
+import { cleanPlateSizes, isPlateBar, isPlateSizes } from '../plateRules';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../settingsTable';
 import type { BodyweightYear } from '../types';
 import { finite, isRecord } from './fields';
@@ -85,6 +86,8 @@ const CHECKS: { readonly [K in SettingKey]: Check<SettingTypes[K]> } = {
   lowHrWarnBpm: numberFrom(0),
   mediaBtnBreak: flag,
   phoneVolumeBreak: flag,
+  plateBar: (v) => (isPlateBar(v) ? { kg: v.kg, lb: v.lb } : undefined),
+  plateSizes: (v) => (isPlateSizes(v) ? cleanPlateSizes(v) : undefined),
   remindersEnabled: flag,
   restDefaultSec: positive,
   sex: oneOf('male', 'female'),

@@ -96,3 +96,35 @@ export function onSettingsChanged(listener: (maybeChanged: MaybeChanged) => void
   Dexie.on('storagemutated', onMutated);
   return () => Dexie.on('storagemutated').unsubscribe(onMutated);
 }
+
+/** The tables whose rows a screen shows at start. */
+const FOLLOWED_IN_BULK = ['workouts', 'templates', 'settings'] as const;
+export type BulkTable = (typeof FOLLOWED_IN_BULK)[number];
+
+/** More than one row, or a whole range of them (a clear), in one part of a commit notice. */
+function manyRows(tree: IntervalTree): boolean {
+  if (!('from' in tree)) return false;
+  if (tree.l || tree.r) return true;
+  return indexedDB.cmp(tree.from, tree.to) !== 0;
+}
+
+/**
+ * Calls `listener` after every committed transaction that wrote many rows of workouts,
+ * templates or settings at once (a restore, an import, a clear, an erase), with the tables it
+ * touched so; returns the unsubscribe. It follows the writes themselves, so every such path is
+ * seen, whoever wrote it and in whichever tab.
+ */
+export function onBulkWrite(listener: (tables: ReadonlySet<BulkTable>) => void): () => void {
+  const onMutated = (parts: ObservabilitySet) => {
+    const tables = new Set<BulkTable>();
+    for (const table of FOLLOWED_IN_BULK) {
+      const prefix = `idb://${db().name}/${table}/`;
+      // Other parts of a table (its indexes) change with its rows; the primary keys tell.
+      const rows = parts[prefix] as IntervalTree | undefined;
+      if (rows && manyRows(rows)) tables.add(table);
+    }
+    if (tables.size > 0) listener(tables);
+  };
+  Dexie.on('storagemutated', onMutated);
+  return () => Dexie.on('storagemutated').unsubscribe(onMutated);
+}

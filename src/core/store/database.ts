@@ -2,6 +2,7 @@ import Dexie, { type EntityTable } from 'dexie';
 import type { ExerciseDefRow } from '../exerciseRow';
 import type { CustomSound, Template, TrackPoint, Workout } from '../types';
 import { DIGEST_VERSION, type WorkoutDigestRow } from '../workoutDigest';
+import { DB_NAME } from './dbName';
 import { DIGEST_ROWS, DIGEST_STATE, digestMiddleware } from './digestMiddleware';
 
 export interface SettingRow {
@@ -81,7 +82,7 @@ export class VeskDatabase extends Dexie {
   }
 }
 
-export const DB_NAME = 'vesk';
+export { DB_NAME };
 
 let current: VeskDatabase | null = null;
 

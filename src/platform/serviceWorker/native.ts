@@ -6,4 +6,5 @@ export const nativeServiceWorker: ServiceWorkerControl = {
   register: async () => {},
   unregisterAll: unregisterAllWorkers,
   deleteAllCaches,
+  controlsPage: () => false,
 };

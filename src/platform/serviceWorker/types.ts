@@ -4,4 +4,6 @@ export interface ServiceWorkerControl {
   register(): Promise<void>;
   unregisterAll(): Promise<void>;
   deleteAllCaches(): Promise<void>;
+  /** Whether a worker serves this page: the app was installed here on an earlier visit. */
+  controlsPage(): boolean;
 }

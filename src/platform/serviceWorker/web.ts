@@ -35,4 +35,11 @@ export const webServiceWorker: ServiceWorkerControl = {
   },
   unregisterAll: unregisterAllWorkers,
   deleteAllCaches,
+  controlsPage: () => {
+    try {
+      return Boolean(navigator.serviceWorker?.controller);
+    } catch {
+      return false;
+    }
+  },
 };

@@ -392,11 +392,58 @@ describe('header', () => {
   it('offers move and remove only when given, and an editable name drops the id when typed', () => {
     const onRemove = vi.fn();
     const { latest } = setup(makeExercise({ exerciseId: 'bench-press' }), { editableName: true, onRemove });
-    expect(screen.queryByLabelText('move up')).toBeNull();
-    fireEvent.click(screen.getByLabelText('remove exercise'));
+    fireEvent.click(screen.getByRole('button', { name: 'more actions' }));
+    const sheet = screen.getByRole('dialog', { name: 'Bench Press' });
+    expect(within(sheet).queryByRole('button', { name: 'move up' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'remove exercise' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.input(screen.getByTestId('card-name'), { target: { value: 'Bench Press wide' } });
     expect(latest().name).toBe('Bench Press wide');
     expect('exerciseId' in latest()).toBe(false);
+  });
+});
+
+describe('at the bar', () => {
+  const lastLogged = makeExercise({
+    sets: [makeSet({ weight: 80, reps: 5, done: true }), makeSet({ weight: 82.5, reps: null, done: true })],
+  });
+
+  it('each set shows last time at its position and a tap copies what it shows', () => {
+    const { latest, field } = setup(makeExercise(), { lastLogged, units: 'kg' });
+    expect(screen.getByTestId('set-0-last').textContent).toBe('80 × 5');
+    expect(screen.getByTestId('set-1-last').textContent).toBe('82.5 × –');
+    expect(screen.getByTestId('set-2-last').textContent).toBe('–');
+    expect((screen.getByTestId('set-2-last') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '80 × 5, last time: copy into set 1' }));
+    expect(latest().sets[0]).toMatchObject({ weight: 80, reps: 5 });
+    expect(field('set-0-weight').value).toBe('80');
+    fireEvent.click(screen.getByTestId('set-1-last'));
+    // Only what last time held is copied: the reps already typed stay.
+    expect(latest().sets[1]).toMatchObject({ weight: 82.5, reps: null });
+  });
+
+  it('a barbell set offers plate math for its weight; a dumbbell set does not', () => {
+    setup(makeExercise({ sets: [makeSet({ weight: 100 }), makeSet()] }), { prev: lastLogged });
+    expect(screen.getByTestId('set-1-plates').getAttribute('aria-label')).toBe('Plates for 82.5 kg');
+    fireEvent.click(screen.getByRole('button', { name: 'Plates for 100 kg' }));
+    const sheet = screen.getByRole('dialog', { name: 'Plates for 100 kg' });
+    expect(within(sheet).getByTestId('plates-per-side').textContent).toBe('Per side: 25 + 15');
+    expect(within(sheet).queryByTestId('plates-short')).toBeNull();
+  });
+
+  it('a dumbbell lift has no plates button', () => {
+    setup(makeExercise({ name: 'Dumbbell Curl' }));
+    expect(screen.queryByTestId('set-0-plates')).toBeNull();
+  });
+
+  it('the badge is named by its number, and a done set is marked done', () => {
+    const { latest } = setup(makeExercise());
+    const badge = screen.getByRole('button', { name: '1, mark set done' });
+    expect(badge.textContent).toBe('1');
+    fireEvent.click(badge);
+    expect(latest().sets[0].done).toBe(true);
+    expect(badge.getAttribute('aria-pressed')).toBe('true');
+    expect(badge.closest('.set-row')?.classList.contains('done')).toBe(true);
   });
 });

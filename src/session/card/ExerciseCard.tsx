@@ -6,8 +6,9 @@
  * accessible name, which is the exercise name):
  * - `exercise-card` the card; `card-name` the editable name field (name picker popup:
  *   `card-name-popup`, create entry `card-name-create`, confirm `card-name-create-confirm`)
- * - `card-remove-set`, `card-set-count`, `card-add-set`, `card-last-time`, `card-note-toggle`,
- *   `card-note`, `card-move-up`, `card-move-down`, `card-remove`, `card-current` (the hint)
+ * - `card-remove-set`, `card-set-count`, `card-add-set`, `card-last-time`, `card-note`,
+ *   `card-current` (the hint); `card-menu` the "⋯" button, whose sheet holds `card-note-toggle`,
+ *   `card-move-up`, `card-move-down` and `card-remove`
  * - per set, k from 0: `set-k` (the row), `set-k-done` (badge), `set-k-minus`, `set-k-plus`,
  *   `set-k-weight`, `set-k-reps`, `set-k-seconds`, `set-k-km`, `set-k-min`, `set-k-extra`
  *   (the ⋯ toggle), `set-k-assist`, `set-k-note`
@@ -23,6 +24,8 @@ import type { ExerciseDef } from '../../catalog/types';
 import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { findPrSetIndex } from '../../history/personalRecords';
+import { takeCaret } from '../../ui/caret';
+import { CardMenu } from './CardMenu';
 import {
   aimTextOf,
   currentSetIndex,
@@ -34,6 +37,7 @@ import {
   swipeAction,
 } from './cardRules';
 import { LastTimePanel } from './LastTimePanel';
+import { lastSetPatch, lastSetText } from './lastSetRules';
 import { SetRow } from './SetRow';
 import './card.css';
 
@@ -44,6 +48,8 @@ export interface ExerciseCardProps {
   /** The same exercise in the last session of this day, if any. */
   prev?: WorkoutExercise;
   prevDate?: string;
+  /** The exercise in the newest stored Workout that holds it, whatever its day: the "Last" column. */
+  lastLogged?: WorkoutExercise;
   /** Best estimated one-rep max of this exercise over the stored history. */
   bestE1rm?: number;
   isActive: boolean;
@@ -65,6 +71,7 @@ function ExerciseCardImpl({
   step,
   prev,
   prevDate,
+  lastLogged,
   bestE1rm,
   isActive,
   onChange,
@@ -119,10 +126,11 @@ function ExerciseCardImpl({
   );
 
   const { sets, scheme } = exercise;
-  const unit = useMemo(
-    () => resolveExercise(exercise.name, exercise.exerciseId).unit,
+  const { unit, equipment } = useMemo(
+    () => resolveExercise(exercise.name, exercise.exerciseId),
     [exercise.name, exercise.exerciseId],
   );
+  const barbell = equipment === 'barbell';
   const plannedReps = plannedRepsOf(scheme);
   const aim = aimTextOf(scheme);
   const current = currentSetIndex(sets);
@@ -142,6 +150,14 @@ function ExerciseCardImpl({
 
   const prevWeights = useMemo(() => sets.map((_, i) => previousWeightAt(prev, i)), [prev, sets.length]);
   const prevNotes = useMemo(() => sets.map((_, i) => previousNoteAt(prev, i)), [prev, sets.length]);
+  const lastTexts = useMemo(
+    () => sets.map((_, i) => lastSetText(lastLogged, i, unit, units)),
+    [lastLogged, sets.length, unit, units],
+  );
+  const lastPatches = useMemo(
+    () => sets.map((_, i) => lastSetPatch(lastLogged, i)),
+    [lastLogged, sets.length],
+  );
 
   const addSet = () => {
     const cur = latest.current;
@@ -239,49 +255,15 @@ function ExerciseCardImpl({
           >
             ↺
           </button>
-          <button
-            type="button"
-            class={exercise.note ? 'tool marked' : 'tool'}
-            aria-label="exercise note"
-            aria-expanded={noteOpen}
-            data-testid="card-note-toggle"
-            onClick={() => setNoteOpen((o) => !o)}
-          >
-            ✎
-          </button>
-          {onMoveUp && (
-            <button
-              type="button"
-              class="tool"
-              aria-label="move up"
-              data-testid="card-move-up"
-              onClick={onMoveUp}
-            >
-              ↑
-            </button>
-          )}
-          {onMoveDown && (
-            <button
-              type="button"
-              class="tool"
-              aria-label="move down"
-              data-testid="card-move-down"
-              onClick={onMoveDown}
-            >
-              ↓
-            </button>
-          )}
-          {onRemove && (
-            <button
-              type="button"
-              class="tool"
-              aria-label="remove exercise"
-              data-testid="card-remove"
-              onClick={onRemove}
-            >
-              🗑
-            </button>
-          )}
+          <CardMenu
+            title={title}
+            noteOpen={noteOpen}
+            hasNote={Boolean(exercise.note)}
+            onToggleNote={() => setNoteOpen((o) => !o)}
+            onMoveUp={onMoveUp}
+            onMoveDown={onMoveDown}
+            onRemove={onRemove}
+          />
         </div>
       </header>
       {isActive && current >= 0 && (
@@ -299,6 +281,7 @@ function ExerciseCardImpl({
           value={exercise.note ?? ''}
           placeholder="Note for this exercise…"
           onInput={onNote}
+          onFocus={(e) => takeCaret(e.currentTarget)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') (e.currentTarget as HTMLInputElement).blur();
           }}
@@ -315,6 +298,16 @@ function ExerciseCardImpl({
         />
       ) : (
         <div class="set-rows">
+          {weighted && (
+            <div class={barbell ? 'set-head barbell' : 'set-head'} aria-hidden="true">
+              <span>Set</span>
+              <span />
+              <span>{unit === 'bodyweight' ? `+${units}` : units}</span>
+              <span />
+              <span>reps</span>
+              <span>Last</span>
+            </div>
+          )}
           {sets.map((set, i) => (
             <SetRow
               key={set.id ?? i}
@@ -328,6 +321,9 @@ function ExerciseCardImpl({
               pr={i === prIndex}
               previousWeight={prevWeights[i]}
               previousNote={prevNotes[i]}
+              lastText={weighted ? lastTexts[i] : undefined}
+              lastPatch={weighted ? lastPatches[i] : undefined}
+              barbell={barbell && weighted}
               onPatch={onPatch}
               testId={`set-${i}`}
             />

@@ -4,8 +4,10 @@ import type { UnitKind } from '../../catalog/types';
 import { parseDecimalText, parseIntText } from '../../core/numericText';
 import type { Units, WorkoutSet } from '../../core/types';
 import { formatWeight } from '../../core/units';
+import { takeCaret } from '../../ui/caret';
 import { NumberField } from '../../ui/NumberField';
 import { formatKm, formatMinutes, scaledParse, steppedWeight, weightParser } from './cardRules';
+import { PlatesSheet } from './PlatesSheet';
 
 export interface SetRowProps {
   /** Position in the card, from 0. */
@@ -20,10 +22,24 @@ export interface SetRowProps {
   pr: boolean;
   previousWeight: number | undefined;
   previousNote: string | undefined;
+  /** What this set position held last time ("80 × 5", "–"), for weight and bodyweight rows. */
+  lastText?: string;
+  /** What a tap on the last-time value copies into the set; absent when there is nothing. */
+  lastPatch?: Partial<WorkoutSet>;
+  /** A barbell lift: the row offers plate math. */
+  barbell?: boolean;
   /** Stable across renders: the card merges the patch into the set at `index`. */
   onPatch(index: number, patch: Partial<WorkoutSet>): void;
   /** Prefix of this row's test ids, e.g. "set-0-2". */
   testId: string;
+}
+
+function BarbellIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path d="M1 11h22v2H1z M4 7h3v10H4z M17 7h3v10h-3z M8 9h2v6H8z M14 9h2v6h-2z" fill="currentColor" />
+    </svg>
+  );
 }
 
 /** Closes the extra panel this long after the last keystroke in the set note. */
@@ -47,9 +63,13 @@ function SetRowImpl({
   pr,
   previousWeight,
   previousNote,
+  lastText,
+  lastPatch,
+  barbell = false,
   onPatch,
   testId,
 }: SetRowProps) {
+  const [platesOpen, setPlatesOpen] = useState(false);
   const [extraOpen, setExtraOpen] = useState(() => Boolean(set.note) || hasAssist(set));
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stopCloseTimer = useCallback(() => {
@@ -105,16 +125,20 @@ function SetRowImpl({
   const rowClass = ['set-row', done && 'done', active && !done && 'active', pr && 'pr']
     .filter(Boolean)
     .join(' ');
+  const lineClass = weighted ? (barbell ? 'set-line weighted barbell' : 'set-line weighted') : 'set-line';
+  // The plates are worked out for what the weight field shows: the set's weight, else last time's.
+  const platesKg = typeof set.weight === 'number' ? set.weight : previousWeight;
 
   return (
     <div class={rowClass} data-testid={testId}>
-      <div class="set-line">
+      <div class={lineClass}>
         <span class="set-badge-wrap">
           <button
             type="button"
             class="set-badge"
-            aria-label="toggle set done"
+            aria-label={`${index + 1}, mark set done`}
             aria-pressed={done}
+            title="Tap when the set is done; tap again to undo"
             data-testid={`${testId}-done`}
             onClick={() => patch({ done: !done })}
           >
@@ -176,6 +200,36 @@ function SetRowImpl({
               restoreWhen="unreadable"
               class={repsMark ? `reps ${repsMark}` : 'reps'}
             />
+            {/* One element whether or not there is a last time, so the row never reshuffles
+                when the history arrives. */}
+            <button
+              type="button"
+              class="set-last"
+              aria-label={
+                lastPatch ? `${lastText}, last time: copy into set ${index + 1}` : '–, no last time'
+              }
+              title={lastPatch ? 'Last time — tap to copy' : undefined}
+              disabled={!lastPatch}
+              data-testid={`${testId}-last`}
+              onClick={() => lastPatch && patch(lastPatch)}
+            >
+              {lastText ?? '–'}
+            </button>
+            {barbell && (
+              <button
+                type="button"
+                class="set-plates"
+                aria-label={
+                  platesKg !== undefined ? `Plates for ${formatWeight(platesKg, units)} ${units}` : 'Plates'
+                }
+                title="Plate math"
+                disabled={platesKg === undefined}
+                data-testid={`${testId}-plates`}
+                onClick={() => setPlatesOpen(true)}
+              >
+                <BarbellIcon />
+              </button>
+            )}
           </>
         )}
         {unit === 'time' && (
@@ -230,6 +284,9 @@ function SetRowImpl({
           ⋯
         </button>
       </div>
+      {platesOpen && platesKg !== undefined && (
+        <PlatesSheet weightKg={platesKg} units={units} onClose={() => setPlatesOpen(false)} />
+      )}
       {extraOpen && (
         <div class="set-extra">
           {weighted && (
@@ -261,7 +318,10 @@ function SetRowImpl({
             value={set.note ?? ''}
             placeholder={previousNote !== undefined ? `Last time: "${previousNote}"` : 'Note for this set…'}
             onInput={onNote}
-            onFocus={stopCloseTimer}
+            onFocus={(e) => {
+              takeCaret(e.currentTarget);
+              stopCloseTimer();
+            }}
             onKeyDown={blurOnEnter}
           />
         </div>

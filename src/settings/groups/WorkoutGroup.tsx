@@ -5,6 +5,7 @@ import { ToggleRow } from '../controls/ToggleRow';
 import type { SettingsScreenProps } from '../SettingsScreen';
 import { weightStepLabel } from '../settingsRules';
 import { useSettingValue } from '../useSettingValue';
+import { PlateSettings } from './PlateSettings';
 
 const UNIT_CHOICES = [
   { value: 'kg', label: 'Kilograms (kg)' },
@@ -53,6 +54,7 @@ export function WorkoutGroup(props: Props) {
         onChange={props.setWeightStep}
         help="Default for all exercises — override per exercise when creating/editing a workout."
       />
+      <PlateSettings units={units} />
       <Segmented
         label="Weekly goal (workouts / week)"
         options={GOAL_CHOICES}

@@ -32,6 +32,10 @@ describe('applyBackupSettings', () => {
     ['remindersEnabled', true, 'yes'],
     ['exerciseRest', { 'bench-press': 180 }, { 'bench-press': '180' }],
     ['exerciseRest', {}, [180]],
+    ['plateBar', { kg: 15, lb: 35 }, { kg: 16, lb: 35 }],
+    ['plateBar', { kg: 20, lb: 45 }, { kg: 20 }],
+    ['plateSizes', { kg: [25, 20, 1.25], lb: [45] }, { kg: [25, 25], lb: [] }],
+    ['plateSizes', { kg: [], lb: [] }, { kg: [30], lb: [] }],
   ])('stores %s = %o and refuses %o', async (key, good, bad) => {
     const accepted = recorder();
     expect(await applyBackupSettings({ [key]: good }, accepted.writer)).toBe(1);
@@ -87,6 +91,8 @@ describe('applyBackupSettings', () => {
       'hrLowThreshold',
       'remindersEnabled',
       'exerciseRest',
+      'plateBar',
+      'plateSizes',
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import { cleanPlateSizes, isPlateBar, isPlateSizes, type PerUnit } from '../../core/plateRules';
 import type { FloatMode, Sex, Units } from '../../core/types';
 import { isPlainRecord, UNSAFE_KEYS } from './safeJson';
 
@@ -41,6 +42,8 @@ export interface BackupSettingValues {
   hrLowThreshold: number;
   remindersEnabled: boolean;
   exerciseRest: Record<string, number>;
+  plateBar: PerUnit<number>;
+  plateSizes: PerUnit<number[]>;
 }
 
 export const BACKUP_SETTING_CHECKS = [
@@ -63,6 +66,8 @@ export const BACKUP_SETTING_CHECKS = [
   ['hrLowThreshold', finite],
   ['remindersEnabled', bool],
   ['exerciseRest', restMap],
+  ['plateBar', isPlateBar],
+  ['plateSizes', isPlateSizes],
 ] as const satisfies readonly (readonly [keyof BackupSettingValues, (v: unknown) => boolean])[];
 
 export type BackupSettingKey = (typeof BACKUP_SETTING_CHECKS)[number][0];
@@ -107,6 +112,16 @@ function cleanRestMap(v: object): Record<string, number> {
   return out;
 }
 
+function cleanCopy(key: BackupSettingKey, value: unknown): unknown {
+  if (key === 'exerciseRest') return cleanRestMap(value as object);
+  if (key === 'plateBar') {
+    const bar = value as PerUnit<number>;
+    return { kg: bar.kg, lb: bar.lb };
+  }
+  if (key === 'plateSizes') return cleanPlateSizes(value as PerUnit<number[]>);
+  return value;
+}
+
 /**
  * The incoming values that pass their key's check, in the table's order. Anything else, a map
  * that is not an object included, yields nothing: a damaged file must not half-apply settings.
@@ -118,7 +133,7 @@ export function acceptedBackupSettings(settings: unknown): [BackupSettingKey, un
     if (!Object.hasOwn(settings, key)) continue;
     const value = settings[key];
     if (value === undefined || value === null || !check(value)) continue;
-    out.push([key, key === 'exerciseRest' ? cleanRestMap(value as object) : value]);
+    out.push([key, cleanCopy(key, value)]);
   }
   return out;
 }

@@ -1,18 +1,18 @@
 import { render } from 'preact';
-import { createAppServices } from './app/appServices';
-import { ServicesProvider } from './app/ServicesContext';
-import { dialogs } from './platform/dialogs';
-import { localKv } from './platform/localKv';
-import { preparePlatform } from './platform/prepare';
-import { AppShell } from './shell/AppShell';
-import { applyServingPolicy } from './shell/servingPolicy';
-import { shellHooks } from './shell/shellHooks';
-import { startErrorText } from './shell/startup';
-import './shell/base.css';
+import { createAppServices } from '../app/appServices';
+import { ServicesProvider } from '../app/ServicesContext';
+import { dialogs } from '../platform/dialogs';
+import { localKv } from '../platform/localKv';
+import { preparePlatform } from '../platform/prepare';
+import { AppShell } from './AppShell';
+import { applyServingPolicy } from './servingPolicy';
+import { shellHooks } from './shellHooks';
+import { startErrorText } from './startup';
 
-async function start(): Promise<void> {
+/** Builds the services and mounts the app into the page's root, behind the start snapshot if one shows. */
+export async function startApp(): Promise<void> {
   // Browser tests switch the hook on before the page loads; everyone else never fetches it.
-  if (localKv.get().get('vesk.testHook') === '1') (await import('./testing/hook')).installTestHook();
+  if (localKv.get().get('vesk.testHook') === '1') (await import('../testing/hook')).installTestHook();
   await preparePlatform();
   applyServingPolicy();
   // The one place the app's services are built; every screen reaches them through the provider.
@@ -31,5 +31,3 @@ async function start(): Promise<void> {
     root,
   );
 }
-
-void start();
