@@ -55,8 +55,12 @@ test.describe('route recording', () => {
     await expect(session.panel).toContainText('Recording your route — map shows in History.');
     await expect.poll(() => page.evaluate(() => window.__vesk!.platform!.location.running().length)).toBe(1);
 
-    // Three minutes of running, a fix every 10 s, 30 m apart.
-    const before = Array.from({ length: 18 }, (_, i) => ({ metres: 30 * (i + 1), at: 10_000 * (i + 1) }));
+    // Three minutes of running, a fix every 10 s, 30 m apart, timed by a GPS clock that runs 40 s
+    // behind the phone's: the first fixes look older than the session itself.
+    const before = Array.from({ length: 18 }, (_, i) => ({
+      metres: 30 * (i + 1),
+      at: 10_000 * (i + 1) - 40_000,
+    }));
     await fixes(page, before);
     await expect.poll(() => keptPoints(page)).toBe(18);
     await expect.poll(async () => (await session.storedDraft())?.trackGps).toBe(true);

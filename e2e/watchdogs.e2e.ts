@@ -69,6 +69,15 @@ test('"Yes, keep going" keeps the session, and a free-form session is never aske
   await expect(session.finishButton).toBeVisible();
   expect(await session.storedWorkouts()).toEqual([]);
 
+  // The strap goes on reading the same 60: the count starts again at the next reading.
+  for (let minute = 0; minute <= 10; minute++) {
+    await beat(page, 60);
+    await page.clock.runFor(60_000);
+  }
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Yes, keep going' }).click();
+  await expect(dialog).toHaveCount(0);
+
   page.once('dialog', () => {});
   await session.panel.getByRole('button', { name: 'Delete' }).click();
   await page

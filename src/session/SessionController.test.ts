@@ -353,6 +353,21 @@ describe('edits from the screen', () => {
     expect(ctrl.getDraft()?.lastActivityAt).toBe(clock.now());
   });
 
+  it.each([true, false])(
+    'switching route tracking to %s is written at once, not 200 ms later',
+    async (on) => {
+      const { ctrl, store } = await setup();
+      ctrl.startCustom();
+      if (!on) ctrl.setTrackGps(true);
+      await settle();
+      const before = store.writes.length;
+      ctrl.setTrackGps(on);
+      await settle();
+      expect(store.writes).toHaveLength(before + 1);
+      expect((store.stored as { trackGps?: boolean }).trackGps).toBe(on ? true : undefined);
+    },
+  );
+
   it('an emptied day note becomes absent', async () => {
     const { ctrl } = await setup();
     ctrl.startCustom();

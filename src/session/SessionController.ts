@@ -332,14 +332,21 @@ export class SessionController {
     });
   }
 
-  /** Route recording of a free-form session; off leaves the flag absent. */
+  /**
+   * Route recording of a free-form session; off leaves the flag absent. Written at once, like
+   * the fixes it governs: a reopened app must know whether to carry the recording on.
+   */
   setTrackGps(on: boolean): void {
+    const before = this.state.draft;
     this.update((d) => {
       if (!d.custom || (d.trackGps === true) === on) return d;
       if (on) return { ...d, trackGps: true };
       const { trackGps: _off, ...rest } = d;
       return rest;
     });
+    if (this.state.draft === before || this.finishing) return;
+    this.cancelSave();
+    this.writeNow();
   }
 
   setDayName(name: string): void {

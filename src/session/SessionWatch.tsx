@@ -30,7 +30,7 @@ function useRouteRecording(services: Services, draft: SessionDraft | undefined, 
 
   useEffect(() => {
     if (!wanted || startedAt === undefined) return;
-    void recorder.startRouteRecording(() => bpm.current, { resume: true, since: startedAt });
+    void recorder.startRouteRecording(() => bpm.current, { resume: true, session: startedAt });
     return () => {
       // Leaving the screen keeps the points for the next start (the app may be going away with
       // the session still running). Switched off by hand or the session ended: they are not
@@ -59,6 +59,7 @@ function useSessionWatchdogs(
   const lowHrMode = useLiveSetting('lowHrMode');
   const lowHrRelDelta = useLiveSetting('lowHrRelDelta');
   const lowHrSound = useLiveSetting('lowHrSound');
+  const autoEndOnLeave = useLiveSetting('autoEndOnLeave');
   const finishRef = useRef(finish);
   finishRef.current = finish;
 
@@ -83,6 +84,8 @@ function useSessionWatchdogs(
     [services],
   );
   useEffect(() => () => dogs.dispose(), [dogs]);
+  // A strap reading a steady value changes nothing on screen, yet each reading counts.
+  useEffect(() => services.heartRate.onReading((bpm) => dogs.reading(bpm)), [dogs, services]);
 
   const [view, setView] = useState(dogs.view);
   useEffect(() => dogs.subscribe(() => setView(dogs.view())), [dogs]);
@@ -91,7 +94,15 @@ function useSessionWatchdogs(
     dogs.update({
       session: draft,
       hr: { bpm: hr.bpm, avg: hr.avg, connected: hr.connected },
-      settings: { hrLowThreshold, lowHrWarn, lowHrWarnBpm, lowHrMode, lowHrRelDelta, lowHrSound },
+      settings: {
+        hrLowThreshold,
+        lowHrWarn,
+        lowHrWarnBpm,
+        lowHrMode,
+        lowHrRelDelta,
+        lowHrSound,
+        autoEndOnLeave,
+      },
     });
   }, [
     dogs,
@@ -105,6 +116,7 @@ function useSessionWatchdogs(
     lowHrMode,
     lowHrRelDelta,
     lowHrSound,
+    autoEndOnLeave,
   ]);
 
   return { view, keepGoing: () => dogs.keepGoing(), endNow: () => dogs.endNow() };

@@ -198,7 +198,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
           if (!d?.trackGps) return;
           void services.routeRecorder.startRouteRecording(() => live.current.hr.bpm, {
             resume: true,
-            since: d.startedAt,
+            session: d.startedAt,
           });
         },
         postAutoSavedNotice: (reason, id, askFeelings) =>

@@ -28,8 +28,11 @@ export class VeskDatabase extends Dexie {
   exercises!: EntityTable<ExerciseDefRow, 'id'>;
   settings!: EntityTable<SettingRow, 'key'>;
   customSounds!: EntityTable<CustomSound, 'id'>;
-  /** The route of the run under way, one row per fix, kept until the next run starts. */
-  trackPoints!: EntityTable<TrackPoint & { id?: number }, 'id'>;
+  /**
+   * The route of the run under way, one row per fix, kept until the run is stored or the next
+   * one starts. `session` is the `startedAt` of the session the fix belongs to.
+   */
+  trackPoints!: EntityTable<TrackPoint & { id?: number; session?: number }, 'id'>;
   /** One row per workout row, under the same key. */
   workoutDigests!: EntityTable<WorkoutDigestRow, 'id'>;
   /** The digest's version and generation, and the figures worked out from it. */

@@ -64,13 +64,14 @@ export function setWorkoutMood(id: number, mood: { moodBefore?: number; moodAfte
 export type FinishedSession = { insert: Workout } | { editId: number; changes: WorkoutChanges };
 
 /**
- * Stores the finished session and clears the running draft in one transaction, so a kill at any
- * moment leaves either the draft (finish again) or the Workout, never both. Resolves to the
- * Workout's id; an inserted record receives it too.
+ * Stores the finished session and clears the running draft and its kept route in one
+ * transaction, so a kill at any moment leaves either the draft (finish again) or the Workout,
+ * never both, and no fixes of a stored run. Resolves to the Workout's id; an inserted record
+ * receives it too.
  */
 export async function finishSession(finished: FinishedSession): Promise<number> {
   return withDb((d) =>
-    d.transaction('rw', d.workouts, d.settings, async () => {
+    d.transaction('rw', [d.workouts, d.settings, d.trackPoints], async () => {
       let id: number;
       if ('insert' in finished) {
         id = (await d.workouts.add(asNewRow(finished.insert))) as number;
@@ -79,6 +80,7 @@ export async function finishSession(finished: FinishedSession): Promise<number> 
         await changeWorkout(d.workouts, id, finished.changes);
       }
       await d.settings.put({ key: 'activeDraft', value: null });
+      await d.trackPoints.clear();
       return id;
     }),
   ).then((id) => {

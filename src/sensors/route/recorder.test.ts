@@ -6,13 +6,16 @@ import { createRouteRecorder, ROUTE_WATCHER_OPTIONS, type TrackSink } from './re
 
 const T0 = Date.UTC(2026, 4, 2, 7, 0, 0);
 
-function memorySink(initial: TrackPoint[] = []): TrackSink & { kept: TrackPoint[] } {
+type KeptPoint = TrackPoint & { session: number };
+
+function memorySink(): TrackSink & { kept: KeptPoint[] } {
   const sink = {
-    kept: [...initial],
-    append: async (points: readonly TrackPoint[]) => {
-      sink.kept.push(...points);
+    kept: [] as KeptPoint[],
+    append: async (points: readonly TrackPoint[], session: number) => {
+      sink.kept.push(...points.map((p) => ({ ...p, session })));
     },
-    load: async () => [...sink.kept],
+    load: async (session: number) =>
+      sink.kept.filter((p) => p.session === session).map(({ session: _s, ...p }) => p),
     clear: async () => {
       sink.kept = [];
     },
@@ -129,30 +132,62 @@ describe('route recorder', () => {
 
   it('keeps each fix as it arrives, and a resumed recording after a kill starts from the kept points', async () => {
     const s = setup('callback');
-    await s.recorder.startRouteRecording(s.hrSource);
-    s.location.fix(fix(59.9, 5, T0 + 1000));
-    s.location.fix(fix(59.901, 5, T0 + 2000));
+    await s.recorder.startRouteRecording(s.hrSource, { session: T0 });
+    // The GPS clock runs 30 s behind the phone's: its first fixes are "older" than the session.
+    s.location.fix(fix(59.9, 5, T0 - 29_000));
+    s.location.fix(fix(59.901, 5, T0 - 28_000));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(s.sink.kept).toHaveLength(2);
 
     // The app is killed: a new recorder over the same kept points.
-    const clock = fakeClock(T0 + 60_000);
+    const again = () =>
+      createRouteRecorder({
+        location: () => location,
+        isNative: () => true,
+        clock: fakeClock(T0 + 60_000),
+        sink: s.sink,
+      });
     const location = memoryLocation('callback');
-    const again = createRouteRecorder({
-      location: () => location,
-      isNative: () => true,
-      clock,
-      sink: s.sink,
-    });
-    expect(await again.startRouteRecording(() => undefined, { resume: true })).toBe(true);
-    location.fix(fix(59.902, 5, T0 + 61_000));
-    const track = await again.stopRouteRecording();
+    const resumed = again();
+    expect(await resumed.startRouteRecording(() => undefined, { session: T0, resume: true })).toBe(true);
+    location.fix(fix(59.902, 5, T0 + 31_000));
+    const track = await resumed.stopRouteRecording();
     expect(track.map((p) => p.lat)).toEqual([59.9, 59.901, 59.902]);
 
+    // Another session never carries on from them, whatever the times say.
+    const other = again();
+    expect(await other.startRouteRecording(() => undefined, { session: T0 - 3_600_000, resume: true })).toBe(
+      true,
+    );
+    expect(await other.stopRouteRecording()).toEqual([]);
+
     // A fresh recording forgets the old run.
-    expect(await again.startRouteRecording(() => undefined)).toBe(true);
-    expect(await again.stopRouteRecording()).toEqual([]);
+    expect(await resumed.startRouteRecording(() => undefined, { session: T0 + 60_000 })).toBe(true);
+    expect(await resumed.stopRouteRecording()).toEqual([]);
     expect(s.sink.kept).toEqual([]);
+  });
+
+  it('a fix the platform still delivers while the watcher is being removed is neither kept nor returned', async () => {
+    const s = setup('callback');
+    const slowRemove = {
+      ...s.location,
+      removeWatcher: async (id: string) => {
+        s.location.fix(fix(59.95, 5, T0 + 9000));
+        await s.location.removeWatcher(id);
+      },
+    };
+    const recorder = createRouteRecorder({
+      location: () => slowRemove,
+      isNative: () => true,
+      clock: s.clock,
+      sink: s.sink,
+    });
+    await recorder.startRouteRecording(s.hrSource, { session: T0 });
+    s.location.fix(fix(59.9, 5, T0 + 1000));
+    const track = await recorder.stopRouteRecording();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(track.map((p) => p.lat)).toEqual([59.9]);
+    expect(s.sink.kept.map((p) => p.lat)).toEqual([59.9]);
   });
 
   it('a second stop returns the same points again; a failing fetch is skipped until the next tick', async () => {
@@ -184,18 +219,32 @@ describe('route recorder', () => {
         { latitude: 59.9, longitude: 10.75, accuracy: Number.NaN, time: T0 + 1000 },
       ];
       for (const f of bad) s.location.fix(f);
-      s.location.fix(fix(59.9, 5, T0 + 2000));
-      // Out of order: older than the fix before it.
-      s.location.fix(fix(59.905, 5, T0 + 1500));
-      s.clock.advance(3000);
-      // A time from another century counts as taken on arrival.
-      s.location.fix(fix(59.91, 5, 1e15));
       s.location.fix(fix(59.92, 5, Number.NaN));
-      s.clock.advance(1000);
+      s.clock.advance(4000);
       await Promise.resolve();
       const track = await s.recorder.stopRouteRecording();
-      expect(track.map((p) => p.lat)).toEqual([59.9, 59.91, 59.92]);
-      for (const p of track) expect(Number.isFinite(p.t) && p.t >= T0 && p.t <= T0 + 5000).toBe(true);
+      // The fix with no time counts as taken when it arrived (or was fetched).
+      expect(track).toEqual([{ t: mode === 'callback' ? T0 : T0 + 4000, lat: 59.92, lng: 10.75, hr: 120 }]);
+    },
+  );
+
+  it.each([['callback'], ['buffered']] as const)(
+    '%s mode: a fix out of order or from a far-off clock is kept with its own time',
+    async (mode) => {
+      const s = setup(mode);
+      await s.recorder.startRouteRecording(s.hrSource, { session: T0 });
+      s.location.fix(fix(59.9, 5, T0 + 2000));
+      s.location.fix(fix(59.905, 5, T0 + 1500));
+      s.location.fix(fix(59.91, 5, T0 + 400 * 86_400_000));
+      s.clock.advance(4000);
+      await Promise.resolve();
+      const track = await s.recorder.stopRouteRecording();
+      expect(track.map((p) => [p.lat, p.t])).toEqual([
+        [59.9, T0 + 2000],
+        [59.905, T0 + 1500],
+        [59.91, T0 + 400 * 86_400_000],
+      ]);
+      expect(s.sink.kept).toHaveLength(3);
     },
   );
 });

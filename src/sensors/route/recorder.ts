@@ -18,11 +18,13 @@ export type RecorderClock = Pick<Clock, 'now' | 'setInterval' | 'clearInterval'>
 
 /**
  * Where the collected fixes are kept while a run goes on, so a run survives the app being
- * killed. Points are only ever appended; a new recording clears what the last one left.
+ * killed. Points are only ever appended, each marked with its session; a new recording clears
+ * what the last one left.
  */
 export interface TrackSink {
-  append(points: readonly TrackPoint[]): Promise<void>;
-  load(): Promise<TrackPoint[]>;
+  append(points: readonly TrackPoint[], session: number): Promise<void>;
+  /** The kept points of that session only. */
+  load(session: number): Promise<TrackPoint[]>;
   clear(): Promise<void>;
 }
 
@@ -36,10 +38,13 @@ export interface RouteRecorderDeps {
 export type HeartRateSource = () => number | null | undefined;
 
 export interface StartOptions {
-  /** Carry on a recording that a killed app left behind: its kept points come first. */
+  /**
+   * The session recorded for (its `startedAt`). Its points are kept on the device as they come;
+   * a recording for no session is held in memory only.
+   */
+  session?: number;
+  /** Carry on the recording of this session that a killed app left behind: its kept points come first. */
   resume?: boolean;
-  /** With `resume`: only kept points taken from this moment on (the session's start) count. */
-  since?: number;
 }
 
 export interface RouteRecorder {
@@ -64,13 +69,11 @@ function readable(fix: LocationFix): boolean {
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
-// A source clock more than a day away from the device's is not believed; the fix counts as
-// taken when it arrived.
-const CLOCK_TRUST_MS = 86_400_000;
-
+// The time is the source's own, however far from the device's clock: the summary leaves out
+// steps that go back in time, and points kept for a session are found by the session, not by time.
 function fixTime(fix: LocationFix, now: number): number {
   const t = fix.time;
-  return typeof t === 'number' && Number.isFinite(t) && Math.abs(t - now) <= CLOCK_TRUST_MS ? t : now;
+  return typeof t === 'number' && Number.isFinite(t) ? t : now;
 }
 
 function currentHr(source: HeartRateSource | undefined): number | undefined {
@@ -97,26 +100,18 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
   let mode: Mode = 'pending';
   let hrSource: HeartRateSource | undefined;
   let drainTimer: unknown;
+  // Drains run one after another, so the last one at stop also waits for a tick still fetching.
+  let draining: Promise<void> = Promise.resolve();
+  let session: number | undefined;
   // Keeping points is best effort: a full disk must not stop the recording in memory.
   let keeping: Promise<void> = Promise.resolve();
 
-  const keep = (added: TrackPoint[]) => {
-    if (!sink || added.length === 0) return;
-    keeping = keeping.then(() => sink.append(added)).catch(() => {});
-  };
-
-  // A fix older than the newest point arrived out of order; the track only moves forward.
   const add = (added: TrackPoint[]) => {
-    const fresh: TrackPoint[] = [];
-    let last = points.length > 0 ? points[points.length - 1].t : Number.NEGATIVE_INFINITY;
-    for (const p of added) {
-      if (p.t < last) continue;
-      fresh.push(p);
-      last = p.t;
-    }
-    if (fresh.length === 0) return;
-    points.push(...fresh);
-    keep(fresh);
+    if (added.length === 0) return;
+    points.push(...added);
+    const owner = session;
+    if (!sink || owner === undefined) return;
+    keeping = keeping.then(() => sink.append(added, owner)).catch(() => {});
   };
 
   const drain = async (id: string) => {
@@ -149,18 +144,20 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
       mode = 'pending';
       hrSource = hr;
       points = [];
+      session = options.session;
       try {
         let kept: TrackPoint[] = [];
         if (sink) {
-          if (options.resume) {
-            const since = options.since ?? Number.NEGATIVE_INFINITY;
-            kept = (await sink.load().catch(() => [])).filter((p) => p.t >= since);
-          } else await sink.clear().catch(() => {});
+          const owner = options.session;
+          if (options.resume && owner !== undefined) kept = await sink.load(owner).catch(() => []);
+          else await sink.clear().catch(() => {});
           if (generation !== mine) return false;
         }
         points = [...kept];
         const id = await location().addWatcher(ROUTE_WATCHER_OPTIONS, (fix, error) => {
-          if (mode === 'native' || error || !fix || !readable(fix) || !sharpEnough(fix)) return;
+          // A fix the platform delivers after the stop belongs to no recording.
+          if (generation !== mine || mode === 'native') return;
+          if (error || !fix || !readable(fix) || !sharpEnough(fix)) return;
           const t = fixTime(fix, clock.now());
           add([point(t, fix, currentHr(hrSource))]);
         });
@@ -188,7 +185,9 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
         if (mode === 'native') {
           // From here on the watcher's buffer holds the fixes.
           points = [...kept];
-          drainTimer = clock.setInterval(() => void drain(id), DRAIN_INTERVAL_MS);
+          drainTimer = clock.setInterval(() => {
+            draining = draining.then(() => drain(id));
+          }, DRAIN_INTERVAL_MS);
         }
         return true;
       } catch {
@@ -205,7 +204,10 @@ export function createRouteRecorder({ location, isNative, clock, sink }: RouteRe
       if (watcherId !== undefined) {
         const id = watcherId;
         watcherId = undefined;
-        if (mode === 'native') await drain(id);
+        if (mode === 'native') {
+          draining = draining.then(() => drain(id));
+          await draining;
+        }
         hrSource = undefined;
         mode = 'pending';
         await location()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeClock } from '../core/testing/fakeClock';
+import { fakeClock } from '../../core/testing/fakeClock';
 import {
   createSessionWatchdogs,
   LOW_HR_BODY,
@@ -8,7 +8,7 @@ import {
   type WatchdogInputs,
   type WatchdogSettings,
   type WatchedSession,
-} from './watchdogs';
+} from '.';
 
 const MIN = 60_000;
 const SETTINGS: WatchdogSettings = {
@@ -18,13 +18,18 @@ const SETTINGS: WatchdogSettings = {
   lowHrMode: 'absolute',
   lowHrRelDelta: 10,
   lowHrSound: 'alarm',
+  autoEndOnLeave: true,
 };
 
 function sets(total: number, done: number) {
   return [{ sets: Array.from({ length: total }, (_, i) => ({ done: i < done })) }];
 }
 
-function setup(session: Partial<WatchedSession> = {}, settings: Partial<WatchdogSettings> = {}) {
+function setup(
+  session: Partial<WatchedSession> = {},
+  settings: Partial<WatchdogSettings> = {},
+  watchStarts = true,
+) {
   const clock = fakeClock();
   const notices: string[] = [];
   const sounds: string[] = [];
@@ -40,7 +45,7 @@ function setup(session: Partial<WatchedSession> = {}, settings: Partial<Watchdog
       startLeaveGymWatch: async (onLeave) => {
         leave.starts++;
         leave.onLeave = onLeave;
-        return true;
+        return watchStarts;
       },
       stopLeaveGymWatch: () => {
         leave.stops++;
@@ -71,6 +76,22 @@ describe('"Still working out?"', () => {
     expect(s.notices).toEqual([`${STILL_WORKING} | ${LOW_HR_BODY}`]);
     s.feed({ hr: { bpm: 85, avg: 90, connected: true } });
     expect(s.dogs.view().dialogOpen).toBe(false);
+  });
+
+  it('after "Yes, keep going" a strap still reading the same low value asks again 10 minutes later', () => {
+    const s = setup();
+    const steady = { bpm: 70, avg: 90, connected: true };
+    s.feed({ hr: steady });
+    s.clock.advance(10 * MIN);
+    expect(s.dogs.view().dialogOpen).toBe(true);
+    s.dogs.keepGoing();
+    // The strap goes on sending 70 once a second; nothing on screen changes.
+    for (let i = 0; i <= 10 * 60; i++) {
+      s.clock.advance(1000);
+      s.dogs.reading(70);
+    }
+    expect(s.dogs.view().dialogOpen).toBe(true);
+    expect(s.notices).toHaveLength(2);
   });
 
   it('an unanswered dialog ends the session by itself once, 5 minutes later', () => {
@@ -225,6 +246,37 @@ describe('leave-gym arming', () => {
     await Promise.resolve();
     s.leave.onLeave?.();
     expect(s.ends).toEqual(['left']);
+  });
+
+  it('with auto-end off, an armed session asks the watch once, not at every heart-rate reading', async () => {
+    const s = setup({ exercises: sets(10, 6) }, { autoEndOnLeave: false }, false);
+    for (let i = 0; i < 20; i++) {
+      s.clock.advance(1000);
+      s.feed({ hr: { bpm: 120 + i, avg: 120, connected: true } });
+      await Promise.resolve();
+    }
+    expect(s.leave.starts).toBe(0);
+
+    // Switched on: asked once; the watch refuses (no permission) and is not asked again.
+    s.feed({ settings: { ...s.inputs().settings, autoEndOnLeave: true } });
+    for (let i = 0; i < 20; i++) {
+      s.clock.advance(1000);
+      s.feed({ hr: { bpm: 120 + i, avg: 120, connected: true } });
+      await Promise.resolve();
+    }
+    expect(s.leave.starts).toBe(1);
+
+    // Off stops a running watch; on again asks once more.
+    s.feed({ settings: { ...s.inputs().settings, autoEndOnLeave: false } });
+    s.feed({ settings: { ...s.inputs().settings, autoEndOnLeave: true } });
+    expect(s.leave.starts).toBe(2);
+  });
+
+  it('switching auto-end off stops the running watch', () => {
+    const s = setup({ exercises: sets(10, 6) });
+    expect(s.leave.starts).toBe(1);
+    s.feed({ settings: { ...s.inputs().settings, autoEndOnLeave: false } });
+    expect(s.leave.stops).toBe(1);
   });
 
   it('never arms for a free-form session, and a late callback after the stop is ignored', async () => {
