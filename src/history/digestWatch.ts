@@ -7,7 +7,7 @@ import {
   saveDigestHead,
 } from '../core/store';
 import type { DigestedWorkout } from '../core/workoutDigest';
-import { computeFirstFigures, type FirstFigures, figuresBasis } from './records/firstFigures';
+import { computeFirstFiguresInSteps, type FirstFigures, figuresBasis } from './records/firstFigures';
 
 /*
  * The History and Records tabs' shared read of the records digest. At start it reads only the
@@ -72,9 +72,14 @@ async function step(): Promise<void> {
     if (!got) throw new Error('The records digest cannot be read.');
   }
   if (again) return;
-  listGeneration = got.generation;
+  // Worked out in steps: ten years of history after a restore or an import must not hold the
+  // page in one long task. A write meanwhile makes the result moot (the next round reads again).
   const figures =
-    stored && got.generation === read.generation ? stored : computeFirstFigures(got.workouts, now);
+    stored && got.generation === read.generation
+      ? stored
+      : await computeFirstFiguresInSteps(got.workouts, now, () => again);
+  if (!figures || again) return;
+  listGeneration = got.generation;
   publish({ figures, workouts: got.workouts });
   if (figures !== stored) await saveDigestHead(got.generation, basis, figures).catch(() => false);
 }

@@ -59,7 +59,7 @@ export function readDigestHeadRow(): Promise<DigestHeadRead> {
 }
 
 /** Digest rows per read: a long history is read in parts, so frames and taps get through meanwhile. */
-const CHUNK = 2000;
+const CHUNK = 500;
 
 async function generationNow(): Promise<number | undefined> {
   return withDb((d) =>
