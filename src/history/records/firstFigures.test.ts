@@ -13,9 +13,10 @@ const awkward: Workout[] = [
   {
     date: '2024-12-31T22:59:00.000Z',
     dayName: 'Push',
+    source: '',
     exercises: [{ name: 'Bench Press', scheme: { sets: 1, reps: 5 }, sets: [{ weight: 80, reps: 5 }] }],
   },
-  { date: 'later', dayName: 'Pull', exercises: [] },
+  { date: 'later', dayName: 'Pull', source: '', exercises: [] },
 ];
 
 function historyOf(count: number, seed: number): Workout[] {
