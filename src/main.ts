@@ -110,14 +110,19 @@ const appCode = new Promise<void>((resolve) => {
   codeArrived = resolve;
 });
 
-/** Resolves as the frame that paints what is now on the page begins: the fetch no longer competes. */
-const inNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/**
+ * Resolves once the frame that paints what is now on the page has been painted. An animation
+ * frame's callbacks run before that frame's paint, so the task after them is the first moment
+ * the app's fetch (and the module preloads it inserts) no longer holds the paint back.
+ */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function start(): Promise<void> {
   const shown = show(await firstView());
   // The app's code is asked for only after the first screen is on show, so that screen waits
   // for nothing it does not draw.
-  if (shown) await inNextFrame();
+  if (shown) await afterNextPaint();
   const { startApp } = await import('./shell/startApp');
   codeArrived();
   await startApp();
