@@ -63,6 +63,9 @@ function withdrawDefaultDays(): void {
   if (!app.firstChild) showLoading();
 }
 
+/** Set when a first start's days are shown on trust, to be confirmed once they are painted. */
+let confirmFirstStart = false;
+
 async function firstView(): Promise<StartView> {
   const kv = localKv.get();
   const theme = kv.get(START_THEME_KEY);
@@ -79,9 +82,7 @@ async function firstView(): Promise<StartView> {
   // served by its worker; a page nothing serves is a first visit, which the database (slower to
   // ask) confirms. The phone app has no worker, so it waits for the database's answer.
   if (!isNative() && !serviceWorker.get().controlsPage()) {
-    void databaseExists(DB_NAME, 5000).then((exists) => {
-      if (exists) withdrawDefaultDays();
-    });
+    confirmFirstStart = true;
     return view;
   }
   return (await databaseExists(DB_NAME)) === false ? view : { kind: 'loading' };
@@ -123,6 +124,12 @@ async function start(): Promise<void> {
   // The app's code is asked for only after the first screen is on show, so that screen waits
   // for nothing it does not draw.
   if (shown) await afterNextPaint();
+  // Asking the browser for its databases costs the first frame time it does not need.
+  if (confirmFirstStart) {
+    void databaseExists(DB_NAME, 5000).then((exists) => {
+      if (exists) withdrawDefaultDays();
+    });
+  }
   const { startApp } = await import('./shell/startApp');
   codeArrived();
   await startApp();

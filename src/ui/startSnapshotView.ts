@@ -40,16 +40,24 @@ function node<K extends keyof HTMLElementTagNameMap>(
 
 let onTap: ((tap: StartTap) => void) | undefined;
 
+/** What each snapshot button does: one listener on the snapshot reads it, not one per button. */
+const taps = new WeakMap<Element, StartTap>();
+
 function button(cls: string, tap: StartTap, ...children: (Node | string)[]): HTMLButtonElement {
   const b = node('button', cls, ...children);
   b.type = 'button';
-  // The first tap is the one meant; later ones before the app is there add nothing.
-  b.addEventListener('click', () => {
-    if (handedOver || pending) return;
-    pending = tap;
-    onTap?.(tap);
-  });
+  taps.set(b, tap);
   return b;
+}
+
+function clicked(event: Event): void {
+  const target = event.target;
+  const b = target instanceof Element ? target.closest('button') : null;
+  const tap = b ? taps.get(b) : undefined;
+  // The first tap is the one meant; later ones before the app is there add nothing.
+  if (!tap || handedOver || pending) return;
+  pending = tap;
+  onTap?.(tap);
 }
 
 function flame(): SVGSVGElement {
@@ -140,7 +148,9 @@ export function buildDayPicker(texts: DayPickerTexts): HTMLElement {
   screen.setAttribute('aria-label', 'Workout');
   const panel = node('div', undefined, screen);
   panel.dataset.tabPanel = 'today';
-  return node('div', 'shell', node('main', 'app', panel));
+  const shell = node('div', 'shell', node('main', 'app', panel));
+  shell.addEventListener('click', clicked);
+  return shell;
 }
 
 /**
