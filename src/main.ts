@@ -74,7 +74,7 @@ async function firstView(): Promise<StartView> {
     snapshot: kv.get(START_SNAPSHOT_KEY),
     theme,
     today: todayKey(),
-    opensElsewhere: kv.get(JUST_UPDATED_KEY) !== null || parseRouteLink(lifecycle.get().hash()) !== undefined,
+    opensElsewhere: parseRouteLink(lifecycle.get().hash()) !== undefined || kv.get(JUST_UPDATED_KEY) !== null,
   });
   if (view.kind !== 'first-start') return view;
   // Nothing saved yet: a first start shows the days every new user begins with, but an older

@@ -34,7 +34,9 @@ function node<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   if (cls) el.className = cls;
-  el.append(...children);
+  // A lone text is set as text, the cheapest way to the same single text node.
+  if (children.length === 1 && typeof children[0] === 'string') el.textContent = children[0];
+  else el.append(...children);
   return el;
 }
 
