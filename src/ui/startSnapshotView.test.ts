@@ -82,6 +82,18 @@ describe('the start snapshot on the page', () => {
     expect(takeOverStartSnapshot()).toEqual(tap);
   });
 
+  it("a tap on the text inside a button is that button's; one beside the buttons is none", () => {
+    showStartSnapshot(app, texts);
+    const snapshot = document.getElementById('start-snapshot')!;
+    click(snapshot.querySelector('[data-testid="due-prompt"]'));
+    click(snapshot.querySelector('h2'));
+    expect(takeOverStartSnapshot()).toBeUndefined();
+    resetStartSnapshotForTests();
+    showStartSnapshot(app, texts);
+    click(document.querySelectorAll('#start-snapshot .day-button .cadence-green')[0]);
+    expect(takeOverStartSnapshot()).toEqual({ kind: 'start', index: 1, name: HOSTILE });
+  });
+
   it('no tap, no hand-over', () => {
     showStartSnapshot(app, texts);
     expect(takeOverStartSnapshot()).toBeUndefined();
