@@ -13,7 +13,7 @@
 // Goals (at 4×): a restore within 1.5× its floor, the JSON export within 1.3× and the workbook
 // export within 2.5× of the read floor, no task over 200 ms from the pick until 3 s after the
 // result.
-import { round } from './stats.mjs';
+import { round, settle } from './stats.mjs';
 
 const ratio = (figure, floor) => Math.round((figure / floor) * 100) / 100;
 
@@ -58,30 +58,6 @@ const longestSince = (page, t0) =>
     (from) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
     t0,
   );
-
-/** How long the page must go without a long task to count as quiet. */
-const QUIET_MS = 1500;
-const SETTLE_LIMIT_MS = 60_000;
-
-/** Waits until the page has gone QUIET_MS without a long task; the longest task meanwhile. */
-function settle(page) {
-  return page.evaluate(
-    ({ quiet, limit }) =>
-      new Promise((resolve) => {
-        const from = performance.now();
-        const tick = () => {
-          const tasks = window.__longTasks.filter((t) => t.start >= from);
-          const lastEnd = Math.max(from, ...tasks.map((t) => t.start + t.duration));
-          const at = performance.now();
-          if (at - lastEnd >= quiet || at - from >= limit)
-            resolve(Math.max(0, ...tasks.map((t) => t.duration)));
-          else setTimeout(tick, 100);
-        };
-        setTimeout(tick, 100);
-      }),
-    { quiet: QUIET_MS, limit: SETTLE_LIMIT_MS },
-  );
-}
 
 const step = (text) => process.stderr.write(`backup bench: ${text}\n`);
 

@@ -8,7 +8,7 @@
 // - afterImportLongestTaskMs: the longest task from "Imported …" until the page is quiet again
 //   (the screens reading the longer history afresh), kept apart from the import's own figure.
 // Goal: no task over 200 ms.
-import { round } from './stats.mjs';
+import { round, settle } from './stats.mjs';
 
 const ROWS = 100_000;
 const SLOWDOWNS = [1, 4];
@@ -87,30 +87,6 @@ const longestBetween = (page, from, to) =>
       ),
     { from, to },
   );
-
-/** How long the page must go without a long task to count as quiet. */
-const QUIET_MS = 1500;
-const SETTLE_LIMIT_MS = 60_000;
-
-/** Waits until the page has gone QUIET_MS without a long task; the longest task meanwhile. */
-function settle(page) {
-  return page.evaluate(
-    ({ quiet, limit }) =>
-      new Promise((resolve) => {
-        const from = performance.now();
-        const tick = () => {
-          const tasks = window.__longTasks.filter((t) => t.start >= from);
-          const lastEnd = Math.max(from, ...tasks.map((t) => t.start + t.duration));
-          const at = performance.now();
-          if (at - lastEnd >= quiet || at - from >= limit)
-            resolve(Math.max(0, ...tasks.map((t) => t.duration)));
-          else setTimeout(tick, 100);
-        };
-        setTimeout(tick, 100);
-      }),
-    { quiet: QUIET_MS, limit: SETTLE_LIMIT_MS },
-  );
-}
 
 const step = (text) => process.stderr.write(`import bench: ${text}\n`);
 

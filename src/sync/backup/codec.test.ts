@@ -13,6 +13,7 @@ import {
   workerCodec,
 } from './codec';
 import { smallContents } from './fixtures';
+import { backupJsonBytes } from './payload';
 
 /** A worker stand-in that answers on a later task, through copies, as a real one does. */
 function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
@@ -122,5 +123,25 @@ describe('the worker codec', () => {
       sameThreadCodec(async () => X),
     );
     expect((await codec.buildWorkbook(smallContents())).bytes.byteLength).toBeGreaterThan(0);
+  });
+});
+
+describe('the JSON file of a long history', () => {
+  it('holds every workout exactly, one per line, whatever characters its text holds', async () => {
+    // Far more than the writer's first buffer, with text that takes two to four bytes a character.
+    const workouts = Array.from({ length: 1_203 }, (_, i) => ({
+      id: i + 1,
+      dayName: i % 7 === 0 ? 'Øvelse 💪' : 'Push',
+      date: '2025-03-01T10:00:00.000Z',
+      notes: i % 3 === 0 ? `Bra økt 😀 ${'æøå'.repeat(i % 50)}` : '',
+      sets: [],
+    }));
+    const bytes = await backupJsonBytes({ ...smallContents(), workouts }, Date.UTC(2026, 0, 1));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    expect(JSON.parse(text).workouts).toEqual(workouts);
+    const lines = text.split('\n');
+    expect(lines.slice(3, 3 + workouts.length)).toEqual(
+      workouts.map((w, i) => `    ${JSON.stringify(w)}${i < workouts.length - 1 ? ',' : ''}`),
+    );
   });
 });

@@ -106,35 +106,74 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const indented = (value: unknown) => JSON.stringify(value, null, 2).replaceAll('\n', '\n  ');
 
 /**
+ * UTF-8 text written straight into one growing buffer: no piece is encoded on its own and then
+ * copied again into the file.
+ */
+class ByteWriter {
+  private readonly encoder = new TextEncoder();
+  private bytes = new Uint8Array(1 << 16);
+  length = 0;
+
+  /** Makes room for at least `more` further bytes. */
+  reserve(more: number): void {
+    const needed = this.length + more;
+    if (needed <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+  }
+
+  write(text: string): void {
+    let rest = text;
+    for (;;) {
+      // Text outside ASCII takes more bytes than characters; what did not fit is written after
+      // the buffer has grown (a character's two halves are never parted).
+      this.reserve(rest.length);
+      const { read, written } = this.encoder.encodeInto(rest, this.bytes.subarray(this.length));
+      this.length += written;
+      if (read === rest.length) return;
+      rest = rest.slice(read);
+      this.reserve(rest.length * 3);
+    }
+  }
+
+  result(): Uint8Array {
+    return this.bytes.subarray(0, this.length);
+  }
+}
+
+/**
  * The JSON backup file's bytes: the payload with the moment of export, two-space indented, each
  * workout on a line of its own. A long history is written a slice of workouts per turn of the
  * event loop, so the page is never held for long, and nothing but the text of the rows is made.
  */
 export async function backupJsonBytes(contents: BackupContents, exportedAt: number): Promise<Uint8Array> {
   const payload = buildPayload(contents);
-  const encoder = new TextEncoder();
-  const chunks: Uint8Array[] = [encoder.encode(`{\n  "v": ${payload.v},\n  "workouts": [`)];
-  for (let at = 0; at < payload.workouts.length; at += JSON_SLICE) {
+  const out = new ByteWriter();
+  out.write(`{\n  "v": ${payload.v},\n  "workouts": [`);
+  const { workouts } = payload;
+  for (let at = 0; at < workouts.length; at += JSON_SLICE) {
     if (at > 0) await nextTurn();
-    const lines = payload.workouts.slice(at, at + JSON_SLICE).map((row) => `\n    ${JSON.stringify(row)}`);
-    chunks.push(encoder.encode((at > 0 ? ',' : '') + lines.join(',')));
+    const end = Math.min(at + JSON_SLICE, workouts.length);
+    for (let i = at; i < end; i++) {
+      out.write(i > 0 ? ',\n    ' : '\n    ');
+      out.write(JSON.stringify(workouts[i]));
+    }
+    // The first slice tells roughly how large the file is: room for all of it at once spares
+    // copying what is written so far again and again as the buffer grows.
+    if (at === 0 && end < workouts.length)
+      out.reserve(Math.ceil((out.length / end) * (workouts.length - end) * 1.1));
   }
   const tail = [
-    payload.workouts.length > 0 ? '\n  ],' : '],',
+    workouts.length > 0 ? '\n  ],' : '],',
     `\n  "templates": ${indented(payload.templates)},`,
     `\n  "bwHistory": ${indented(payload.bwHistory)},`,
     `\n  "settings": ${indented(payload.settings)},`,
     `\n  "exercises": ${indented(payload.exercises)},`,
     `\n  "exportedAt": ${JSON.stringify(new Date(exportedAt).toISOString())}\n}`,
   ];
-  chunks.push(encoder.encode(tail.join('')));
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
+  out.write(tail.join(''));
+  return out.result();
 }
 
 export class NotABackupError extends Error {}
