@@ -8,7 +8,9 @@ import { expect, test } from './support/fixtures';
 // The first screen comes from the start snapshot, drawn by the entry before the app's code is
 // there; these journeys hold that code back to see what the entry shows alone.
 
-test.use({ timezoneId: 'Europe/Oslo', locale: 'en-GB' });
+// A page its service worker controls gets the app's code from the worker's cache, where a route
+// cannot hold it back; only the journey about such an install lets the worker in.
+test.use({ timezoneId: 'Europe/Oslo', locale: 'en-GB', serviceWorkers: 'block' });
 
 const NOW = new Date('2026-03-12T10:00:00+01:00');
 const APP_CHUNK = /\/assets\/startApp-[^/]+\.js$/;
@@ -160,23 +162,27 @@ test.describe('the start snapshot', () => {
     await expect(page.getByTestId('last-workout')).toHaveCount(0);
   });
 
-  test('an install from before snapshots shows the loading screen, never the default days', async ({
-    page,
-  }) => {
-    const { shell } = await openWithHistory(page);
-    // What such an install has: its worker in control, and nothing of the snapshot stored.
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await page.evaluate(() => {
-      localStorage.removeItem('vesk.startSnapshot');
-      localStorage.removeItem('vesk.startTheme');
+  test.describe('with its service worker in control', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('an install from before snapshots shows the loading screen, never the default days', async ({
+      page,
+    }) => {
+      const { shell } = await openWithHistory(page);
+      // What such an install has: its worker in control, and nothing of the snapshot stored.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.evaluate(() => {
+        localStorage.removeItem('vesk.startSnapshot');
+        localStorage.removeItem('vesk.startTheme');
+      });
+      const release = await holdApp(page);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.getByText('Loading…')).toBeVisible();
+      await expect(dayButtons(page)).toHaveCount(0);
+      release();
+      await shell.waitReady();
+      await expect(page.getByTestId('last-workout')).toContainText('Pull');
     });
-    const release = await holdApp(page);
-    await page.reload({ waitUntil: 'commit' });
-    await expect(page.getByText('Loading…')).toBeVisible();
-    await expect(dayButtons(page)).toHaveCount(0);
-    release();
-    await shell.waitReady();
-    await expect(page.getByTestId('last-workout')).toContainText('Pull');
   });
 
   test('shown in the stored theme, wherever it was set', async ({ page }) => {
