@@ -97,24 +97,17 @@ export function readHevyTime(text: string): string | undefined {
     .replace(/[\u00a0\u202f\u2009]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
+  // "12 Jan 2024, 18:03" or "Jan 12, 2024, 6:03 PM": the same fields but for day and month.
   const dayFirst = /^(\d{1,2}) ([A-Za-z]{3,9}) (\d{4}),? (\d{1,2}):(\d{2})(?::(\d{2}))? ?([AaPp][Mm])?$/.exec(
     t,
   );
-  if (dayFirst) {
-    const [, d, mon, y, h, mi, s, half] = dayFirst;
-    return localInstant(
-      Number(y),
-      monthOf(mon),
-      Number(d),
-      hourOf(Number(h), half),
-      Number(mi),
-      Number(s ?? 0),
-    );
-  }
-  const monthFirst =
-    /^([A-Za-z]{3,9}) (\d{1,2}),? (\d{4}),? (\d{1,2}):(\d{2})(?::(\d{2}))? ?([AaPp][Mm])?$/.exec(t);
-  if (monthFirst) {
-    const [, mon, d, y, h, mi, s, half] = monthFirst;
+  const monthFirst = dayFirst
+    ? null
+    : /^([A-Za-z]{3,9}) (\d{1,2}),? (\d{4}),? (\d{1,2}):(\d{2})(?::(\d{2}))? ?([AaPp][Mm])?$/.exec(t);
+  const m = dayFirst ?? monthFirst;
+  if (m) {
+    const [, first, second, y, h, mi, s, half] = m;
+    const [d, mon] = dayFirst ? [first, second] : [second, first];
     return localInstant(
       Number(y),
       monthOf(mon),
