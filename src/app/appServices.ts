@@ -73,6 +73,10 @@ export function createAppServices(hooks: AppServiceHooks): Services {
     sheetSync: async () => (await import('./sheetSyncPorts')).appSheetSyncPorts,
     route: async () => (await import('./sensorPorts')).routePorts,
     leaveGym: async () => (await import('./sensorPorts')).leaveGymPorts,
+    workouts: {
+      get: async (id) => (await import('../core/store/workouts')).getWorkout(id),
+      setMood: async (id, mood) => (await import('../core/store/workouts')).setWorkoutMood(id, mood),
+    },
   });
   return latest;
 }

@@ -5,6 +5,7 @@ import {
   type SettingsService,
   type SettingsServiceDeps,
 } from '../core/settingsService';
+import type { StoredWorkout } from '../core/types';
 import {
   createHeartRateService,
   type HeartRateService,
@@ -31,7 +32,21 @@ export interface Services {
   sheetSync: SheetSyncService;
   routeRecorder: RouteRecorder;
   leaveGym: LeaveGymWatch;
+  workouts: WorkoutRecords;
 }
+
+/** The stored Workouts as the screens outside History reach them: one read, one later answer. */
+export interface WorkoutRecords {
+  get(id: number): Promise<StoredWorkout | undefined>;
+  /** Stores the feelings asked after a session had ended on its own. */
+  setMood(id: number, mood: { moodBefore?: number; moodAfter?: number }): Promise<void>;
+}
+
+// Where no store is involved every Workout reads as gone.
+const NO_WORKOUTS: WorkoutRecords = {
+  get: async () => undefined,
+  setMood: () => Promise.reject(new Error('No workouts are stored here.')),
+};
 
 /** What the services are built from: the clock, the store and the platform, passed in. */
 export interface ServiceDeps {
@@ -45,6 +60,8 @@ export interface ServiceDeps {
   route(): Promise<Omit<RouteRecorderDeps, 'clock'>>;
   /** What the leave-gym watch works over, fetched with its code on first use. */
   leaveGym(): Promise<Omit<LeaveGymDeps, 'clock'>>;
+  /** Left out where no store is involved. */
+  workouts?: WorkoutRecords;
 }
 
 /**
@@ -77,6 +94,7 @@ export function createServices(deps: ServiceDeps): Services {
         m.createLeaveGymWatch({ clock, ...ports }),
       ),
     ),
+    workouts: deps.workouts ?? NO_WORKOUTS,
   };
 }
 

@@ -14,6 +14,21 @@ export interface LiveSettings {
   hrLowThreshold: number;
   floatMode: FloatMode;
   keepScreenOn: boolean;
+  // What the running session follows: rest timer, set rows, plate math, watchdogs, buttons.
+  autoBreakOnDone: boolean;
+  breakSound: string;
+  breakCountdown: boolean;
+  plateBar: SettingTypes['plateBar'];
+  plateSizes: SettingTypes['plateSizes'];
+  lowHrWarn: boolean;
+  lowHrWarnBpm: number;
+  lowHrMode: SettingTypes['lowHrMode'];
+  lowHrRelDelta: number;
+  lowHrSound: string;
+  autoEndOnLeave: boolean;
+  volumeUpBreak: boolean;
+  phoneVolumeBreak: boolean;
+  mediaBtnBreak: boolean;
 }
 
 export type LiveSettingKey = keyof LiveSettings;
@@ -30,6 +45,20 @@ export const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
   'hrLowThreshold',
   'floatMode',
   'keepScreenOn',
+  'autoBreakOnDone',
+  'breakSound',
+  'breakCountdown',
+  'plateBar',
+  'plateSizes',
+  'lowHrWarn',
+  'lowHrWarnBpm',
+  'lowHrMode',
+  'lowHrRelDelta',
+  'lowHrSound',
+  'autoEndOnLeave',
+  'volumeUpBreak',
+  'phoneVolumeBreak',
+  'mediaBtnBreak',
 ];
 
 /** Brings a stored value into the live type; the two enumerations have one odd-one-out each. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useServices } from '../app/ServicesContext';
 import { formatShortDate } from '../core/calendar';
-import { getWorkout, setWorkoutMood } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { Modal } from '../ui/Modal';
@@ -18,10 +18,11 @@ export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {
   const [before, setBefore] = useState<number | undefined>(undefined);
   const [after, setAfter] = useState<number | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const { workouts } = useServices();
 
   useEffect(() => {
     let live = true;
-    getWorkout(workoutId).then(
+    workouts.get(workoutId).then(
       (w) => {
         if (!live) return;
         if (!w) {
@@ -37,7 +38,7 @@ export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {
     return () => {
       live = false;
     };
-  }, [workoutId]);
+  }, [workoutId, workouts]);
 
   if (!workout) return null;
 
@@ -48,7 +49,7 @@ export function MoodPrompt({ workoutId, onClose }: MoodPromptProps) {
     if (before !== undefined) changes.moodBefore = before;
     if (after !== undefined) changes.moodAfter = after;
     try {
-      await setWorkoutMood(workout.id, changes);
+      await workouts.setMood(workout.id, changes);
       onClose();
     } catch (e) {
       setSaving(false);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { INITIAL_LIVE_SETTINGS } from '../core/settingsService';
 import { getSetting, readRawRows, resetDatabaseForTests, setSetting } from '../core/store';
 import { audioOutput } from '../platform/audio';
 import { memoryAudio } from '../platform/audio/memory';
@@ -25,6 +26,7 @@ function makeHr(over: Partial<HrHandle> = {}): HrHandle {
 
 function makeProps(over: Partial<SettingsScreenProps> = {}): SettingsScreenProps {
   return {
+    ...INITIAL_LIVE_SETTINGS,
     restDefaultSec: 90,
     weightStep: 2.5,
     daysPerWeek: 4,
