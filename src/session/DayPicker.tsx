@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useSettings } from '../app/ServicesContext';
 import type { DayPickerTexts } from '../core/startSnapshot';
 import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store/live';
 import type { StoredTemplate } from '../core/types';
@@ -14,7 +15,6 @@ import { dayPickerTexts, templateOfTap } from './dayPickerRules';
 
 export interface DayPickerProps {
   templates: StoredTemplate[];
-  daysPerWeek: number;
   onStart(template: StoredTemplate): void;
   onStartCustom(): void;
   onEditTemplate(template: StoredTemplate): void;
@@ -24,7 +24,8 @@ export interface DayPickerProps {
 const colourClass = (c: string) => `cadence-${c}`;
 
 export function DayPicker(props: DayPickerProps) {
-  const { templates, daysPerWeek } = props;
+  const { templates } = props;
+  const { daysPerWeek } = useSettings().settings;
   const lasts = useLiveLastWorkouts(templates.map((t) => t.name));
   const lastAlt = useLiveNewestAlternativeOrRun();
   // The snapshot is dated by the moment its relative texts were worked out, not by when it is

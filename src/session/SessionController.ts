@@ -2,7 +2,13 @@ import { withoutUndefined } from '../core/clean';
 import { type Clock, systemClock } from '../core/clock';
 import { newLocalId } from '../core/localId';
 import { getSetting, setSetting } from '../core/store/settings';
-import { type FinishedSession, finishSession, workoutsOfDay } from '../core/store/workouts';
+import {
+  allWorkouts,
+  type FinishedSession,
+  finishSession,
+  lastWorkoutOfDay,
+  workoutsOfDay,
+} from '../core/store/workouts';
 import type { StoredWorkout, Template, Workout, WorkoutExercise } from '../core/types';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalKv } from '../platform/localKv';
@@ -40,6 +46,10 @@ export interface SessionStore {
   getSetting(key: 'activeDraft'): Promise<unknown>;
   setSetting(key: 'activeDraft', value: unknown): Promise<void>;
   workoutsOfDay(dayName: string): Promise<Workout[]>;
+  /** The newest stored Workout of `dayName`, if any. */
+  lastWorkoutOfDay(dayName: string): Promise<Workout | undefined>;
+  /** Every stored Workout, each with its id. */
+  allWorkouts(): Promise<StoredWorkout[]>;
   /** Stores the Workout and clears `activeDraft` together; resolves to the Workout's id. */
   finishSession(finished: FinishedSession): Promise<number>;
 }
@@ -48,6 +58,8 @@ const databaseSessionStore: SessionStore = {
   getSetting: (key) => getSetting(key),
   setSetting: (key, value) => setSetting(key, value),
   workoutsOfDay,
+  lastWorkoutOfDay,
+  allWorkouts,
   finishSession,
 };
 
@@ -203,6 +215,16 @@ export class SessionController {
       // Without history the session still starts, only without last time's weights.
       return [];
     }
+  }
+
+  /** The newest stored Workout of `dayName`: what its cards show as last time. */
+  lastWorkoutOfDay(dayName: string): Promise<Workout | undefined> {
+    return this.store.lastWorkoutOfDay(dayName);
+  }
+
+  /** Every stored Workout: the history the cards' records, "Last" column and name picker come from. */
+  storedWorkouts(): Promise<StoredWorkout[]> {
+    return this.store.allWorkouts();
   }
 
   startCustom(name?: string): void {

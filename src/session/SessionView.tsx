@@ -1,9 +1,10 @@
 import { createPortal, lazy, memo, Suspense } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { exerciseNameHistory, resolveExercise } from '../catalog';
+import { useSettings } from '../app/ServicesContext';
+import { resolveExercise } from '../catalog';
+import { distinctExerciseNames } from '../catalog/nameHistory';
 import { formatHourMinSec, formatShortDate } from '../core/calendar';
-import { allWorkouts, lastWorkoutOfDay } from '../core/store';
-import type { Sex, Units, Workout, WorkoutExercise } from '../core/types';
+import type { Workout, WorkoutExercise } from '../core/types';
 import { historyBestE1rm } from '../history/personalRecords';
 import { dialogs } from '../platform/dialogs';
 import { isNative } from '../platform/runtime';
@@ -20,7 +21,6 @@ import type { SessionController } from './SessionController';
 import { SessionNameField } from './SessionNameField';
 import { discardQuestion, editingLine, needsEmptyFinishQuestion } from './sessionViewRules';
 import { useSession, useSessionTimers } from './useSession';
-import { weightStepFor } from './weightStep';
 
 const sheets = () => import('./SessionSheets');
 const StopwatchSheet = lazy(() => sheets().then((m) => ({ default: m.StopwatchSheet })));
@@ -31,13 +31,7 @@ export interface SessionViewProps {
   ctrl: SessionController;
   draft: SessionDraft;
   rest: RestActions;
-  autoBreakOnDone: boolean;
-  units: Units;
-  weightStep: number;
   hr: HrHandle;
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
   /** The finish routine; resolves once the session was stored or the failure was shown. */
   finishAndSave(): Promise<unknown>;
   /** Set by the screen so the finish routine can close the rating dialog. */
@@ -50,11 +44,13 @@ const EMPTY_FINISH_QUESTION =
 
 type Sheet = 'none' | 'stopwatch' | 'mood';
 
-const NO_HISTORY: {
+interface History {
   best: ReadonlyMap<string, number>;
   lastLogged: ReadonlyMap<string, WorkoutExercise>;
-} = { best: new Map(), lastLogged: new Map() };
-const NO_NAMES: readonly string[] = [];
+  nameHistory: readonly string[];
+}
+
+const NO_HISTORY: History = { best: new Map(), lastLogged: new Map(), nameHistory: [] };
 
 /**
  * A value read from the store whenever `deps` change. A failed read keeps the previous value,
@@ -76,24 +72,24 @@ function useLoaded<T>(load: () => Promise<T>, deps: unknown[], initial: T): T {
 }
 
 /** Derived lookups that follow the session; a late answer for an older session is dropped. */
-function useSessionLookups(draft: SessionDraft) {
+function useSessionLookups(ctrl: SessionController, draft: SessionDraft) {
   const { startedAt, dayName, editId } = draft;
   const lastOfDay = useLoaded<Workout | undefined>(
-    () => lastWorkoutOfDay(dayName),
-    [startedAt, dayName],
+    () => ctrl.lastWorkoutOfDay(dayName),
+    [ctrl, startedAt, dayName],
     undefined,
   );
-  // One read of the history serves both the PR marks and the "Last" column.
-  const { best, lastLogged } = useLoaded(
+  // One read of the history serves the PR marks, the "Last" column and the name picker.
+  const { best, lastLogged, nameHistory } = useLoaded<History>(
     () =>
-      allWorkouts().then((all) => ({
+      ctrl.storedWorkouts().then((all) => ({
         best: historyBestE1rm(all, editId),
         lastLogged: latestExerciseByKey(all, editId),
+        nameHistory: distinctExerciseNames(all),
       })),
-    [startedAt, editId],
+    [ctrl, startedAt, editId],
     NO_HISTORY,
   );
-  const nameHistory = useLoaded<readonly string[]>(exerciseNameHistory, [startedAt], NO_NAMES);
 
   const prevByKey = useMemo(() => {
     const map = new Map<string, WorkoutExercise>();
@@ -105,6 +101,60 @@ function useSessionLookups(draft: SessionDraft) {
   }, [lastOfDay]);
 
   return { lastOfDay, best, lastLogged, nameHistory, prevByKey };
+}
+
+type SessionLookups = ReturnType<typeof useSessionLookups>;
+
+/** Calories so far, from the average heart rate and the profile; 0 where they do not tell. */
+function useKcal(ctrl: SessionController, hr: HrHandle): number {
+  const { bodyweightKg, age, sex } = useSettings().settings;
+  const { elapsed } = useSessionTimers(ctrl);
+  return estimateKcal(hr.avg, elapsed, bodyweightKg, age, sex) ?? 0;
+}
+
+/** The "How are you feeling?" nudge: once per session, as soon as a set is done without it. */
+function useMoodNudge(draft: SessionDraft): { nudge: boolean; dismissNudge(): void } {
+  const [nudge, setNudge] = useState(false);
+  const nudged = useRef<number | undefined>(undefined);
+  const anyDone = draft.exercises.some((e) => e.sets.some((s) => s.done === true));
+  const wantsNudge = anyDone && draft.moodBefore === undefined;
+  useEffect(() => {
+    if (!wantsNudge || nudged.current === draft.startedAt) return;
+    nudged.current = draft.startedAt;
+    setNudge(true);
+  }, [wantsNudge, draft.startedAt]);
+  useEffect(() => {
+    if (!nudge) return;
+    const t = setTimeout(() => setNudge(false), NUDGE_MS);
+    return () => clearTimeout(t);
+  }, [nudge]);
+  return { nudge, dismissNudge: useCallback(() => setNudge(false), []) };
+}
+
+/**
+ * Finish: asks before an empty save, asks for the feelings that are missing (the rating
+ * dialog), then stores. A second tap while a question is open does nothing.
+ */
+function useFinish(ctrl: SessionController, finishAndSave: () => Promise<unknown>, askRating: () => void) {
+  const asking = useRef(false);
+  return async () => {
+    if (asking.current) return;
+    const d = ctrl.getDraft();
+    if (!d) return;
+    asking.current = true;
+    try {
+      if (needsEmptyFinishQuestion(d) && !(await dialogs.get().confirm(EMPTY_FINISH_QUESTION))) return;
+      const now = ctrl.getDraft();
+      if (!now) return;
+      if (now.moodBefore === undefined || now.moodAfter === undefined) {
+        askRating();
+        return;
+      }
+      await finishAndSave();
+    } finally {
+      asking.current = false;
+    }
+  };
 }
 
 function WorkTimerButton({ ctrl, running }: { ctrl: SessionController; running: boolean }) {
@@ -128,15 +178,67 @@ function WorkTimerButton({ ctrl, running }: { ctrl: SessionController; running: 
   );
 }
 
-function Vitals({
-  ctrl,
-  hr,
-  bodyweightKg,
-  age,
-  sex,
-}: Pick<SessionViewProps, 'ctrl' | 'hr' | 'bodyweightKg' | 'age' | 'sex'>) {
-  const { elapsed } = useSessionTimers(ctrl);
-  const kcal = estimateKcal(hr.avg, elapsed, bodyweightKg, age, sex) ?? 0;
+interface SessionHeaderProps {
+  ctrl: SessionController;
+  draft: SessionDraft;
+  nudge: boolean;
+  onStopwatch(): void;
+  onMood(): void;
+  onRest(): void;
+}
+
+/** The session's name (a field for a free-form one), the work timer and the three tools. */
+function SessionHeader({ ctrl, draft, nudge, onStopwatch, onMood, onRest }: SessionHeaderProps) {
+  // The edit of a stored workout looks like a session but saves over that workout: say so.
+  const editing = draft.editId !== undefined;
+  const moodSet = draft.moodBefore !== undefined && draft.moodAfter !== undefined;
+  return (
+    <header class="session-header">
+      {editing && (
+        <p class="session-editing" data-testid="session-editing">
+          {editingLine(draft.dayName, formatShortDate(draft.date))}
+        </p>
+      )}
+      {draft.custom === true ? (
+        <SessionNameField value={draft.dayName} onChange={(name) => ctrl.setDayName(name)} />
+      ) : (
+        <h2 class="session-title">{draft.dayName}</h2>
+      )}
+      <div class="session-header-row">
+        <WorkTimerButton ctrl={ctrl} running={draft.wRunning} />
+        <div class="session-tools">
+          <button type="button" class="tool-button" aria-label="Stopwatch" onClick={onStopwatch}>
+            <span aria-hidden="true">⏱</span>
+            <span class="tool-caption">Stopwatch</span>
+          </button>
+          <button
+            type="button"
+            class={`tool-button${moodSet ? ' marked' : ''}${nudge ? ' highlighted' : ''}`}
+            aria-label="Rate how you feel"
+            title="How you feel"
+            onClick={onMood}
+          >
+            <span aria-hidden="true">🙂</span>
+            <span class="tool-caption">How you feel</span>
+          </button>
+          <button
+            type="button"
+            class="tool-button"
+            aria-label="Start rest timer"
+            title="Rest timer"
+            onClick={onRest}
+          >
+            <span aria-hidden="true">⏲</span>
+            <span class="tool-caption">Rest timer</span>
+          </button>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+function Vitals({ ctrl, hr }: Pick<SessionViewProps, 'ctrl' | 'hr'>) {
+  const kcal = useKcal(ctrl, hr);
   const reading = hr.bpm !== undefined ? String(hr.bpm) : hr.connected ? '…' : 'HR';
   return (
     <div class="vitals">
@@ -159,6 +261,23 @@ function Vitals({
   );
 }
 
+/** Route recording, offered for a free-form session in the phone app only. */
+function GpsToggle({ ctrl, tracking }: { ctrl: SessionController; tracking: boolean }) {
+  return (
+    <div class="gps-toggle">
+      <button
+        type="button"
+        class={tracking ? 'gps-button marked' : 'gps-button'}
+        aria-pressed={tracking}
+        onClick={() => ctrl.setTrackGps(!tracking)}
+      >
+        {tracking ? '◉ Tracking GPS route' : '○ Track GPS route'}
+      </button>
+      {tracking && <p class="muted gps-note">Recording your route — map shows in History.</p>}
+    </div>
+  );
+}
+
 interface CardSlotProps {
   exercise: DraftExercise;
   index: number;
@@ -166,8 +285,6 @@ interface CardSlotProps {
   custom: boolean;
   isActive: boolean;
   autoBreak: boolean;
-  settingStep: number;
-  units: Units;
   prev: WorkoutExercise | undefined;
   prevDate: string | undefined;
   lastLogged: WorkoutExercise | undefined;
@@ -194,7 +311,6 @@ const CardSlot = memo(function CardSlot(p: CardSlotProps) {
   return (
     <ExerciseCard
       exercise={p.exercise}
-      step={weightStepFor(p.exercise, p.settingStep)}
       prev={p.prev}
       prevDate={p.prevDate}
       lastLogged={p.lastLogged}
@@ -203,7 +319,6 @@ const CardSlot = memo(function CardSlot(p: CardSlotProps) {
       onChange={onChange}
       onSetDone={p.autoBreak ? actions.setDone : undefined}
       editableName={removable}
-      units={p.units}
       nameHistory={p.nameHistory}
       onRemove={removable ? onRemove : undefined}
       onMoveUp={index > 0 ? onMoveUp : undefined}
@@ -212,41 +327,15 @@ const CardSlot = memo(function CardSlot(p: CardSlotProps) {
   );
 });
 
-export function SessionView(props: SessionViewProps) {
-  const { ctrl, draft, rest } = props;
-  const [sheet, setSheet] = useState<Sheet>('none');
-  const [rating, setRating] = useState(false);
-  const [nudge, setNudge] = useState(false);
-  const nudged = useRef<number | undefined>(undefined);
-  const asking = useRef(false);
-  const { lastOfDay, best, lastLogged, nameHistory, prevByKey } = useSessionLookups(draft);
-  const custom = draft.custom === true;
-  // The edit of a stored workout looks like a session but saves over that workout: say so.
-  const editing = draft.editId !== undefined;
-  const editedOn = editing ? formatShortDate(draft.date) : '';
-
-  useEffect(() => {
-    props.registerCloseDialogs(() => setRating(false));
-  }, []);
-
-  // The nudge shows once per session, as soon as a set is done while the first feeling is missing.
-  const anyDone = draft.exercises.some((e) => e.sets.some((s) => s.done === true));
-  const wantsNudge = anyDone && draft.moodBefore === undefined;
-  useEffect(() => {
-    if (!wantsNudge || nudged.current === draft.startedAt) return;
-    nudged.current = draft.startedAt;
-    setNudge(true);
-  }, [wantsNudge, draft.startedAt]);
-  useEffect(() => {
-    if (!nudge) return;
-    const t = setTimeout(() => setNudge(false), NUDGE_MS);
-    return () => clearTimeout(t);
-  }, [nudge]);
-  const openMood = () => {
-    setNudge(false);
-    setSheet('mood');
-  };
-
+/** The exercise cards, the first one with sets to do marked active. */
+function SessionCards({
+  ctrl,
+  draft,
+  rest,
+  lookups,
+}: Pick<SessionViewProps, 'ctrl' | 'draft' | 'rest'> & { lookups: SessionLookups }) {
+  const { autoBreakOnDone } = useSettings().settings;
+  const { lastOfDay, best, lastLogged, nameHistory, prevByKey } = lookups;
   const actions = useMemo<CardActions>(
     () => ({
       change: (index, exercise) => ctrl.changeExercise(index, exercise),
@@ -256,7 +345,87 @@ export function SessionView(props: SessionViewProps) {
     }),
     [ctrl, rest],
   );
+  const activeIndex = draft.exercises.findIndex((e) => !e.skipped && e.sets.some((s) => s.done !== true));
+  return (
+    <div class="cards">
+      {draft.exercises.map((exercise, i) => {
+        const key = resolveExercise(exercise.name, exercise.exerciseId).id;
+        return (
+          <CardSlot
+            key={exercise.id}
+            exercise={exercise}
+            index={i}
+            isLast={i === draft.exercises.length - 1}
+            custom={draft.custom === true}
+            isActive={i === activeIndex}
+            autoBreak={autoBreakOnDone}
+            prev={prevByKey.get(key)}
+            prevDate={lastOfDay?.date}
+            lastLogged={lastLogged.get(key)}
+            bestE1rm={best.get(key)}
+            nameHistory={nameHistory}
+            actions={actions}
+          />
+        );
+      })}
+    </div>
+  );
+}
 
+function DayNote({ ctrl, note }: { ctrl: SessionController; note: string | undefined }) {
+  return (
+    <label class="day-note">
+      <span>Day note</span>
+      <textarea
+        placeholder="How did the session feel?"
+        value={note ?? ''}
+        onFocus={(e) => takeCaret(e.currentTarget)}
+        onInput={(e) => ctrl.setNote((e.currentTarget as HTMLTextAreaElement).value)}
+      />
+    </label>
+  );
+}
+
+function FinishBar({
+  editing,
+  onDelete,
+  onFinish,
+}: {
+  editing: boolean;
+  onDelete(): void;
+  onFinish(): void;
+}) {
+  return (
+    <div class="finish-bar">
+      <button type="button" class="danger" onClick={onDelete}>
+        {editing ? 'Discard changes' : 'Delete'}
+      </button>
+      <button type="button" class="primary" onClick={onFinish}>
+        {editing ? 'Save changes' : 'Finish workout'}
+      </button>
+    </div>
+  );
+}
+
+export function SessionView(props: SessionViewProps) {
+  const { ctrl, draft, rest } = props;
+  const [sheet, setSheet] = useState<Sheet>('none');
+  const [rating, setRating] = useState(false);
+  const { nudge, dismissNudge } = useMoodNudge(draft);
+  const lookups = useSessionLookups(ctrl, draft);
+  const custom = draft.custom === true;
+  const editing = draft.editId !== undefined;
+
+  useEffect(() => {
+    props.registerCloseDialogs(() => setRating(false));
+  }, []);
+
+  const openMood = () => {
+    dismissNudge();
+    setSheet('mood');
+  };
+  const closeSheet = () => setSheet('none');
+  const onFinish = useFinish(ctrl, props.finishAndSave, () => setRating(true));
   const onDelete = async () => {
     const yes = await dialogs
       .get()
@@ -264,163 +433,43 @@ export function SessionView(props: SessionViewProps) {
     if (yes) await ctrl.cancel();
   };
 
-  const onFinish = async () => {
-    if (asking.current) return;
-    const d = ctrl.getDraft();
-    if (!d) return;
-    asking.current = true;
-    try {
-      if (needsEmptyFinishQuestion(d) && !(await dialogs.get().confirm(EMPTY_FINISH_QUESTION))) return;
-      const now = ctrl.getDraft();
-      if (!now) return;
-      if (now.moodBefore === undefined || now.moodAfter === undefined) {
-        setRating(true);
-        return;
-      }
-      await props.finishAndSave();
-    } finally {
-      asking.current = false;
-    }
-  };
-
-  const activeIndex = draft.exercises.findIndex((e) => !e.skipped && e.sets.some((s) => s.done !== true));
-  const moodSet = draft.moodBefore !== undefined && draft.moodAfter !== undefined;
-
   return (
     <div class="session">
-      <header class="session-header">
-        {editing && (
-          <p class="session-editing" data-testid="session-editing">
-            {editingLine(draft.dayName, editedOn)}
-          </p>
-        )}
-        {custom ? (
-          <SessionNameField value={draft.dayName} onChange={(name) => ctrl.setDayName(name)} />
-        ) : (
-          <h2 class="session-title">{draft.dayName}</h2>
-        )}
-        <div class="session-header-row">
-          <WorkTimerButton ctrl={ctrl} running={draft.wRunning} />
-          <div class="session-tools">
-            <button
-              type="button"
-              class="tool-button"
-              aria-label="Stopwatch"
-              onClick={() => setSheet('stopwatch')}
-            >
-              <span aria-hidden="true">⏱</span>
-              <span class="tool-caption">Stopwatch</span>
-            </button>
-            <button
-              type="button"
-              class={`tool-button${moodSet ? ' marked' : ''}${nudge ? ' highlighted' : ''}`}
-              aria-label="Rate how you feel"
-              title="How you feel"
-              onClick={openMood}
-            >
-              <span aria-hidden="true">🙂</span>
-              <span class="tool-caption">How you feel</span>
-            </button>
-            <button
-              type="button"
-              class="tool-button"
-              aria-label="Start rest timer"
-              title="Rest timer"
-              onClick={() => rest.startRest()}
-            >
-              <span aria-hidden="true">⏲</span>
-              <span class="tool-caption">Rest timer</span>
-            </button>
-          </div>
-        </div>
-      </header>
-
-      <Vitals ctrl={ctrl} hr={props.hr} bodyweightKg={props.bodyweightKg} age={props.age} sex={props.sex} />
-
+      <SessionHeader
+        ctrl={ctrl}
+        draft={draft}
+        nudge={nudge}
+        onStopwatch={() => setSheet('stopwatch')}
+        onMood={openMood}
+        onRest={() => rest.startRest()}
+      />
+      <Vitals ctrl={ctrl} hr={props.hr} />
       {draft.restEndsAt !== undefined && (
         <RestTimerBar restEndsAt={draft.restEndsAt} onChange={rest.changeRest} />
       )}
-
       {nudge && (
         <button type="button" class="mood-nudge" onClick={openMood}>
           🙂 How are you feeling? Tap to log it →
         </button>
       )}
-
-      {custom && isNative() && (
-        <div class="gps-toggle">
-          <button
-            type="button"
-            class={draft.trackGps ? 'gps-button marked' : 'gps-button'}
-            aria-pressed={draft.trackGps === true}
-            onClick={() => ctrl.setTrackGps(!draft.trackGps)}
-          >
-            {draft.trackGps ? '◉ Tracking GPS route' : '○ Track GPS route'}
-          </button>
-          {draft.trackGps && <p class="muted gps-note">Recording your route — map shows in History.</p>}
-        </div>
-      )}
-
-      <div class="cards">
-        {draft.exercises.map((exercise, i) => {
-          const key = resolveExercise(exercise.name, exercise.exerciseId).id;
-          return (
-            <CardSlot
-              key={exercise.id}
-              exercise={exercise}
-              index={i}
-              isLast={i === draft.exercises.length - 1}
-              custom={custom}
-              isActive={i === activeIndex}
-              autoBreak={props.autoBreakOnDone}
-              settingStep={props.weightStep}
-              units={props.units}
-              prev={prevByKey.get(key)}
-              prevDate={lastOfDay?.date}
-              lastLogged={lastLogged.get(key)}
-              bestE1rm={best.get(key)}
-              nameHistory={nameHistory}
-              actions={actions}
-            />
-          );
-        })}
-      </div>
-
+      {custom && isNative() && <GpsToggle ctrl={ctrl} tracking={draft.trackGps === true} />}
+      <SessionCards ctrl={ctrl} draft={draft} rest={rest} lookups={lookups} />
       <button type="button" class="add-exercise" onClick={() => ctrl.addExercise()}>
         {custom ? '＋ Add exercise' : '＋ Add alternative exercise'}
       </button>
-
       {custom && draft.exercises.length === 0 && (
         <p class="muted custom-hint">
           Add your own exercises, or just use the timer + heart rate and jot it in the note below (e.g. “5 km
           run”).
         </p>
       )}
-
-      <label class="day-note">
-        <span>Day note</span>
-        <textarea
-          placeholder="How did the session feel?"
-          value={draft.note ?? ''}
-          onFocus={(e) => takeCaret(e.currentTarget)}
-          onInput={(e) => ctrl.setNote((e.currentTarget as HTMLTextAreaElement).value)}
-        />
-      </label>
-
-      <div class="finish-bar">
-        <button type="button" class="danger" onClick={onDelete}>
-          {editing ? 'Discard changes' : 'Delete'}
-        </button>
-        <button type="button" class="primary" onClick={onFinish}>
-          {editing ? 'Save changes' : 'Finish workout'}
-        </button>
-      </div>
-
+      <DayNote ctrl={ctrl} note={draft.note} />
+      <FinishBar editing={editing} onDelete={onDelete} onFinish={onFinish} />
       <Suspense fallback={null}>
         {sheet === 'stopwatch' && (
-          <StopwatchSheet ctrl={ctrl} running={draft.swRunning} onClose={() => setSheet('none')} />
+          <StopwatchSheet ctrl={ctrl} running={draft.swRunning} onClose={closeSheet} />
         )}
-        {sheet === 'mood' && <MoodSheet draft={draft} ctrl={ctrl} onClose={() => setSheet('none')} />}
+        {sheet === 'mood' && <MoodSheet draft={draft} ctrl={ctrl} onClose={closeSheet} />}
         {rating && (
           <RateSessionDialog
             draft={draft}
@@ -438,17 +487,10 @@ export function SessionView(props: SessionViewProps) {
  * The whole window while the app floats in picture-in-picture. Drawn into the page body, so it
  * shows whichever tab was in front when the user left the app.
  */
-export function SessionFloating({
-  ctrl,
-  hr,
-  bodyweightKg,
-  age,
-  sex,
-}: Pick<SessionViewProps, 'ctrl' | 'hr' | 'bodyweightKg' | 'age' | 'sex'>) {
+export function SessionFloating({ ctrl, hr }: Pick<SessionViewProps, 'ctrl' | 'hr'>) {
   const { draft } = useSession(ctrl);
-  const { elapsed } = useSessionTimers(ctrl);
+  const kcal = useKcal(ctrl, hr);
   if (!draft) return null;
-  const kcal = estimateKcal(hr.avg, elapsed, bodyweightKg, age, sex) ?? 0;
   return createPortal(
     <FloatingView
       restEndsAt={draft.restEndsAt}

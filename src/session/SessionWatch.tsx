@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useServices } from '../app/ServicesContext';
+import { useServices, useSettings } from '../app/ServicesContext';
 import type { Services } from '../app/services';
-import { useLiveSetting } from '../core/store';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import type { SessionDraft } from './draft';
 import type { AutoEndReason, FinishCall } from './finishSave';
@@ -51,15 +50,10 @@ function useSessionWatchdogs(
   services: Services,
   draft: SessionDraft | undefined,
   hr: HrHandle,
-  hrLowThreshold: number,
   finish: (call?: FinishCall) => Promise<unknown>,
 ): { view: WatchdogView; keepGoing(): void; endNow(): void } {
-  const lowHrWarn = useLiveSetting('lowHrWarn');
-  const lowHrWarnBpm = useLiveSetting('lowHrWarnBpm');
-  const lowHrMode = useLiveSetting('lowHrMode');
-  const lowHrRelDelta = useLiveSetting('lowHrRelDelta');
-  const lowHrSound = useLiveSetting('lowHrSound');
-  const autoEndOnLeave = useLiveSetting('autoEndOnLeave');
+  const { hrLowThreshold, lowHrWarn, lowHrWarnBpm, lowHrMode, lowHrRelDelta, lowHrSound, autoEndOnLeave } =
+    useSettings().settings;
   const finishRef = useRef(finish);
   finishRef.current = finish;
 
@@ -125,15 +119,14 @@ function useSessionWatchdogs(
 export interface SessionWatchProps {
   draft: SessionDraft;
   hr: HrHandle;
-  hrLowThreshold: number;
   finishAndSave(call?: FinishCall): Promise<unknown>;
 }
 
 /** What runs beside a session: its route recording and its watchdogs with their dialog. */
-export function SessionWatch({ draft, hr, hrLowThreshold, finishAndSave }: SessionWatchProps) {
+export function SessionWatch({ draft, hr, finishAndSave }: SessionWatchProps) {
   const services = useServices();
   useRouteRecording(services, draft, hr);
-  const watch = useSessionWatchdogs(services, draft, hr, hrLowThreshold, finishAndSave);
+  const watch = useSessionWatchdogs(services, draft, hr, finishAndSave);
   if (!watch.view.dialogOpen) return null;
   return <StillWorkingDialog view={watch.view} onKeepGoing={watch.keepGoing} onEndNow={watch.endNow} />;
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppServices } from '../app/appServices';
+import type { Services } from '../app/services';
 import { todayKey } from '../core/calendar';
-import { SETTING_DEFAULTS } from '../core/settingsTable';
 import { NO_SNAPSHOT, readStartSnapshot, START_SNAPSHOT_KEY } from '../core/startSnapshot';
 import {
   allWorkouts,
@@ -29,6 +30,7 @@ import { type MemoryPip, memoryPip } from '../platform/pip/memory';
 import { resetStartSnapshotForTests, showStartSnapshot } from '../ui/startSnapshotView';
 import { dayPickerTexts } from './dayPickerRules';
 import { makeDraft, makeWorkout } from './testing/factories';
+import { servicesWrapper } from './testing/services';
 import type { WorkoutScreenProps } from './WorkoutScreen';
 import { WorkoutScreen } from './WorkoutScreen';
 
@@ -36,6 +38,7 @@ let app: MemoryApp;
 let ask: MemoryDialogs;
 let hw: MemoryHwButtons;
 let pipM: MemoryPip;
+let services: Services;
 
 beforeEach(async () => {
   await resetDatabaseForTests();
@@ -50,16 +53,19 @@ beforeEach(async () => {
   pipM = memoryPip();
   pip.set(pipM);
   lifecycle.set(memoryLifecycle());
+  // The app's services over the test database, with the settings read as start-up reads them.
+  services = createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
+  await services.settings.load();
+  services.settings.set('bodyweightKg', 80);
+  services.settings.set('age', 30);
+  return () => services.settings.dispose();
 });
+
+const inApp = () => ({ wrapper: servicesWrapper(services) });
 
 async function props(over: Partial<WorkoutScreenProps> = {}): Promise<WorkoutScreenProps> {
   return {
     templates: await templatesInOrder(),
-    restDefaultSec: SETTING_DEFAULTS.restDefaultSec,
-    weightStep: SETTING_DEFAULTS.weightStep,
-    units: 'kg',
-    daysPerWeek: 4,
-    hrLowThreshold: 80,
     hr: {
       bpm: undefined,
       avg: undefined,
@@ -68,10 +74,6 @@ async function props(over: Partial<WorkoutScreenProps> = {}): Promise<WorkoutScr
       connect: vi.fn(),
       disconnect: vi.fn(),
     },
-    bodyweightKg: 80,
-    age: 30,
-    sex: 'male',
-    floatMode: 'pip',
     activeTab: 'today',
     editWorkout: undefined,
     onWorkoutStart: vi.fn(),
@@ -84,7 +86,7 @@ async function props(over: Partial<WorkoutScreenProps> = {}): Promise<WorkoutScr
 }
 
 async function showPicker(p: WorkoutScreenProps) {
-  const view = render(<WorkoutScreen {...p} />);
+  const view = render(<WorkoutScreen {...p} />, inApp());
   await screen.findByRole('heading', { name: 'Start a workout' });
   return view;
 }
@@ -115,7 +117,8 @@ describe('day picker', () => {
 
   it('trained today: the banner says today and no prompt shows', async () => {
     await insertWorkout(makeWorkout({ dayName: 'Pull', date: new Date().toISOString() }));
-    await showPicker(await props({ daysPerWeek: 7 }));
+    services.settings.set('daysPerWeek', 7);
+    await showPicker(await props());
     const banner = await screen.findByTestId('last-workout');
     expect(banner.textContent).toMatch(/^Last workout: Pull · .+ \(today\)$/);
     expect(screen.queryByTestId('due-prompt')).toBeNull();
@@ -149,7 +152,7 @@ describe('the start snapshot', () => {
     const { root, p, tapOn } = await behindSnapshot();
     tapOn(/^Pull\b/);
     tapOn(/^Push\b/);
-    render(<WorkoutScreen {...p} />, { container: root });
+    render(<WorkoutScreen {...p} />, { container: root, ...inApp() });
     await screen.findAllByTestId('exercise-card');
     expect(document.getElementById('start-snapshot')).toBeNull();
     expect(root.hidden).toBe(false);
@@ -163,7 +166,7 @@ describe('the start snapshot', () => {
   it("a tap on a day's edit opens that day in the editor", async () => {
     const { root, p, tapOn } = await behindSnapshot();
     tapOn(/^edit Legs$/);
-    render(<WorkoutScreen {...p} />, { container: root });
+    render(<WorkoutScreen {...p} />, { container: root, ...inApp() });
     expect(await screen.findByDisplayValue('Legs')).toBeTruthy();
     expect(p.onWorkoutStart).not.toHaveBeenCalled();
   });
@@ -171,7 +174,7 @@ describe('the start snapshot', () => {
   it('without a tap the picker takes over and is what the next start shows', async () => {
     const { root, p } = await behindSnapshot();
     await insertWorkout(makeWorkout({ dayName: 'Legs', date: new Date().toISOString() }));
-    render(<WorkoutScreen {...p} />, { container: root });
+    render(<WorkoutScreen {...p} />, { container: root, ...inApp() });
     await screen.findByTestId('last-workout');
     expect(document.getElementById('start-snapshot')).toBeNull();
     await waitFor(() =>
@@ -184,7 +187,7 @@ describe('the start snapshot', () => {
     await setSetting('activeDraft', makeDraft({ dayName: 'Legs' }));
     const { root, p, tapOn } = await behindSnapshot();
     tapOn(/^Push\b/);
-    render(<WorkoutScreen {...p} />, { container: root });
+    render(<WorkoutScreen {...p} />, { container: root, ...inApp() });
     expect(await screen.findByRole('heading', { name: 'Legs' })).toBeTruthy();
     expect(document.getElementById('start-snapshot')).toBeNull();
     expect(p.onWorkoutStart).not.toHaveBeenCalled();
@@ -285,7 +288,7 @@ describe('during the session', () => {
     [true, 'starts'],
     [false, 'does not start'],
   ])('with autoBreakOnDone %s, ticking a set %s a rest', async (on) => {
-    await setSetting('autoBreakOnDone', on);
+    services.settings.set('autoBreakOnDone', on);
     await showPicker(await props());
     await startDay('Push');
     fireEvent.click(screen.getAllByTestId('set-0-done')[0]);
@@ -317,7 +320,7 @@ describe('during the session', () => {
     // Ten minutes of work, so a known average gives a calorie estimate above zero.
     await setSetting('activeDraft', makeDraft({ wAccumMs: 600_000 }));
     const p = await props();
-    render(<WorkoutScreen {...p} hr={{ ...p.hr, ...state }} />);
+    render(<WorkoutScreen {...p} hr={{ ...p.hr, ...state }} />, inApp());
     expect((await screen.findByTestId('hr-badge')).textContent).toBe(text);
     if (kcal) expect(screen.getByTestId('kcal-badge').textContent).toMatch(/^🔥 \d+ kcal$/);
     else expect(screen.queryByTestId('kcal-badge')).toBeNull();
@@ -354,7 +357,7 @@ describe('taking over an edit', () => {
 
   it('says it is an edit: the header names it, Finish saves the changes, and discarding keeps the stored one', async () => {
     const w = await stored();
-    render(<WorkoutScreen {...(await props({ editWorkout: w }))} />);
+    render(<WorkoutScreen {...(await props({ editWorkout: w }))} />, inApp());
     expect((await screen.findByTestId('session-editing')).textContent).toMatch(/^Editing Legs · \S.+\d{4}$/);
     expect(screen.queryByRole('button', { name: 'Finish workout' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
@@ -371,7 +374,7 @@ describe('taking over an edit', () => {
   it('without a session it begins the edit without asking', async () => {
     const w = await stored();
     const p = await props({ editWorkout: w });
-    render(<WorkoutScreen {...p} />);
+    render(<WorkoutScreen {...p} />, inApp());
     await screen.findByRole('textbox', { name: 'Session name' });
     expect(ask.shown).toEqual([]);
     expect(p.onEditConsumed).toHaveBeenCalled();
@@ -422,7 +425,7 @@ describe('back button', () => {
 
 describe('hardware buttons and floating window', () => {
   it('capture and auto-enter follow the session; a volume press toggles the rest', async () => {
-    await setSetting('volumeUpBreak', true);
+    services.settings.set('volumeUpBreak', true);
     await showPicker(await props());
     expect(hw.argsOf('setCapture').at(-1)).toEqual({ enabled: false });
     await startDay('Push');

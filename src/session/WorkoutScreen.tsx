@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store/live';
 import type { TabId } from '../core/tabs';
-import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
+import type { StoredTemplate, StoredWorkout, Template } from '../core/types';
 import { appControl } from '../platform/app';
 import { dialogs } from '../platform/dialogs';
 import { markFirstPaint, prefetchAfterFirstPaint } from '../platform/firstPaint';
@@ -24,21 +23,12 @@ import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
 import './workout.css';
-import { useServices } from '../app/ServicesContext';
+import { useServices, useSettings } from '../app/ServicesContext';
 import { pip } from '../platform/pip';
 
 export interface WorkoutScreenProps {
   templates: StoredTemplate[];
-  restDefaultSec: number;
-  weightStep: number;
-  units: Units;
-  daysPerWeek: number;
-  hrLowThreshold: number;
   hr: HrHandle;
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
-  floatMode: FloatMode;
   activeTab: TabId;
   editWorkout: StoredWorkout | undefined;
   onWorkoutStart(): void;
@@ -165,17 +155,19 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
   const [editing, setEditing] = useState<Template | undefined>(undefined);
-  const autoBreakOnDone = useLiveSetting('autoBreakOnDone');
+  const { settings } = useSettings();
 
   const live = useRef(props);
   live.current = props;
+  const liveSettings = useRef(settings);
+  liveSettings.current = settings;
 
   const rest = useMemo(
     () =>
       createDeferredRestActions({
         getDraft: () => ctrl.getDraft(),
         update: (fn) => ctrl.update(fn),
-        restDefaultSec: () => live.current.restDefaultSec,
+        restDefaultSec: () => liveSettings.current.restDefaultSec,
         now: () => ctrl.now(),
       }),
     [ctrl],
@@ -223,7 +215,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
     void recorder.stopRouteRecording().then(() => recorder.forgetKeptRoute());
   }, [tracking, ended, services]);
 
-  const inPip = useSessionDevices(draft !== undefined, props.floatMode, rest.toggleRest);
+  const inPip = useSessionDevices(draft !== undefined, rest.toggleRest);
   useEditTakeover(ctrl, loaded, props.editWorkout, props.onEditConsumed);
   useBackButton(ctrl, props.activeTab, props.goToday);
 
@@ -273,13 +265,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
           ctrl={ctrl}
           draft={draft}
           rest={rest}
-          autoBreakOnDone={autoBreakOnDone}
-          units={props.units}
-          weightStep={props.weightStep}
           hr={props.hr}
-          bodyweightKg={props.bodyweightKg}
-          age={props.age}
-          sex={props.sex}
           finishAndSave={finishAndSave}
           registerCloseDialogs={registerCloseDialogs}
         />
@@ -291,7 +277,6 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
       <>
         <DayPicker
           templates={props.templates}
-          daysPerWeek={props.daysPerWeek}
           onStart={start}
           onStartCustom={startCustom}
           onEditTemplate={setEditing}
@@ -299,7 +284,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
         />
         {editing && (
           <Suspense fallback={null}>
-            <TemplateEditor template={editing} units={props.units} onClose={() => setEditing(undefined)} />
+            <TemplateEditor template={editing} units={settings.units} onClose={() => setEditing(undefined)} />
           </Suspense>
         )}
       </>
@@ -311,23 +296,12 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
       {body}
       {draft && (
         <Suspense fallback={null}>
-          <SessionWatch
-            draft={draft}
-            hr={props.hr}
-            hrLowThreshold={props.hrLowThreshold}
-            finishAndSave={finishAndSave}
-          />
+          <SessionWatch draft={draft} hr={props.hr} finishAndSave={finishAndSave} />
         </Suspense>
       )}
       {inPip && draft && (
         <Suspense fallback={null}>
-          <SessionFloating
-            ctrl={ctrl}
-            hr={props.hr}
-            bodyweightKg={props.bodyweightKg}
-            age={props.age}
-            sex={props.sex}
-          />
+          <SessionFloating ctrl={ctrl} hr={props.hr} />
         </Suspense>
       )}
     </section>

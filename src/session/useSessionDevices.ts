@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store/live';
-import type { FloatMode } from '../core/types';
+import { useSettings } from '../app/ServicesContext';
 import { hwButtons } from '../platform/hwButtons';
 import { lifecycle } from '../platform/lifecycle';
 import { pip } from '../platform/pip';
@@ -15,10 +14,8 @@ const quiet = (p: Promise<unknown>) => {
  * screen switches them off again. `onToggle` is read at press time, so a press always acts on
  * the latest session.
  */
-export function useSessionDevices(hasSession: boolean, floatMode: FloatMode, onToggle: () => void): boolean {
-  const volumeUpBreak = useLiveSetting('volumeUpBreak');
-  const phoneVolumeBreak = useLiveSetting('phoneVolumeBreak');
-  const mediaBtnBreak = useLiveSetting('mediaBtnBreak');
+export function useSessionDevices(hasSession: boolean, onToggle: () => void): boolean {
+  const { volumeUpBreak, phoneVolumeBreak, mediaBtnBreak, floatMode } = useSettings().settings;
   const toggle = useRef(onToggle);
   toggle.current = onToggle;
   const [inPip, setInPip] = useState(false);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '../app/appServices';
 import { ServicesProvider } from '../app/ServicesContext';
 import type { Services } from '../app/services';
+import type { LiveSettings } from '../core/settingsService';
 import { getSetting, resetBootstrapForTests, resetDatabaseForTests, setSetting } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import type { HistoryScreenProps } from '../history/HistoryScreen';
@@ -16,11 +17,12 @@ import { memoryLocalKv } from '../platform/localKv/memory';
 import type { WorkoutScreenProps } from '../session/WorkoutScreen';
 import type { SettingsScreenProps } from '../settings/SettingsScreen';
 
-// The screens are someone else's; here they only report the props the shell hands them, and
-// the one named in `failing` throws while drawing.
+// The screens are someone else's; here they only report the props the shell hands them (the
+// Workout screen also the settings it reads from the services), and the one named in `failing`
+// throws while drawing.
 const { seen, failing } = vi.hoisted(() => ({
   seen: {} as {
-    workout?: WorkoutScreenProps;
+    workout?: WorkoutScreenProps & LiveSettings;
     history?: HistoryScreenProps;
     settings?: SettingsScreenProps;
   },
@@ -30,12 +32,15 @@ const drawn = (panel: string) => {
   if (failing.panel === panel) throw new Error(`${panel} cannot draw`);
   return <p>{panel} drawn</p>;
 };
-vi.mock('../session/WorkoutScreen', () => ({
-  WorkoutScreen: (p: WorkoutScreenProps) => {
-    seen.workout = p;
-    return drawn('today');
-  },
-}));
+vi.mock('../session/WorkoutScreen', async () => {
+  const { useSettings } = await import('../app/ServicesContext');
+  return {
+    WorkoutScreen: (p: WorkoutScreenProps) => {
+      seen.workout = { ...p, ...useSettings().settings };
+      return drawn('today');
+    },
+  };
+});
 vi.mock('../history/HistoryScreen', () => ({
   HistoryScreen: (p: HistoryScreenProps) => {
     seen.history = p;

@@ -216,16 +216,7 @@ export function AppShell() {
             <PanelBoundary name="today">
               <WorkoutScreen
                 templates={templates}
-                restDefaultSec={s.restDefaultSec}
-                weightStep={s.weightStep}
-                units={s.units}
-                daysPerWeek={s.daysPerWeek}
-                hrLowThreshold={s.hrLowThreshold}
                 hr={hr}
-                bodyweightKg={s.bodyweightKg}
-                age={s.age}
-                sex={s.sex}
-                floatMode={s.floatMode}
                 activeTab={activeTab}
                 editWorkout={editWorkout}
                 onWorkoutStart={services.heartRate.startSession}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playPrFanfare } from '../../alerts/sounds';
 import { setCustomExercises } from '../../catalog/lookup';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
+import { memoryServices, servicesWrapper } from '../testing/services';
 import { ExerciseCard, type ExerciseCardProps } from './ExerciseCard';
 
 vi.mock('../../alerts/sounds', () => ({ playPrFanfare: vi.fn() }));
@@ -22,10 +23,15 @@ const makeExercise = (over: Partial<WorkoutExercise> = {}): WorkoutExercise => (
   ...over,
 });
 
-type Extra = Partial<Omit<ExerciseCardProps, 'exercise' | 'onChange'>>;
+type Extra = Partial<Omit<ExerciseCardProps, 'exercise' | 'onChange'>> & { units?: Units };
+
+/** The settings the cards follow, as a user left them: kilograms, 2.5 kg steps. */
+const withSettings = (units: Units = 'kg') => ({
+  wrapper: servicesWrapper(memoryServices({ units, weightStep: 2.5 })),
+});
 
 /** Plays the Workout screen: keeps the exercise and hands every change back to the card. */
-function setup(initial: WorkoutExercise, extra: Extra = {}) {
+function setup(initial: WorkoutExercise, { units, ...extra }: Extra = {}) {
   const changes: WorkoutExercise[] = [];
   const onSetDone = vi.fn();
   function Screen() {
@@ -33,10 +39,8 @@ function setup(initial: WorkoutExercise, extra: Extra = {}) {
     return (
       <ExerciseCard
         exercise={exercise}
-        step={2.5}
         isActive
         editableName={false}
-        units="kg"
         nameHistory={[]}
         onSetDone={onSetDone}
         {...extra}
@@ -47,7 +51,7 @@ function setup(initial: WorkoutExercise, extra: Extra = {}) {
       />
     );
   }
-  render(<Screen />);
+  render(<Screen />, withSettings(units));
   const latest = () => changes[changes.length - 1];
   const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
   return { changes, latest, field, onSetDone };
@@ -215,17 +219,15 @@ describe('PR badge and fanfare', () => {
       return (
         <ExerciseCard
           exercise={exercise}
-          step={2.5}
           isActive
           editableName={false}
-          units="kg"
           nameHistory={[]}
           bestE1rm={best}
           onChange={setExercise}
         />
       );
     }
-    render(<Screen />);
+    render(<Screen />, withSettings());
     expect(prRow()).toBe(-1);
     act(() => setBest(110));
     expect(prRow()).toBe(1);

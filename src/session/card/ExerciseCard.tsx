@@ -18,13 +18,15 @@
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { playPrFanfare } from '../../alerts/sounds';
+import { useSettings } from '../../app/ServicesContext';
 import { ExerciseNamePicker } from '../../catalog/picker/ExerciseNamePicker';
 import { resolveExercise } from '../../catalog/resolve';
-import type { ExerciseDef } from '../../catalog/types';
+import type { ExerciseDef, UnitKind } from '../../catalog/types';
 import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { findPrSetIndex } from '../../history/personalRecords';
 import { takeCaret } from '../../ui/caret';
+import { weightStepFor } from '../weightStep';
 import { CardMenu } from './CardMenu';
 import {
   aimTextOf,
@@ -43,8 +45,6 @@ import './card.css';
 
 export interface ExerciseCardProps {
   exercise: WorkoutExercise;
-  /** Stepper increment in kg. */
-  step: number;
   /** The same exercise in the last session of this day, if any. */
   prev?: WorkoutExercise;
   prevDate?: string;
@@ -57,7 +57,6 @@ export interface ExerciseCardProps {
   /** Called after a set was ticked done with its badge. */
   onSetDone?(exercise: WorkoutExercise): void;
   editableName: boolean;
-  units: Units;
   nameHistory: readonly string[];
   onRemove?(): void;
   onMoveUp?(): void;
@@ -66,29 +65,16 @@ export interface ExerciseCardProps {
 
 const SKIP_SWIPE = 'input, textarea, select, button';
 
-function ExerciseCardImpl({
-  exercise,
-  step,
-  prev,
-  prevDate,
-  lastLogged,
-  bestE1rm,
-  isActive,
-  onChange,
-  onSetDone,
-  editableName,
-  units,
-  nameHistory,
-  onRemove,
-  onMoveUp,
-  onMoveDown,
-}: ExerciseCardProps) {
-  const [lastOpen, setLastOpen] = useState(false);
-  const [noteOpen, setNoteOpen] = useState(() => Boolean(exercise.note));
-  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
-
-  // Edits build on the newest exercise, including one handed out but not yet rendered back,
-  // so a blur and a focus in the same tick (moving between fields) never undo each other.
+/**
+ * The card's edits. They build on the newest exercise, including one handed out but not yet
+ * rendered back, so a blur and a focus in the same tick (moving between fields) never undo
+ * each other. Every callback is stable.
+ */
+function useExerciseEdits(
+  exercise: WorkoutExercise,
+  onChange: ExerciseCardProps['onChange'],
+  onSetDone: ExerciseCardProps['onSetDone'],
+) {
   const latest = useRef(exercise);
   const seenProp = useRef(exercise);
   if (seenProp.current !== exercise) {
@@ -125,41 +111,7 @@ function ExerciseCardImpl({
     [emit],
   );
 
-  const { sets, scheme } = exercise;
-  const { unit, equipment } = useMemo(
-    () => resolveExercise(exercise.name, exercise.exerciseId),
-    [exercise.name, exercise.exerciseId],
-  );
-  const barbell = equipment === 'barbell';
-  const plannedReps = plannedRepsOf(scheme);
-  const aim = aimTextOf(scheme);
-  const current = currentSetIndex(sets);
-  const prIndex = useMemo(() => findPrSetIndex(sets, unit, bestE1rm), [sets, unit, bestE1rm]);
-  const prId = prIndex >= 0 ? sets[prIndex]?.id : undefined;
-
-  // The fanfare is for a tap that sets a record. A record that already stood when the card
-  // appeared (a restored draft), or that shows because the history best arrived or changed (it
-  // loads after the cards draw; an edit leaves its own Workout out of it), stays silent.
-  const noted = useRef({ prId, bestE1rm });
-  useEffect(() => {
-    const last = noted.current;
-    if (prId === last.prId && bestE1rm === last.bestE1rm) return;
-    if (prId !== undefined && prId !== last.prId && bestE1rm === last.bestE1rm) playPrFanfare();
-    noted.current = { prId, bestE1rm };
-  }, [prId, bestE1rm]);
-
-  const prevWeights = useMemo(() => sets.map((_, i) => previousWeightAt(prev, i)), [prev, sets.length]);
-  const prevNotes = useMemo(() => sets.map((_, i) => previousNoteAt(prev, i)), [prev, sets.length]);
-  const lastTexts = useMemo(
-    () => sets.map((_, i) => lastSetText(lastLogged, i, unit, units)),
-    [lastLogged, sets.length, unit, units],
-  );
-  const lastPatches = useMemo(
-    () => sets.map((_, i) => lastSetPatch(lastLogged, i)),
-    [lastLogged, sets.length],
-  );
-
-  const addSet = () => {
+  const addSet = useCallback(() => {
     const cur = latest.current;
     const last = cur.sets[cur.sets.length - 1];
     const weight = typeof last?.weight === 'number' ? last.weight : null;
@@ -170,19 +122,44 @@ function ExerciseCardImpl({
       done: false,
     };
     emit({ ...cur, sets: [...cur.sets, added] });
-  };
-  const removeSet = () => {
+  }, [emit]);
+
+  const removeSet = useCallback(() => {
     const cur = latest.current;
     if (cur.sets.length <= 1) return;
     emit({ ...cur, sets: cur.sets.slice(0, -1) });
-  };
-  const onNote = (e: Event) => {
-    const text = (e.currentTarget as HTMLInputElement).value;
-    const next: WorkoutExercise = { ...latest.current, note: text };
-    if (text === '') delete next.note;
-    emit(next);
-  };
+  }, [emit]);
 
+  const onNote = useCallback(
+    (text: string) => {
+      const next: WorkoutExercise = { ...latest.current, note: text };
+      if (text === '') delete next.note;
+      emit(next);
+    },
+    [emit],
+  );
+
+  return { onPatch, onName, addSet, removeSet, onNote };
+}
+
+/**
+ * The fanfare is for a tap that sets a record. A record that already stood when the card
+ * appeared (a restored draft), or that shows because the history best arrived or changed (it
+ * loads after the cards draw; an edit leaves its own Workout out of it), stays silent.
+ */
+function usePrFanfare(prId: string | undefined, bestE1rm: number | undefined): void {
+  const noted = useRef({ prId, bestE1rm });
+  useEffect(() => {
+    const last = noted.current;
+    if (prId === last.prId && bestE1rm === last.bestE1rm) return;
+    if (prId !== undefined && prId !== last.prId && bestE1rm === last.bestE1rm) playPrFanfare();
+    noted.current = { prId, bestE1rm };
+  }, [prId, bestE1rm]);
+}
+
+/** A swipe across the card (not on a control) opens or closes the last-time panel. */
+function useLastTimeSwipe(setLastOpen: (open: boolean) => void) {
+  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const onTouchStart = (e: TouchEvent) => {
     const target = e.target as Element | null;
     const t = e.touches[0];
@@ -196,6 +173,218 @@ function ExerciseCardImpl({
     const action = swipeAction(t.clientX - start.x, t.clientY - start.y);
     if (action) setLastOpen(action === 'open');
   };
+  return { onTouchStart, onTouchEnd };
+}
+
+interface CardHeadProps {
+  exercise: WorkoutExercise;
+  title: string;
+  editableName: boolean;
+  nameHistory: readonly string[];
+  lastOpen: boolean;
+  noteOpen: boolean;
+  onName(name: string, def: ExerciseDef | undefined): void;
+  onAddSet(): void;
+  onRemoveSet(): void;
+  onToggleLast(): void;
+  onToggleNote(): void;
+  onRemove?(): void;
+  onMoveUp?(): void;
+  onMoveDown?(): void;
+}
+
+/** The name (a picker where it may change) and the card's tools: set count, last time, "⋯". */
+function CardHead(p: CardHeadProps) {
+  const count = p.exercise.sets.length;
+  return (
+    <header class="card-head">
+      <div class="card-name">
+        {p.editableName ? (
+          <ExerciseNamePicker
+            value={p.exercise.name}
+            onChange={p.onName}
+            placeholder="exercise name…"
+            label="exercise name"
+            nameHistory={p.nameHistory}
+            testId="card-name"
+          />
+        ) : (
+          <h3>{p.exercise.name}</h3>
+        )}
+      </div>
+      <div class="card-tools">
+        <span class="card-sets-label">Sets:</span>
+        <button
+          type="button"
+          class="tool"
+          aria-label="remove set"
+          data-testid="card-remove-set"
+          disabled={count <= 1}
+          onClick={p.onRemoveSet}
+        >
+          −
+        </button>
+        <span class="card-set-count" title="sets" data-testid="card-set-count">
+          {count}
+        </span>
+        <button
+          type="button"
+          class="tool"
+          aria-label="add set"
+          data-testid="card-add-set"
+          onClick={p.onAddSet}
+        >
+          +
+        </button>
+        <button
+          type="button"
+          class={p.lastOpen ? 'tool marked' : 'tool'}
+          aria-label="last time's numbers"
+          aria-pressed={p.lastOpen}
+          title="Last time (or swipe right)"
+          data-testid="card-last-time"
+          onClick={p.onToggleLast}
+        >
+          ↺
+        </button>
+        <CardMenu
+          title={p.title}
+          noteOpen={p.noteOpen}
+          hasNote={Boolean(p.exercise.note)}
+          onToggleNote={p.onToggleNote}
+          onMoveUp={p.onMoveUp}
+          onMoveDown={p.onMoveDown}
+          onRemove={p.onRemove}
+        />
+      </div>
+    </header>
+  );
+}
+
+function ExerciseNote({ note, onNote }: { note: string | undefined; onNote(text: string): void }) {
+  return (
+    <input
+      type="text"
+      class="card-note"
+      aria-label="Note for this exercise"
+      data-testid="card-note"
+      value={note ?? ''}
+      placeholder="Note for this exercise…"
+      onInput={(e) => onNote((e.currentTarget as HTMLInputElement).value)}
+      onFocus={(e) => takeCaret(e.currentTarget)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') (e.currentTarget as HTMLInputElement).blur();
+      }}
+    />
+  );
+}
+
+interface SetRowsProps {
+  exercise: WorkoutExercise;
+  prev: WorkoutExercise | undefined;
+  lastLogged: WorkoutExercise | undefined;
+  unit: UnitKind;
+  barbell: boolean;
+  units: Units;
+  step: number;
+  /** The position of the set to do next, or -1 for none (an inactive card shows none). */
+  current: number;
+  prIndex: number;
+  onPatch(index: number, patch: Partial<WorkoutSet>): void;
+}
+
+/** The set rows, weighted ones under one header (Set, unit, reps, Last). */
+function SetRows({
+  exercise,
+  prev,
+  lastLogged,
+  unit,
+  barbell,
+  units,
+  step,
+  current,
+  prIndex,
+  onPatch,
+}: SetRowsProps) {
+  const { sets, scheme } = exercise;
+  const weighted = unit === 'weight' || unit === 'bodyweight';
+  const plannedReps = plannedRepsOf(scheme);
+  const prevWeights = useMemo(() => sets.map((_, i) => previousWeightAt(prev, i)), [prev, sets.length]);
+  const prevNotes = useMemo(() => sets.map((_, i) => previousNoteAt(prev, i)), [prev, sets.length]);
+  const lastTexts = useMemo(
+    () => sets.map((_, i) => lastSetText(lastLogged, i, unit, units)),
+    [lastLogged, sets.length, unit, units],
+  );
+  const lastPatches = useMemo(
+    () => sets.map((_, i) => lastSetPatch(lastLogged, i)),
+    [lastLogged, sets.length],
+  );
+  return (
+    <div class="set-rows">
+      {weighted && (
+        <div class={barbell ? 'set-head barbell' : 'set-head'} aria-hidden="true">
+          <span>Set</span>
+          <span />
+          <span>{unit === 'bodyweight' ? `+${units}` : units}</span>
+          <span />
+          <span>reps</span>
+          <span>Last</span>
+        </div>
+      )}
+      {sets.map((set, i) => (
+        <SetRow
+          key={set.id ?? i}
+          index={i}
+          set={set}
+          step={step}
+          unit={unit}
+          units={units}
+          plannedReps={plannedReps}
+          active={i === current}
+          pr={i === prIndex}
+          previousWeight={prevWeights[i]}
+          previousNote={prevNotes[i]}
+          lastText={weighted ? lastTexts[i] : undefined}
+          lastPatch={weighted ? lastPatches[i] : undefined}
+          barbell={barbell && weighted}
+          onPatch={onPatch}
+          testId={`set-${i}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ExerciseCardImpl({
+  exercise,
+  prev,
+  prevDate,
+  lastLogged,
+  bestE1rm,
+  isActive,
+  onChange,
+  onSetDone,
+  editableName,
+  nameHistory,
+  onRemove,
+  onMoveUp,
+  onMoveDown,
+}: ExerciseCardProps) {
+  const { units, weightStep } = useSettings().settings;
+  const [lastOpen, setLastOpen] = useState(false);
+  const [noteOpen, setNoteOpen] = useState(() => Boolean(exercise.note));
+  const edits = useExerciseEdits(exercise, onChange, onSetDone);
+  const swipe = useLastTimeSwipe(setLastOpen);
+
+  const { sets, scheme } = exercise;
+  const { unit, equipment } = useMemo(
+    () => resolveExercise(exercise.name, exercise.exerciseId),
+    [exercise.name, exercise.exerciseId],
+  );
+  const aim = aimTextOf(scheme);
+  const current = currentSetIndex(sets);
+  const prIndex = useMemo(() => findPrSetIndex(sets, unit, bestE1rm), [sets, unit, bestE1rm]);
+  usePrFanfare(prIndex >= 0 ? sets[prIndex]?.id : undefined, bestE1rm);
 
   const weighted = unit === 'weight' || unit === 'bodyweight';
   const title = exercise.name.trim() || 'New exercise';
@@ -208,127 +397,54 @@ function ExerciseCardImpl({
       class={classes}
       aria-label={title}
       data-testid="exercise-card"
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
+      onTouchStart={swipe.onTouchStart}
+      onTouchEnd={swipe.onTouchEnd}
     >
-      <header class="card-head">
-        <div class="card-name">
-          {editableName ? (
-            <ExerciseNamePicker
-              value={exercise.name}
-              onChange={onName}
-              placeholder="exercise name…"
-              label="exercise name"
-              nameHistory={nameHistory}
-              testId="card-name"
-            />
-          ) : (
-            <h3>{exercise.name}</h3>
-          )}
-        </div>
-        <div class="card-tools">
-          <span class="card-sets-label">Sets:</span>
-          <button
-            type="button"
-            class="tool"
-            aria-label="remove set"
-            data-testid="card-remove-set"
-            disabled={sets.length <= 1}
-            onClick={removeSet}
-          >
-            −
-          </button>
-          <span class="card-set-count" title="sets" data-testid="card-set-count">
-            {sets.length}
-          </span>
-          <button type="button" class="tool" aria-label="add set" data-testid="card-add-set" onClick={addSet}>
-            +
-          </button>
-          <button
-            type="button"
-            class={lastOpen ? 'tool marked' : 'tool'}
-            aria-label="last time's numbers"
-            aria-pressed={lastOpen}
-            title="Last time (or swipe right)"
-            data-testid="card-last-time"
-            onClick={() => setLastOpen((o) => !o)}
-          >
-            ↺
-          </button>
-          <CardMenu
-            title={title}
-            noteOpen={noteOpen}
-            hasNote={Boolean(exercise.note)}
-            onToggleNote={() => setNoteOpen((o) => !o)}
-            onMoveUp={onMoveUp}
-            onMoveDown={onMoveDown}
-            onRemove={onRemove}
-          />
-        </div>
-      </header>
+      <CardHead
+        exercise={exercise}
+        title={title}
+        editableName={editableName}
+        nameHistory={nameHistory}
+        lastOpen={lastOpen}
+        noteOpen={noteOpen}
+        onName={edits.onName}
+        onAddSet={edits.addSet}
+        onRemoveSet={edits.removeSet}
+        onToggleLast={() => setLastOpen((o) => !o)}
+        onToggleNote={() => setNoteOpen((o) => !o)}
+        onRemove={onRemove}
+        onMoveUp={onMoveUp}
+        onMoveDown={onMoveDown}
+      />
       {isActive && current >= 0 && (
         <p class="card-current" data-testid="card-current">
           <span class="card-current-tag">▶ Current</span> Set {current + 1}/{sets.length}
           {weighted && aim !== undefined ? ` · aim ${aim} reps` : ''}
         </p>
       )}
-      {noteOpen && (
-        <input
-          type="text"
-          class="card-note"
-          aria-label="Note for this exercise"
-          data-testid="card-note"
-          value={exercise.note ?? ''}
-          placeholder="Note for this exercise…"
-          onInput={onNote}
-          onFocus={(e) => takeCaret(e.currentTarget)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') (e.currentTarget as HTMLInputElement).blur();
-          }}
-        />
-      )}
+      {noteOpen && <ExerciseNote note={exercise.note} onNote={edits.onNote} />}
       {lastOpen ? (
         <LastTimePanel
           prev={prev}
           prevDate={prevDate}
           unit={unit}
           units={units}
-          plannedReps={plannedReps}
+          plannedReps={plannedRepsOf(scheme)}
           onBack={() => setLastOpen(false)}
         />
       ) : (
-        <div class="set-rows">
-          {weighted && (
-            <div class={barbell ? 'set-head barbell' : 'set-head'} aria-hidden="true">
-              <span>Set</span>
-              <span />
-              <span>{unit === 'bodyweight' ? `+${units}` : units}</span>
-              <span />
-              <span>reps</span>
-              <span>Last</span>
-            </div>
-          )}
-          {sets.map((set, i) => (
-            <SetRow
-              key={set.id ?? i}
-              index={i}
-              set={set}
-              step={step}
-              unit={unit}
-              units={units}
-              plannedReps={plannedReps}
-              active={isActive && i === current}
-              pr={i === prIndex}
-              previousWeight={prevWeights[i]}
-              previousNote={prevNotes[i]}
-              lastText={weighted ? lastTexts[i] : undefined}
-              lastPatch={weighted ? lastPatches[i] : undefined}
-              barbell={barbell && weighted}
-              onPatch={onPatch}
-              testId={`set-${i}`}
-            />
-          ))}
-        </div>
+        <SetRows
+          exercise={exercise}
+          prev={prev}
+          lastLogged={lastLogged}
+          unit={unit}
+          barbell={equipment === 'barbell'}
+          units={units}
+          step={weightStepFor(exercise, weightStep)}
+          current={isActive ? current : -1}
+          prIndex={prIndex}
+          onPatch={edits.onPatch}
+        />
       )}
     </section>
   );

@@ -41,6 +41,15 @@ export function memorySessionStore(
     async workoutsOfDay(dayName) {
       return s.workouts.filter((w) => w.dayName === dayName).map((w) => structuredClone(w));
     },
+    async lastWorkoutOfDay(dayName) {
+      const newest = s.workouts
+        .filter((w) => w.dayName === dayName)
+        .reduce<Workout | undefined>((best, w) => (best && best.date > w.date ? best : w), undefined);
+      return newest && structuredClone(newest);
+    },
+    async allWorkouts() {
+      return s.workouts.map((w) => structuredClone(w));
+    },
     // Like the database's transaction: a failure leaves both the Workouts and the draft as they were.
     async finishSession(finished) {
       let id: number;
