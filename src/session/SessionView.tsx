@@ -132,12 +132,25 @@ function useMoodNudge(draft: SessionDraft): { nudge: boolean; dismissNudge(): vo
 }
 
 /**
- * Finish: asks before an empty save, asks for the feelings that are missing (the rating
- * dialog), then stores. A second tap while a question is open does nothing.
+ * The two ends of the finish bar. Finish asks before an empty save, asks for the feelings that
+ * are missing (the rating dialog), then stores; a second tap while a question is open does
+ * nothing. Delete (Discard for an edit) asks first.
  */
-function useFinish(ctrl: SessionController, finishAndSave: () => Promise<unknown>, askRating: () => void) {
+function useSessionEnd(
+  ctrl: SessionController,
+  draft: SessionDraft,
+  finishAndSave: () => Promise<unknown>,
+  askRating: () => void,
+) {
   const asking = useRef(false);
-  return async () => {
+  const onDelete = async () => {
+    const editing = draft.editId !== undefined;
+    const yes = await dialogs
+      .get()
+      .confirm(discardQuestion(draft, 'delete'), { okText: editing ? 'Discard' : 'Delete', danger: true });
+    if (yes) await ctrl.cancel();
+  };
+  const onFinish = async () => {
     if (asking.current) return;
     const d = ctrl.getDraft();
     if (!d) return;
@@ -155,6 +168,7 @@ function useFinish(ctrl: SessionController, finishAndSave: () => Promise<unknown
       asking.current = false;
     }
   };
+  return { onDelete, onFinish };
 }
 
 function WorkTimerButton({ ctrl, running }: { ctrl: SessionController; running: boolean }) {
@@ -425,13 +439,7 @@ export function SessionView(props: SessionViewProps) {
     setSheet('mood');
   };
   const closeSheet = () => setSheet('none');
-  const onFinish = useFinish(ctrl, props.finishAndSave, () => setRating(true));
-  const onDelete = async () => {
-    const yes = await dialogs
-      .get()
-      .confirm(discardQuestion(draft, 'delete'), { okText: editing ? 'Discard' : 'Delete', danger: true });
-    if (yes) await ctrl.cancel();
-  };
+  const { onDelete, onFinish } = useSessionEnd(ctrl, draft, props.finishAndSave, () => setRating(true));
 
   return (
     <div class="session">

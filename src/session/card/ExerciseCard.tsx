@@ -355,25 +355,30 @@ function SetRows({
   );
 }
 
-function ExerciseCardImpl({
-  exercise,
-  prev,
-  prevDate,
-  lastLogged,
-  bestE1rm,
-  isActive,
-  onChange,
-  onSetDone,
-  editableName,
-  nameHistory,
-  onRemove,
-  onMoveUp,
-  onMoveDown,
-}: ExerciseCardProps) {
+/** Which set is next, and the reps to aim for in a weighted one. */
+function CurrentSetHint({
+  current,
+  count,
+  aim,
+}: {
+  current: number;
+  count: number;
+  aim: string | undefined;
+}) {
+  return (
+    <p class="card-current" data-testid="card-current">
+      <span class="card-current-tag">▶ Current</span> Set {current + 1}/{count}
+      {aim !== undefined ? ` · aim ${aim} reps` : ''}
+    </p>
+  );
+}
+
+function ExerciseCardImpl(props: ExerciseCardProps) {
+  const { exercise, prev, lastLogged, bestE1rm, isActive } = props;
   const { units, weightStep } = useSettings().settings;
   const [lastOpen, setLastOpen] = useState(false);
   const [noteOpen, setNoteOpen] = useState(() => Boolean(exercise.note));
-  const edits = useExerciseEdits(exercise, onChange, onSetDone);
+  const edits = useExerciseEdits(exercise, props.onChange, props.onSetDone);
   const swipe = useLastTimeSwipe(setLastOpen);
 
   const { sets, scheme } = exercise;
@@ -381,7 +386,6 @@ function ExerciseCardImpl({
     () => resolveExercise(exercise.name, exercise.exerciseId),
     [exercise.name, exercise.exerciseId],
   );
-  const aim = aimTextOf(scheme);
   const current = currentSetIndex(sets);
   const prIndex = useMemo(() => findPrSetIndex(sets, unit, bestE1rm), [sets, unit, bestE1rm]);
   usePrFanfare(prIndex >= 0 ? sets[prIndex]?.id : undefined, bestE1rm);
@@ -403,8 +407,8 @@ function ExerciseCardImpl({
       <CardHead
         exercise={exercise}
         title={title}
-        editableName={editableName}
-        nameHistory={nameHistory}
+        editableName={props.editableName}
+        nameHistory={props.nameHistory}
         lastOpen={lastOpen}
         noteOpen={noteOpen}
         onName={edits.onName}
@@ -412,21 +416,22 @@ function ExerciseCardImpl({
         onRemoveSet={edits.removeSet}
         onToggleLast={() => setLastOpen((o) => !o)}
         onToggleNote={() => setNoteOpen((o) => !o)}
-        onRemove={onRemove}
-        onMoveUp={onMoveUp}
-        onMoveDown={onMoveDown}
+        onRemove={props.onRemove}
+        onMoveUp={props.onMoveUp}
+        onMoveDown={props.onMoveDown}
       />
       {isActive && current >= 0 && (
-        <p class="card-current" data-testid="card-current">
-          <span class="card-current-tag">▶ Current</span> Set {current + 1}/{sets.length}
-          {weighted && aim !== undefined ? ` · aim ${aim} reps` : ''}
-        </p>
+        <CurrentSetHint
+          current={current}
+          count={sets.length}
+          aim={weighted ? aimTextOf(scheme) : undefined}
+        />
       )}
       {noteOpen && <ExerciseNote note={exercise.note} onNote={edits.onNote} />}
       {lastOpen ? (
         <LastTimePanel
           prev={prev}
-          prevDate={prevDate}
+          prevDate={props.prevDate}
           unit={unit}
           units={units}
           plannedReps={plannedRepsOf(scheme)}
