@@ -36,7 +36,7 @@ export interface Services {
 }
 
 /** The stored Workouts as the screens outside History reach them: one read, one later answer. */
-export interface WorkoutRecords {
+interface WorkoutRecords {
   get(id: number): Promise<StoredWorkout | undefined>;
   /** Stores the feelings asked after a session had ended on its own. */
   setMood(id: number, mood: { moodBefore?: number; moodAfter?: number }): Promise<void>;

@@ -1,4 +1,3 @@
-export { exerciseNameHistory } from './customExercises';
 export { getExerciseRest, loadExerciseRest, setExerciseRest } from './exerciseRest';
 export { setCustomExercises } from './lookup';
 export { resolveExercise } from './resolve';

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestSounds } from '../alerts/restSounds';
-import { ServicesProvider } from '../app/ServicesContext';
-import { createServices, type Services } from '../app/services';
-import { systemClock } from '../core/clock';
-import { webLocation } from '../platform/location/web';
+import type { Services } from '../app/services';
 import { RestTimerBar } from './RestTimerBar';
+import { memoryServices, servicesWrapper } from './testing/services';
 
 const T0 = 1_750_000_000_000;
 
@@ -32,47 +29,31 @@ beforeEach(() => {
   notices = 0;
   native = false;
   // The alarm's sound, vibration and notice ports record instead of reaching the platform.
-  services = createServices({
-    clock: systemClock,
-    settings: {
-      store: { read: async () => undefined as never, write: async () => {}, subscribe: () => () => {} },
-    },
-    heartRate: {
-      isSupported: () => false,
-      createMonitor: () => Promise.reject(new Error('none')),
-      alert: async () => {},
-    },
-    restAlarm: {
-      isNative: () => native,
-      loadSounds: async () => sounds,
-      vibrate: (p) => vibrations.push(p),
-      postRestOverNotice: async () => {
-        notices++;
+  services = memoryServices(
+    {},
+    {
+      restAlarm: {
+        isNative: () => native,
+        loadSounds: async () => sounds,
+        vibrate: (p) => vibrations.push(p),
+        postRestOverNotice: async () => {
+          notices++;
+        },
       },
     },
-    route: async () => ({ location: () => webLocation, isNative: () => false }),
-    leaveGym: async () => ({
-      location: () => webLocation,
-      isNative: () => false,
-      autoEndOnLeave: async () => false,
-    }),
-  });
+  );
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-function Wrap({ children }: { children: ComponentChildren }) {
-  return <ServicesProvider services={services}>{children}</ServicesProvider>;
-}
-
 /** The bar wired to a parent that owns the end time, as the Workout screen does. */
 function mount(initialEnd: number | undefined) {
   const changes: (number | undefined)[] = [];
   let end = initialEnd;
   const bar = () => <RestTimerBar restEndsAt={end} onChange={(e) => changes.push(e)} />;
-  const view = render(bar(), { wrapper: Wrap });
+  const view = render(bar(), { wrapper: servicesWrapper(services) });
   const rerender = (next: number | undefined) => {
     end = next;
     view.rerender(bar());

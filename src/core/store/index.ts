@@ -68,7 +68,6 @@ export {
   getWorkout,
   insertWorkout,
   insertWorkouts,
-  lastWorkoutOfDay,
   newestAlternativeOrRun,
   newestWorkout,
   setWorkoutMood,
