@@ -297,6 +297,20 @@ describe('during the session', () => {
     else expect(screen.queryByText('Rest')).toBeNull();
   });
 
+  it('a settings change reaches the running session: units on the cards, the rest length', async () => {
+    await showPicker(await props());
+    await startDay('Push');
+    const head = () => screen.getAllByTestId('exercise-card')[0].querySelector('.set-head')?.textContent;
+    expect(head()).toContain('kg');
+    act(() => {
+      services.settings.set('units', 'lb');
+      services.settings.set('restDefaultSec', 45);
+    });
+    await waitFor(() => expect(head()).toContain('lb'));
+    fireEvent.click(screen.getByRole('button', { name: 'Start rest timer' }));
+    expect((await screen.findByTestId('rest-time')).textContent).toBe('0:45');
+  });
+
   it('the mood nudge comes once per session, after the first done set', async () => {
     await showPicker(await props());
     await startDay('Push');
