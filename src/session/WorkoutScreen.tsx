@@ -155,22 +155,20 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
   const [editing, setEditing] = useState<Template | undefined>(undefined);
-  const { settings } = useSettings();
+  const { units } = useSettings().settings;
 
   const live = useRef(props);
   live.current = props;
-  const liveSettings = useRef(settings);
-  liveSettings.current = settings;
 
   const rest = useMemo(
     () =>
       createDeferredRestActions({
         getDraft: () => ctrl.getDraft(),
         update: (fn) => ctrl.update(fn),
-        restDefaultSec: () => liveSettings.current.restDefaultSec,
+        restDefaultSec: () => services.settings.get().restDefaultSec,
         now: () => ctrl.now(),
       }),
-    [ctrl],
+    [ctrl, services],
   );
 
   const closeDialogs = useRef<() => void>(() => {});
@@ -284,7 +282,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
         />
         {editing && (
           <Suspense fallback={null}>
-            <TemplateEditor template={editing} units={settings.units} onClose={() => setEditing(undefined)} />
+            <TemplateEditor template={editing} units={units} onClose={() => setEditing(undefined)} />
           </Suspense>
         )}
       </>
