@@ -157,6 +157,18 @@ function usePrFanfare(prId: string | undefined, bestE1rm: number | undefined): v
   }, [prId, bestE1rm]);
 }
 
+/** What the exercise is (its unit, its equipment) and which of its sets holds a record, if any. */
+function useRecordSet(exercise: WorkoutExercise, bestE1rm: number | undefined) {
+  const { sets } = exercise;
+  const { unit, equipment } = useMemo(
+    () => resolveExercise(exercise.name, exercise.exerciseId),
+    [exercise.name, exercise.exerciseId],
+  );
+  const prIndex = useMemo(() => findPrSetIndex(sets, unit, bestE1rm), [sets, unit, bestE1rm]);
+  usePrFanfare(prIndex >= 0 ? sets[prIndex]?.id : undefined, bestE1rm);
+  return { unit, equipment, prIndex };
+}
+
 /** A swipe across the card (not on a control) opens or closes the last-time panel. */
 function useLastTimeSwipe(setLastOpen: (open: boolean) => void) {
   const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -382,14 +394,8 @@ function ExerciseCardImpl(props: ExerciseCardProps) {
   const swipe = useLastTimeSwipe(setLastOpen);
 
   const { sets, scheme } = exercise;
-  const { unit, equipment } = useMemo(
-    () => resolveExercise(exercise.name, exercise.exerciseId),
-    [exercise.name, exercise.exerciseId],
-  );
+  const { unit, equipment, prIndex } = useRecordSet(exercise, bestE1rm);
   const current = currentSetIndex(sets);
-  const prIndex = useMemo(() => findPrSetIndex(sets, unit, bestE1rm), [sets, unit, bestE1rm]);
-  usePrFanfare(prIndex >= 0 ? sets[prIndex]?.id : undefined, bestE1rm);
-
   const weighted = unit === 'weight' || unit === 'bodyweight';
   const title = exercise.name.trim() || 'New exercise';
   const classes = ['exercise-card', 'card', isActive && 'active', exercise.skipped && 'skipped']
