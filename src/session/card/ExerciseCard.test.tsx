@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playPrFanfare } from '../../alerts/sounds';
 import { setCustomExercises } from '../../catalog/lookup';
+import type { LiveSettings } from '../../core/settingsService';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { memoryServices, servicesWrapper } from '../testing/services';
 import { ExerciseCard, type ExerciseCardProps } from './ExerciseCard';
@@ -23,15 +24,18 @@ const makeExercise = (over: Partial<WorkoutExercise> = {}): WorkoutExercise => (
   ...over,
 });
 
-type Extra = Partial<Omit<ExerciseCardProps, 'exercise' | 'onChange'>> & { units?: Units };
+type Extra = Partial<Omit<ExerciseCardProps, 'exercise' | 'onChange'>> & {
+  units?: Units;
+  settings?: Partial<LiveSettings>;
+};
 
 /** The settings the cards follow, as a user left them: kilograms, 2.5 kg steps. */
-const withSettings = (units: Units = 'kg') => ({
-  wrapper: servicesWrapper(memoryServices({ units, weightStep: 2.5 })),
+const withSettings = (units: Units = 'kg', settings: Partial<LiveSettings> = {}) => ({
+  wrapper: servicesWrapper(memoryServices({ units, weightStep: 2.5, ...settings })),
 });
 
 /** Plays the Workout screen: keeps the exercise and hands every change back to the card. */
-function setup(initial: WorkoutExercise, { units, ...extra }: Extra = {}) {
+function setup(initial: WorkoutExercise, { units, settings, ...extra }: Extra = {}) {
   const changes: WorkoutExercise[] = [];
   const onSetDone = vi.fn();
   function Screen() {
@@ -51,7 +55,7 @@ function setup(initial: WorkoutExercise, { units, ...extra }: Extra = {}) {
       />
     );
   }
-  render(<Screen />, withSettings(units));
+  render(<Screen />, withSettings(units, settings));
   const latest = () => changes[changes.length - 1];
   const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
   return { changes, latest, field, onSetDone };
@@ -432,6 +436,16 @@ describe('at the bar', () => {
     const sheet = screen.getByRole('dialog', { name: 'Plates for 100 kg' });
     expect(within(sheet).getByTestId('plates-per-side').textContent).toBe('Per side: 25 + 15');
     expect(within(sheet).queryByTestId('plates-short')).toBeNull();
+  });
+
+  it('the plate math uses the bar and the plates of the settings', () => {
+    setup(makeExercise({ sets: [makeSet({ weight: 100 })] }), {
+      settings: { plateBar: { kg: 15, lb: 45 }, plateSizes: { kg: [20, 10, 2.5], lb: [45] } },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Plates for 100 kg' }));
+    const sheet = screen.getByRole('dialog', { name: 'Plates for 100 kg' });
+    expect(within(sheet).getByText('Bar: 15 kg')).toBeTruthy();
+    expect(within(sheet).getByTestId('plates-per-side').textContent).toBe('Per side: 20 + 20 + 2.5');
   });
 
   it('a dumbbell lift has no plates button', () => {
