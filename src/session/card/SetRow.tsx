@@ -59,7 +59,6 @@ const WHOLE = {
   parse: (text: string) => parseIntText(text),
   inputMode: 'numeric',
 } as const;
-// A count left with nothing readable in it gets back the number it had, not an empty set.
 const REPS: FieldKind = {
   key: 'reps',
   id: 'reps',
@@ -76,7 +75,6 @@ const SECONDS: FieldKind = {
   ...WHOLE,
   restoreWhen: 'unreadable',
 };
-// Not emptied on focus: the assist count is rarely typed over, mostly looked at again.
 const ASSIST: FieldKind = {
   key: 'assist',
   id: 'assist',
