@@ -57,7 +57,9 @@ vi.mock('../sensors/RouteViewer', () => ({
   ),
 }));
 
-const { AppShell, EDIT_REFUSED } = await import('./AppShell');
+const { AppShell } = await import('./AppShell');
+const { startAppStartup } = await import('./appStartup');
+const { EDIT_REFUSED } = await import('./useShellActions');
 const { resetPanelPrefetchForTests } = await import('./lazyPanels');
 const { PANEL_FAILED } = await import('./PanelBoundary');
 const { shellHooks } = await import('./shellHooks');
@@ -96,20 +98,24 @@ afterEach(() => {
 });
 
 let services: Services | undefined;
+let stopStartup = () => {};
 afterEach(() => {
+  stopStartup();
   services?.settings.dispose();
   services = undefined;
 });
 
-/** The shell over the app's real services, as main builds them. */
+/** The shell over the app's real services and start-up, as the app builds them. */
 function renderShell() {
   services = createAppServices({
-    afterProfileSettingSaved: (key) => shellHooks.afterProfileSettingSaved(key),
+    afterProfileSettingSaved: (key, sync) => shellHooks.afterProfileSettingSaved(key, sync),
     settingWriteFailed: () => {},
   });
+  const startup = startAppStartup(services);
+  stopStartup = startup.stop;
   return render(
     <ServicesProvider services={services}>
-      <AppShell />
+      <AppShell startup={startup.status} />
     </ServicesProvider>,
   );
 }

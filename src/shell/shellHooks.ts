@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { appSheetSync } from '../app/appServices';
+import type { SheetSyncService } from '../app/sheetSyncService';
 import type { MoodPromptProps } from '../session/MoodPrompt';
 import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
@@ -25,12 +25,10 @@ export const shellHooks = {
   MoodPrompt: LazyMoodPrompt as ComponentType<MoodPromptProps> | undefined,
   /**
    * Runs after one of the profile settings has been written: the sheet pushes of the
-   * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go here.
-   * Neither awaited nor checked.
+   * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go to the
+   * services' sheet sync here. Neither awaited nor checked.
    */
-  afterProfileSettingSaved: (key: PushedSettingKey): void => {
-    const sync = appSheetSync();
-    if (!sync) return;
+  afterProfileSettingSaved: (key: PushedSettingKey, sync: SheetSyncService): void => {
     const push = key === 'age' || key === 'sex' ? sync.pushProfile : sync.pushBodyweight;
     // The sheet copy is a convenience; a failed push changes nothing on the device.
     push().catch(() => {});
