@@ -58,7 +58,8 @@ vi.mock('../sensors/RouteViewer', () => ({
 }));
 
 const { AppShell } = await import('./AppShell');
-const { startAppStartup } = await import('./appStartup');
+const { startAppStartup } = await import('../app/appStartup');
+const { guardStartSnapshot } = await import('./startSnapshotGuard');
 const { EDIT_REFUSED } = await import('./useShellActions');
 const { resetPanelPrefetchForTests } = await import('./lazyPanels');
 const { PANEL_FAILED } = await import('./PanelBoundary');
@@ -98,9 +99,9 @@ afterEach(() => {
 });
 
 let services: Services | undefined;
-let stopStartup = () => {};
+let stopGuard = () => {};
 afterEach(() => {
-  stopStartup();
+  stopGuard();
   services?.settings.dispose();
   services = undefined;
 });
@@ -111,11 +112,11 @@ function renderShell() {
     afterProfileSettingSaved: (key, sync) => shellHooks.afterProfileSettingSaved(key, sync),
     settingWriteFailed: () => {},
   });
-  const startup = startAppStartup(services);
-  stopStartup = startup.stop;
+  stopGuard = guardStartSnapshot();
+  const startup = startAppStartup(services, shellHooks);
   return render(
     <ServicesProvider services={services}>
-      <AppShell startup={startup.status} />
+      <AppShell startup={startup} />
     </ServicesProvider>,
   );
 }
@@ -195,7 +196,7 @@ describe('AppShell panel faults', () => {
 
 describe('AppShell over the start-up outcome', () => {
   it('shows Loading… until the start-up is ready, then the tabs, and the error screen on a later failure', async () => {
-    const { createStartupStatus } = await import('./startupStatus');
+    const { createStartupStatus } = await import('../app/startupStatus');
     const startup = createStartupStatus();
     services = createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
     render(

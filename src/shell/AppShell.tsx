@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useServices, useSettings } from '../app/ServicesContext';
+import type { StartupStatus } from '../app/startupStatus';
 import { useLiveSetting, useLiveTemplates } from '../core/store/live';
 import type { StoredWorkout } from '../core/types';
 import { lazy, Suspense } from '../ui/lazy';
@@ -15,7 +16,6 @@ import {
   useTrainingReminderOnReturn,
 } from './shellEffects';
 import { shellHooks } from './shellHooks';
-import type { StartupStatus } from './startupStatus';
 import { TabBar } from './TabBar';
 import { TabPanels } from './TabPanels';
 import { useHapticTaps, useKeepScreenOn } from './useDeviceEffects';

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import type { StartupState, StartupStatus } from '../app/startupStatus';
 import { setCustomExercises } from '../catalog/customLookup';
 import { useCustomExercises } from '../core/store/live';
 import { getSetting } from '../core/store/settings';
@@ -7,7 +8,6 @@ import { lifecycle } from '../platform/lifecycle';
 import { isNative } from '../platform/runtime';
 import { takeOverStartSnapshot } from '../ui/startSnapshotView';
 import { shellHooks } from './shellHooks';
-import type { StartupState, StartupStatus } from './startupStatus';
 
 /** The start-up's outcome as it changes. */
 export function useStartupState(status: StartupStatus): Readonly<StartupState> {

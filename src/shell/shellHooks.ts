@@ -1,6 +1,8 @@
 import type { ComponentType } from 'preact';
 import type { SheetSyncService } from '../app/sheetSyncService';
+import { afterFirstPaint } from '../platform/firstPaint';
 import type { MoodPromptProps } from '../session/MoodPrompt';
+import { notifyUpdaterReady } from '../settings/edition';
 import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
 /**
@@ -12,6 +14,8 @@ import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 export type PushedSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
 
 export const shellHooks = {
+  /** Tells the bundle updater this bundle works; the start-up calls it once it has started. */
+  notifyUpdaterReady: (): void => void afterFirstPaint().then(notifyUpdaterReady),
   /** Native only, not awaited: asks for permission to post notifications. */
   requestNotificationPermission: (): Promise<unknown> =>
     deferredNotifications.requestNotificationPermission(),

@@ -1,14 +1,15 @@
 import { render } from 'preact';
 import { createAppServices } from '../app/appServices';
+import { startAppStartup } from '../app/appStartup';
 import { ServicesProvider } from '../app/ServicesContext';
+import { startErrorText } from '../app/startup';
 import { dialogs } from '../platform/dialogs';
 import { localKv } from '../platform/localKv';
 import { preparePlatform } from '../platform/prepare';
 import { AppShell } from './AppShell';
-import { startAppStartup } from './appStartup';
 import { applyServingPolicy } from './servingPolicy';
 import { shellHooks } from './shellHooks';
-import { startErrorText } from './startup';
+import { guardStartSnapshot } from './startSnapshotGuard';
 
 /** Builds the services, starts them up and mounts the app into the page's root, behind the start snapshot if one shows. */
 export async function startApp(): Promise<void> {
@@ -23,13 +24,15 @@ export async function startApp(): Promise<void> {
       void startErrorText(err).then((text) => dialogs.get().alert(`Couldn't save the setting: ${text}`));
     },
   });
-  // The start-up runs here, beside the services it fills; the shell only shows how it went.
-  const { status } = startAppStartup(services);
+  // Subscribed before the start-up, so its seeding's many-row write is seen like any other.
+  guardStartSnapshot();
+  // The start-up runs beside the services it fills; the shell only shows how it went.
+  const startup = startAppStartup(services, shellHooks);
   const root = document.getElementById('app')!;
   root.textContent = '';
   render(
     <ServicesProvider services={services}>
-      <AppShell startup={status} />
+      <AppShell startup={startup} />
     </ServicesProvider>,
     root,
   );

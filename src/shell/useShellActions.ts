@@ -1,11 +1,11 @@
 import { useMemo } from 'preact/hooks';
 import type { Services } from '../app/services';
+import { startErrorText } from '../app/startup';
 import { getSetting } from '../core/store/settings';
 import type { TabId } from '../core/tabs';
 import type { StoredWorkout } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { shellHooks } from './shellHooks';
-import { startErrorText } from './startup';
 
 export const EDIT_REFUSED = 'Finish or reset your current workout first, then edit a past one.';
 
