@@ -41,7 +41,6 @@ export function AppShell({ startup }: { startup: StartupStatus }) {
   const [moodPromptWorkoutId, closeMoodPrompt] = useMoodPromptRequest();
   const templates = useLiveTemplates();
   useStartSnapshotTakeover(error, routeLink);
-  useKeepScreenOn(useSettings().settings.keepScreenOn);
   useTrainingReminderOnReturn();
   useKeepAppData(ready);
   useCustomExerciseNames();
@@ -73,6 +72,7 @@ export function AppShell({ startup }: { startup: StartupStatus }) {
 
   return (
     <>
+      <KeepScreenOn />
       {routeLink !== undefined && (
         <Suspense fallback={<BootScreen text="Loading map…" />}>
           <RouteViewer encoded={routeLink} onClose={closeRoute} />
@@ -84,6 +84,12 @@ export function AppShell({ startup }: { startup: StartupStatus }) {
       <DialogHost />
     </>
   );
+}
+
+/** Keep-awake follows its setting; a component of its own, so other settings redraw no tab. */
+function KeepScreenOn() {
+  useKeepScreenOn(useSettings().settings.keepScreenOn);
+  return null;
 }
 
 /** Haptic taps follow the live `haptics` setting, read only once the store is known to work. */
