@@ -1,5 +1,6 @@
 import './shell/base.css';
 import './session/workout.css';
+import { START_FAILED } from './app/startup';
 import { todayKey } from './core/calendar';
 import { DEFAULT_TEMPLATES } from './core/defaultTemplates';
 import { plainErrorText } from './core/errorText';
@@ -15,7 +16,6 @@ import { dayPickerTexts } from './session/dayPickerRules';
 import { prefetchSessionCode } from './session/prefetchSession';
 import { JUST_UPDATED_KEY } from './settings/justUpdated';
 import { parseRouteLink } from './shell/routeLink';
-import { START_FAILED } from './shell/startup';
 import { isStartSnapshotShown, showStartSnapshot, takeOverStartSnapshot } from './ui/startSnapshotView';
 import { applyTheme } from './ui/theme';
 

@@ -21,20 +21,10 @@ const PROFILE_KEYS: ReadonlySet<LiveSettingKey> = new Set<ProfileSettingKey>([
 
 /** What the shell adds to the services: where profile writes and failed writes go. */
 export interface AppServiceHooks {
-  /** After a profile setting's write has landed; neither awaited nor checked. */
-  afterProfileSettingSaved(key: ProfileSettingKey): void;
+  /** After a profile setting's write has landed, with these services' sheet sync; neither awaited nor checked. */
+  afterProfileSettingSaved(key: ProfileSettingKey, sync: SheetSyncService): void;
   /** A settings write failed; the live value has gone back to the stored one. */
   settingWriteFailed(error: unknown): void;
-}
-
-let latest: Services | undefined;
-
-/**
- * The sheet sync of the services built last: for the few callers outside any component (the
- * finish hand-off, the shell's profile pushes). Undefined before the app has built them.
- */
-export function appSheetSync(): SheetSyncService | undefined {
-  return latest?.sheetSync;
 }
 
 /**
@@ -42,7 +32,7 @@ export function appSheetSync(): SheetSyncService | undefined {
  * sound code, the notice code and the sheet sync are fetched by dynamic import on first use only.
  */
 export function createAppServices(hooks: AppServiceHooks): Services {
-  latest = createServices({
+  const services: Services = createServices({
     clock: systemClock,
     settings: {
       store: {
@@ -51,7 +41,8 @@ export function createAppServices(hooks: AppServiceHooks): Services {
         subscribe: onSettingsChanged,
       },
       afterWrite: (key) => {
-        if (PROFILE_KEYS.has(key)) hooks.afterProfileSettingSaved(key as ProfileSettingKey);
+        if (PROFILE_KEYS.has(key))
+          hooks.afterProfileSettingSaved(key as ProfileSettingKey, services.sheetSync);
       },
       onWriteError: (_key, error) => hooks.settingWriteFailed(error),
     },
@@ -78,5 +69,5 @@ export function createAppServices(hooks: AppServiceHooks): Services {
       setMood: async (id, mood) => (await import('../core/store/workouts')).setWorkoutMood(id, mood),
     },
   });
-  return latest;
+  return services;
 }

@@ -178,7 +178,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
         controller: ctrl,
         getHrStats: () => live.current.getHrStats(),
         cancelRestOver,
-        handOffToSync,
+        handOffToSync: (workout) => handOffToSync(services.sheetSync, workout),
         alert: (m) => dialogs.get().alert(m),
         closeDialogs: () => closeDialogs.current(),
         onFinished: () => live.current.onFinished(),

@@ -1,4 +1,4 @@
-import { appSheetSync } from '../app/appServices';
+import type { SheetSyncService } from '../app/sheetSyncService';
 import type { StoredWorkout } from '../core/types';
 
 /** What the sheet sync client answers for one new Workout. */
@@ -8,11 +8,13 @@ export interface SyncAnswer {
 }
 
 /**
- * Where a newly finished Workout goes to the user's sheet: the app's one push queue. Resolves
- * with this push's own answer once its turn has run, or nothing when sync is switched off or
- * has no address.
+ * Where a newly finished Workout goes to the user's sheet: the push queue of the services in
+ * scope, the one every other push goes through. Resolves with this push's own answer once its
+ * turn has run, or nothing when sync is switched off or has no address.
  */
-export function handOffToSync(workout: StoredWorkout): Promise<SyncAnswer | undefined> {
-  const sync = appSheetSync();
-  return sync ? sync.enqueueWorkoutSync(workout) : Promise.resolve(undefined);
+export function handOffToSync(
+  sync: Pick<SheetSyncService, 'enqueueWorkoutSync'>,
+  workout: StoredWorkout,
+): Promise<SyncAnswer | undefined> {
+  return sync.enqueueWorkoutSync(workout);
 }

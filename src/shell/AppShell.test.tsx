@@ -62,7 +62,10 @@ vi.mock('../sensors/RouteViewer', () => ({
   ),
 }));
 
-const { AppShell, EDIT_REFUSED } = await import('./AppShell');
+const { AppShell } = await import('./AppShell');
+const { startAppStartup } = await import('../app/appStartup');
+const { guardStartSnapshot } = await import('./startSnapshotGuard');
+const { EDIT_REFUSED } = await import('./useShellActions');
 const { resetPanelPrefetchForTests } = await import('./lazyPanels');
 const { PANEL_FAILED } = await import('./PanelBoundary');
 const { shellHooks } = await import('./shellHooks');
@@ -101,20 +104,24 @@ afterEach(() => {
 });
 
 let services: Services | undefined;
+let stopGuard = () => {};
 afterEach(() => {
+  stopGuard();
   services?.settings.dispose();
   services = undefined;
 });
 
-/** The shell over the app's real services, as main builds them. */
+/** The shell over the app's real services and start-up, as the app builds them. */
 function renderShell() {
   services = createAppServices({
-    afterProfileSettingSaved: (key) => shellHooks.afterProfileSettingSaved(key),
+    afterProfileSettingSaved: (key, sync) => shellHooks.afterProfileSettingSaved(key, sync),
     settingWriteFailed: () => {},
   });
+  stopGuard = guardStartSnapshot();
+  const startup = startAppStartup(services, shellHooks);
   return render(
     <ServicesProvider services={services}>
-      <AppShell />
+      <AppShell startup={startup} />
     </ServicesProvider>,
   );
 }
@@ -192,6 +199,28 @@ describe('AppShell panel faults', () => {
   );
 });
 
+describe('AppShell over the start-up outcome', () => {
+  it('shows Loading… until the start-up is ready, then the tabs, and the error screen on a later failure', async () => {
+    const { createStartupStatus } = await import('../app/startupStatus');
+    const startup = createStartupStatus();
+    services = createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
+    render(
+      <ServicesProvider services={services}>
+        <AppShell startup={startup} />
+      </ServicesProvider>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByRole('navigation', { name: 'Tabs' })).toBeNull();
+    act(() => startup.ready());
+    await screen.findByRole('navigation', { name: 'Tabs' });
+    // A failure once the tabs are up (the reminder check) still ends on the error screen.
+    act(() => startup.failed('Disk on fire'));
+    expect(screen.getByText("Couldn't start: Disk on fire")).toBeTruthy();
+    expect(screen.queryByRole('navigation', { name: 'Tabs' })).toBeNull();
+  });
+});
+
 describe('AppShell callbacks', () => {
   it('refuses to edit a past workout while a new session is stored', async () => {
     await startApp();
@@ -232,7 +261,11 @@ describe('AppShell callbacks', () => {
 
   it('setters show the value at once, write it, and push profile settings after the write', async () => {
     const pushed: string[] = [];
-    shellHooks.afterProfileSettingSaved = (key) => pushed.push(key);
+    const through: unknown[] = [];
+    shellHooks.afterProfileSettingSaved = (key, sync) => {
+      pushed.push(key);
+      through.push(sync);
+    };
     await startApp();
     fireEvent.click(tab('Settings'));
     await waitFor(() => expect(seen.settings).toBeDefined());
@@ -243,6 +276,8 @@ describe('AppShell callbacks', () => {
     expect(seen.workout?.weightStep).toBe(5);
     expect(seen.settings?.age).toBe(41);
     await waitFor(() => expect(pushed).toEqual(['age']));
+    // The push goes through the sheet sync of the services the shell runs over.
+    expect(through).toEqual([services!.sheetSync]);
     expect(await getSetting('weightStep')).toBe(5);
     expect(await getSetting('age')).toBe(41);
   });

@@ -1,14 +1,17 @@
 import { useMemo } from 'preact/hooks';
-import { type SettingSetters, SettingsScreen, type SettingsScreenProps } from '../settings/SettingsScreen';
-import { type SetSetting, settingSetters } from './settingSetters';
+import { useHeartRate, useSettings } from '../app/ServicesContext';
+import { SettingsScreen, type SettingsScreenProps } from '../settings/SettingsScreen';
+import { settingSetters } from './settingSetters';
 
-export interface SettingsPanelProps extends Omit<SettingsScreenProps, keyof SettingSetters> {
-  /** The live settings' one setter; the screen's named setters are made from it here. */
-  set: SetSetting;
-}
+type SettingsPanelProps = Pick<SettingsScreenProps, 'onExport' | 'onReset'>;
 
-/** The Settings tab: the screen over the live settings, fetched with its code. */
-export function SettingsPanel({ set, ...props }: SettingsPanelProps) {
+/**
+ * The Settings tab, fetched with its code: the screen over the live settings of the settings
+ * service, with its named setters made from the service's one setter.
+ */
+export function SettingsPanel(props: SettingsPanelProps) {
+  const { settings, set } = useSettings();
+  const hr = useHeartRate();
   const setters = useMemo(() => settingSetters(set), [set]);
-  return <SettingsScreen {...props} {...setters} />;
+  return <SettingsScreen {...settings} {...setters} hr={hr} {...props} />;
 }

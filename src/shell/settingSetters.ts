@@ -1,7 +1,7 @@
 import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
 import type { SettingSetters } from '../settings/SettingsScreen';
 
-export type SetSetting = <K extends LiveSettingKey>(key: K, value: LiveSettings[K]) => void;
+type SetSetting = <K extends LiveSettingKey>(key: K, value: LiveSettings[K]) => void;
 
 /** The Settings screen's named setters over the live settings' one `set`. */
 export function settingSetters(set: SetSetting): SettingSetters {

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'preact';
-import { appSheetSync } from '../app/appServices';
+import type { SheetSyncService } from '../app/sheetSyncService';
+import { afterFirstPaint } from '../platform/firstPaint';
 import type { MoodPromptProps } from '../session/MoodPrompt';
+import { notifyUpdaterReady } from '../settings/edition';
 import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 
 /**
@@ -12,6 +14,8 @@ import { deferredNotifications, LazyMoodPrompt } from './lazyFeatures';
 export type PushedSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
 
 export const shellHooks = {
+  /** Tells the bundle updater this bundle works; the start-up calls it once it has started. */
+  notifyUpdaterReady: (): void => void afterFirstPaint().then(notifyUpdaterReady),
   /** Native only, not awaited: asks for permission to post notifications. */
   requestNotificationPermission: (): Promise<unknown> =>
     deferredNotifications.requestNotificationPermission(),
@@ -25,12 +29,10 @@ export const shellHooks = {
   MoodPrompt: LazyMoodPrompt as ComponentType<MoodPromptProps> | undefined,
   /**
    * Runs after one of the profile settings has been written: the sheet pushes of the
-   * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go here.
-   * Neither awaited nor checked.
+   * bodyweight (`bodyweightKg`, `bwHistory`) and of the profile (`age`, `sex`) go to the
+   * services' sheet sync here. Neither awaited nor checked.
    */
-  afterProfileSettingSaved: (key: PushedSettingKey): void => {
-    const sync = appSheetSync();
-    if (!sync) return;
+  afterProfileSettingSaved: (key: PushedSettingKey, sync: SheetSyncService): void => {
     const push = key === 'age' || key === 'sex' ? sync.pushProfile : sync.pushBodyweight;
     // The sheet copy is a convenience; a failed push changes nothing on the device.
     push().catch(() => {});

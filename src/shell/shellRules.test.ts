@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { START_FAILED, startErrorMessage } from '../app/startup';
 import { parseRouteLink } from './routeLink';
-import { START_FAILED, startErrorMessage } from './startup';
 import { updatedBannerText } from './updateBanner';
 
 describe('parseRouteLink', () => {
