@@ -11,7 +11,7 @@ import { lifecycle } from './platform/lifecycle';
 import { localKv } from './platform/localKv';
 import { isNative } from './platform/runtime';
 import { serviceWorker } from './platform/serviceWorker';
-import { dayPickerTexts } from './session/dayPickerRules';
+import { dayPickerTexts } from './session/rules/dayPickerRules';
 import { prefetchSessionCode } from './session/prefetchSession';
 import { JUST_UPDATED_KEY } from './settings/justUpdated';
 import { parseRouteLink } from './shell/routeLink';

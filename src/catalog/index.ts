@@ -1,4 +1,4 @@
 export { exerciseNameHistory } from './customExercises';
 export { getExerciseRest, loadExerciseRest, setExerciseRest } from './exerciseRest';
-export { setCustomExercises } from './lookup';
-export { resolveExercise } from './resolve';
+export { setCustomExercises } from './rules/lookup';
+export { resolveExercise } from './rules/resolve';

@@ -18,9 +18,9 @@ import {
   volumePercent,
   volumeScale,
   workoutKcal,
-} from './historyList';
+} from './rules/historyList';
 import { newestFirstOf, useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
-import { prLiftsByDay, workoutVolume } from './personalRecords';
+import { prLiftsByDay, workoutVolume } from './rules/personalRecords';
 import { UnreadableWorkouts } from './UnreadableWorkouts';
 
 export interface HistoryScreenProps {

@@ -8,7 +8,7 @@ import {
   updateWorkout,
 } from '../core/store';
 import { RecordsScreen } from './RecordsScreen';
-import { liftDay } from './records/testFactories';
+import { liftDay } from './records/rules/testFactories';
 
 const PROPS = { bodyweightKg: 0, age: 0, sex: 'male' as const, units: 'kg' as const, bwHistory: [] };
 

@@ -17,9 +17,9 @@ import { backupStore, eraseAllData } from '../core/store/backupStore';
 import { allWorkouts } from '../core/store/workouts';
 import type { Workout } from '../core/types';
 import { generateHistory } from '../testing/generateHistory';
-import { prLiftsByDay } from './personalRecords';
-import { activityOf, muscleSectionsOf, progressSeriesOf, runsOf, storeOrderRecords } from './records/derive';
-import { computeFirstFigures } from './records/firstFigures';
+import { prLiftsByDay } from './rules/personalRecords';
+import { activityOf, muscleSectionsOf, progressSeriesOf, runsOf, storeOrderRecords } from './records/rules/derive';
+import { computeFirstFigures } from './records/rules/firstFigures';
 
 /*
  * The digest is a cache: whatever has been written, the figures it gives must be exactly those

@@ -7,7 +7,7 @@ import {
   saveDigestHead,
 } from '../core/store';
 import type { DigestedWorkout } from '../core/workoutDigest';
-import { computeFirstFiguresInSteps, type FirstFigures, figuresBasis } from './records/firstFigures';
+import { computeFirstFiguresInSteps, type FirstFigures, figuresBasis } from './records/rules/firstFigures';
 
 /*
  * The History and Records tabs' shared read of the records digest. At start it reads only the

@@ -27,7 +27,7 @@ import { type MemoryLocalKv, memoryLocalKv } from '../platform/localKv/memory';
 import { pip } from '../platform/pip';
 import { type MemoryPip, memoryPip } from '../platform/pip/memory';
 import { resetStartSnapshotForTests, showStartSnapshot } from '../ui/startSnapshotView';
-import { dayPickerTexts } from './dayPickerRules';
+import { dayPickerTexts } from './rules/dayPickerRules';
 import { makeDraft, makeWorkout } from './testing/factories';
 import type { WorkoutScreenProps } from './WorkoutScreen';
 import { WorkoutScreen } from './WorkoutScreen';

@@ -3,7 +3,7 @@ import { resolveExercise, setExerciseRest } from '../catalog';
 import { resetDatabaseForTests } from '../core/store';
 import type { WorkoutExercise } from '../core/types';
 import type { TestHook } from '../testing/hook';
-import type { DraftExercise, SessionDraft } from './draft';
+import type { DraftExercise, SessionDraft } from './rules/draft';
 import { createRestActions, restSecondsFor } from './rest';
 
 const T0 = 1_750_000_000_000;

@@ -1,6 +1,6 @@
 import type { BodyweightYear, Workout } from '../core/types';
 import type { Http } from '../platform/http/types';
-import { workoutWriteMessage } from './message';
+import { workoutWriteMessage } from './rules/message';
 import { failureResult, postToSheet } from './transport';
 import { type Clock, type SyncResult, type SyncSettingsPort, type SyncStorePort, systemClock } from './types';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getExerciseRest, loadExerciseRest, setExerciseRest } from '../catalog/exerciseRest';
-import { setCustomExercises } from '../catalog/lookup';
+import { setCustomExercises } from '../catalog/rules/lookup';
 import {
   failWrites,
   getSetting,

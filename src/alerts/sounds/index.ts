@@ -11,5 +11,5 @@ export {
   preloadSounds,
 } from './play';
 export { SoundPicker } from './SoundPicker';
-export { customSoundId, customSoundName, customSoundNumber, SOUND_PRESETS } from './soundIds';
+export { customSoundId, customSoundName, customSoundNumber, SOUND_PRESETS } from '../rules/soundIds';
 export { useCustomSoundChoice } from './useCustomSoundChoice';

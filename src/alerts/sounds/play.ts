@@ -7,7 +7,7 @@ import {
   MAX_CUSTOM_SOUND_BYTES,
   TOO_LARGE_MESSAGE,
   UNREADABLE_MESSAGE,
-} from './soundIds';
+} from '../rules/soundIds';
 
 declare module '../../testing/hook' {
   interface TestHook {

@@ -3,7 +3,7 @@ import { useLiveCustomSounds } from '../../core/store';
 import { dialogs } from '../../platform/dialogs';
 import { deleteCustomSound } from './customSounds';
 import { addCustomSound, playSound } from './play';
-import { customSoundNumber } from './soundIds';
+import { customSoundNumber } from '../rules/soundIds';
 
 function messageOf(err: unknown): string {
   return err instanceof Error && err.message ? err.message : "Couldn't save that sound.";

@@ -5,10 +5,10 @@ import { formatShortDate, relativeDayText } from '../../core/calendar';
 import { deleteWorkout } from '../../core/store';
 import type { StoredWorkout, Units } from '../../core/types';
 import { dialogs } from '../../platform/dialogs';
-import { loggedSetCount } from '../personalRecords';
-import { capitalised, cardChips, compactDateLine, dateAndClock, metaLine, setsText } from './cardTexts';
+import { loggedSetCount } from '../rules/personalRecords';
+import { capitalised, cardChips, compactDateLine, dateAndClock, metaLine, setsText } from '../rules/cardTexts';
 import { RunDetail } from './RunDetail';
-import { sessionTitle } from './sessionTitle';
+import { sessionTitle } from '../rules/sessionTitle';
 import './history.css';
 
 export interface SessionCardProps {

@@ -3,8 +3,8 @@ import { formatMinSec, formatShortDate } from '../../core/calendar';
 import { trimDecimals } from '../../core/decimals';
 import type { Units, Workout } from '../../core/types';
 import { formatWeight, formatWeightWithUnit } from '../../core/units';
-import type { ExerciseRecord } from '../personalRecords';
-import { progressSeriesOf } from './derive';
+import type { ExerciseRecord } from '../rules/personalRecords';
+import { progressSeriesOf } from './rules/derive';
 import { ProgressChart } from './ProgressChart';
 
 export interface RecordRowProps {

@@ -1,7 +1,7 @@
 import type { Units, Workout } from '../../core/types';
 import { Collapsible } from './Collapsible';
 import { MuscleIcon } from './MuscleIcon';
-import type { MuscleSection } from './muscles';
+import type { MuscleSection } from './rules/muscles';
 import { RecordRow } from './RecordRow';
 
 export interface RecordsByMuscleProps {

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { StoredWorkout, Workout } from '../../core/types';
 import type { RecordsScreenProps } from '../RecordsScreen';
-import { computeFirstFigures } from './firstFigures';
+import { computeFirstFigures } from './rules/firstFigures';
 import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
-import { lift, liftDay, makeWorkout, straightTrack } from './testFactories';
+import { lift, liftDay, makeWorkout, straightTrack } from './rules/testFactories';
 
 const NOW = new Date(2025, 5, 10, 12).getTime();
 const PROFILE: RecordsScreenProps = { bodyweightKg: 0, age: 0, sex: 'male', units: 'kg', bwHistory: [] };

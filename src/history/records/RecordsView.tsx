@@ -10,9 +10,9 @@ import {
   shownRecordsOf,
   trainingSummaryOf,
   weeklyBarsOf,
-} from './derive';
+} from './rules/derive';
 import { FormCard } from './FormCard';
-import type { FirstFigures } from './firstFigures';
+import type { FirstFigures } from './rules/firstFigures';
 import { RecordsByMuscle } from './RecordsByMuscle';
 import { RunningSection } from './RunningSection';
 import { StatTile } from './StatTile';
@@ -21,7 +21,7 @@ import { WeeklyBars } from './WeeklyBars';
 import './records.css';
 
 /** @public The Records tab runs it through this lazily loaded module (../RecordsScreen.tsx). */
-export { prepareFigures } from './prepare';
+export { prepareFigures } from './rules/prepare';
 
 export interface RecordsViewProps extends RecordsScreenProps {
   /**

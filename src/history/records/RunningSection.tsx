@@ -1,8 +1,8 @@
 import { formatHourMinSec } from '../../core/calendar';
 import { formatDistance, formatPace } from '../../sensors/route';
 import { Collapsible } from './Collapsible';
-import { countPaceMedals, ratePace } from './pace';
-import type { RunEntry, RunRecords } from './runs';
+import { countPaceMedals, ratePace } from './rules/pace';
+import type { RunEntry, RunRecords } from './rules/runs';
 import { StatTile } from './StatTile';
 
 export interface RunningSectionProps {

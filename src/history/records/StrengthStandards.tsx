@@ -1,9 +1,9 @@
 import type { Units } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
-import type { ExerciseRecord } from '../personalRecords';
+import type { ExerciseRecord } from '../rules/personalRecords';
 import { Collapsible } from './Collapsible';
 import { MuscleIcon } from './MuscleIcon';
-import { BELOW_BEGINNER, type Profile, type StrengthRow, strengthRows } from './standards';
+import { BELOW_BEGINNER, type Profile, type StrengthRow, strengthRows } from './rules/standards';
 
 export interface StrengthStandardsProps {
   records: readonly ExerciseRecord[];

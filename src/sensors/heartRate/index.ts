@@ -9,6 +9,6 @@ export {
   type HeartRateServiceDeps,
   type HeartRateState,
 } from './heartRateService';
-export { estimateKcal, kcalPerMinute } from './kcal';
-export { parseHeartRateMeasurement } from './measurement';
+export { estimateKcal, kcalPerMinute } from '../rules/kcal';
+export { parseHeartRateMeasurement } from '../rules/measurement';
 export { isHeartRateSupported } from './support';

@@ -19,11 +19,11 @@ import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { playPrFanfare } from '../../alerts/sounds';
 import { ExerciseNamePicker } from '../../catalog/picker/ExerciseNamePicker';
-import { resolveExercise } from '../../catalog/resolve';
-import type { ExerciseDef } from '../../catalog/types';
+import { resolveExercise } from '../../catalog/rules/resolve';
+import type { ExerciseDef } from '../../catalog/rules/types';
 import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
-import { findPrSetIndex } from '../../history/personalRecords';
+import { findPrSetIndex } from '../../history/rules/personalRecords';
 import { takeCaret } from '../../ui/caret';
 import { CardMenu } from './CardMenu';
 import {
@@ -35,9 +35,9 @@ import {
   previousNoteAt,
   previousWeightAt,
   swipeAction,
-} from './cardRules';
+} from '../rules/cardRules';
 import { LastTimePanel } from './LastTimePanel';
-import { lastSetPatch, lastSetText } from './lastSetRules';
+import { lastSetPatch, lastSetText } from '../rules/lastSetRules';
 import { SetRow } from './SetRow';
 import './card.css';
 

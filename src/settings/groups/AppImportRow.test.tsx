@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCustomExercises } from '../../catalog/lookup';
+import { setCustomExercises } from '../../catalog/rules/lookup';
 import { formatShortDate } from '../../core/calendar';
 import { allWorkouts, resetDatabaseForTests } from '../../core/store';
 import { rememberedImportNames } from '../../core/store/appImport';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
-import { BUILTIN_EXERCISES } from '../../catalog/builtinCatalog';
-import { currentCustomExercises } from '../../catalog/lookup';
-import { resolveExercise } from '../../catalog/resolve';
+import { BUILTIN_EXERCISES } from '../../catalog/rules/builtinCatalog';
+import { currentCustomExercises } from '../../catalog/rules/lookup';
+import { resolveExercise } from '../../catalog/rules/resolve';
 import { formatShortDate } from '../../core/calendar';
 import { plainErrorText } from '../../core/errorText';
 import { ADD_NEW, type ImportChoices } from '../../sync/appImport/buildImport';

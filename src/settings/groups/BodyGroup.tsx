@@ -4,7 +4,7 @@ import { BodyweightInput } from '../controls/BodyweightInput';
 import { Segmented } from '../controls/Segmented';
 import { WholeNumberField } from '../controls/WholeNumberField';
 import type { SettingsScreenProps } from '../SettingsScreen';
-import { bodyweightRows, withEarlierYear, withEntryChanged, withoutEntry } from '../settingsRules';
+import { bodyweightRows, withEarlierYear, withEntryChanged, withoutEntry } from '../rules/settingsRules';
 
 const SEX_CHOICES = [
   { value: 'male', label: 'Male' },

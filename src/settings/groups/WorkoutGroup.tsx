@@ -3,7 +3,7 @@ import { isNative } from '../../platform/runtime';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import type { SettingsScreenProps } from '../SettingsScreen';
-import { weightStepLabel } from '../settingsRules';
+import { weightStepLabel } from '../rules/settingsRules';
 import { useSettingValue } from '../useSettingValue';
 import { PlateSettings } from './PlateSettings';
 

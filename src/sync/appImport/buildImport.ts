@@ -1,8 +1,8 @@
-import { classifyMuscle } from '../../catalog/classify';
-import { uniqueCustomId } from '../../catalog/customId';
-import { normalizeName } from '../../catalog/normalize';
-import { resolveExercise } from '../../catalog/resolve';
-import type { Equipment, UnitKind } from '../../catalog/types';
+import { classifyMuscle } from '../../catalog/rules/classify';
+import { uniqueCustomId } from '../../catalog/rules/customId';
+import { normalizeName } from '../../catalog/rules/normalize';
+import { resolveExercise } from '../../catalog/rules/resolve';
+import type { Equipment, UnitKind } from '../../catalog/rules/types';
 import { formatClock, localDayKey } from '../../core/calendar';
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import type { Workout, WorkoutExercise, WorkoutSet } from '../../core/types';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCustomExercises, toCustomExercise } from '../../catalog/lookup';
+import { setCustomExercises, toCustomExercise } from '../../catalog/rules/lookup';
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import { checkIncomingWorkout } from '../../core/rows/incomingRows';
 import type { Workout } from '../../core/types';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCustomExercises } from '../../catalog/lookup';
+import { setCustomExercises } from '../../catalog/rules/lookup';
 import * as F from './fixtures';
 import { readImportText } from './readImportText';
 import { EMPTY_EXPORT_TEXT, NOT_AN_EXPORT_TEXT } from './texts';

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
-import { setCustomExercises, toCustomExercise } from '../../catalog/lookup';
-import type { ExerciseDef } from '../../catalog/types';
+import { setCustomExercises, toCustomExercise } from '../../catalog/rules/lookup';
+import type { ExerciseDef } from '../../catalog/rules/types';
 import { detectLayout, headerDelimiter } from './layouts';
 import { matchNames } from './matchNames';
 import { SessionCollector } from './readRows';

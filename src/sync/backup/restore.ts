@@ -3,7 +3,7 @@ import { plainErrorText } from '../../core/errorText';
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import { readSettingValue } from '../../core/rows/settingValue';
 import type { BodyweightYear, Template, Workout } from '../../core/types';
-import { existingDedupeKeys, workoutDedupeKey } from '../dedupe';
+import { existingDedupeKeys, workoutDedupeKey } from '../rules/dedupe';
 import { type Clock, systemClock } from '../types';
 import { acceptedBackupSettings, applyBackupSettings } from './backupSettings';
 import type { BackupCodec } from './codec';

@@ -1,8 +1,8 @@
 import type * as XLSXModule from '@e965/xlsx';
 import { readIncomingWorkout } from '../../core/rows/workoutRow';
 import type { Workout } from '../../core/types';
-import { parseSheetTab, type SheetWorkout } from '../parseSheetTab';
-import { parseBodyweightRows } from '../sheetSettingsRows';
+import { parseSheetTab, type SheetWorkout } from '../rules/parseSheetTab';
+import { parseBodyweightRows } from '../rules/sheetSettingsRows';
 import { isBackupSettingKey } from './backupSettings';
 import { withDataSheet } from './dataTabWriter';
 import { readDataTabText } from './dataTabXml';
