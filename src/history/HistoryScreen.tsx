@@ -4,6 +4,7 @@ import { localDayKey } from '../core/calendar';
 import type { Sex, StoredWorkout, Units } from '../core/types';
 import { SessionCard } from './card/SessionCard';
 import { useDigest } from './digestWatch';
+import { newestFirstOf, useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
 import {
   ALL_TYPES,
   countLine,
@@ -19,7 +20,6 @@ import {
   volumeScale,
   workoutKcal,
 } from './rules/historyList';
-import { newestFirstOf, useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
 import { prLiftsByDay, workoutVolume } from './rules/personalRecords';
 import { UnreadableWorkouts } from './UnreadableWorkouts';
 

@@ -17,9 +17,15 @@ import { backupStore, eraseAllData } from '../core/store/backupStore';
 import { allWorkouts } from '../core/store/workouts';
 import type { Workout } from '../core/types';
 import { generateHistory } from '../testing/generateHistory';
-import { prLiftsByDay } from './rules/personalRecords';
-import { activityOf, muscleSectionsOf, progressSeriesOf, runsOf, storeOrderRecords } from './records/rules/derive';
+import {
+  activityOf,
+  muscleSectionsOf,
+  progressSeriesOf,
+  runsOf,
+  storeOrderRecords,
+} from './records/rules/derive';
 import { computeFirstFigures } from './records/rules/firstFigures';
+import { prLiftsByDay } from './rules/personalRecords';
 
 /*
  * The digest is a cache: whatever has been written, the figures it gives must be exactly those

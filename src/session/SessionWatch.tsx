@@ -3,10 +3,10 @@ import { useServices } from '../app/ServicesContext';
 import type { Services } from '../app/services';
 import { useLiveSetting } from '../core/store';
 import type { HrHandle } from '../sensors/heartRate/handle';
-import type { SessionDraft } from './rules/draft';
 import type { AutoEndReason, FinishCall } from './finishSave';
-import { StillWorkingDialog } from './StillWorkingDialog';
+import type { SessionDraft } from './rules/draft';
 import { createSessionWatchdogs, type WatchdogView } from './rules/watchdogs';
+import { StillWorkingDialog } from './StillWorkingDialog';
 
 /**
  * Route recording while a free-form session has it switched on. A restored session carries on

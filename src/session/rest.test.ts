@@ -3,8 +3,8 @@ import { resolveExercise, setExerciseRest } from '../catalog';
 import { resetDatabaseForTests } from '../core/store';
 import type { WorkoutExercise } from '../core/types';
 import type { TestHook } from '../testing/hook';
-import type { DraftExercise, SessionDraft } from './rules/draft';
 import { createRestActions, restSecondsFor } from './rest';
+import type { DraftExercise, SessionDraft } from './rules/draft';
 
 const T0 = 1_750_000_000_000;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
-import { setCustomExercises } from '../catalog/rules/customLookup';
 import { loadExerciseRest } from '../catalog/exerciseRest';
+import { setCustomExercises } from '../catalog/rules/customLookup';
 import { useCustomExercises, useLiveSetting, useLiveTemplates } from '../core/store/live';
 import { bootstrapTemplates } from '../core/store/seeding';
 import { getSetting } from '../core/store/settings';

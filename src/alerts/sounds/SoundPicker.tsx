@@ -1,5 +1,5 @@
-import { playSound } from './play';
 import { customSoundId, isCustomSoundId, SOUND_PRESETS } from '../rules/soundIds';
+import { playSound } from './play';
 import { useCustomSoundChoice } from './useCustomSoundChoice';
 
 export interface SoundPickerProps {

@@ -1,3 +1,4 @@
+export { customSoundId, customSoundName, customSoundNumber, SOUND_PRESETS } from '../rules/soundIds';
 export { addCustomSoundRow, getCustomSound, listCustomSounds } from './customSounds';
 export {
   addCustomSound,
@@ -11,5 +12,4 @@ export {
   preloadSounds,
 } from './play';
 export { SoundPicker } from './SoundPicker';
-export { customSoundId, customSoundName, customSoundNumber, SOUND_PRESETS } from '../rules/soundIds';
 export { useCustomSoundChoice } from './useCustomSoundChoice';

@@ -1,4 +1,3 @@
-import { addCustomSoundRow, getCustomSound } from './customSounds';
 import {
   customSoundId,
   customSoundName,
@@ -8,6 +7,7 @@ import {
   TOO_LARGE_MESSAGE,
   UNREADABLE_MESSAGE,
 } from '../rules/soundIds';
+import { addCustomSoundRow, getCustomSound } from './customSounds';
 
 declare module '../../testing/hook' {
   interface TestHook {

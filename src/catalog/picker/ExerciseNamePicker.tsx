@@ -3,9 +3,9 @@ import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { takeCaret } from '../../ui/caret';
 import { listCustomExercises, saveCustomExercise } from '../customExercises';
 import { uniqueCustomId } from '../rules/customId';
+import { nameSuggestions } from '../rules/nameSuggestions';
 import { resolveExercise } from '../rules/resolve';
 import { type ExerciseDef, MUSCLE_GROUPS, type MuscleGroup } from '../rules/types';
-import { nameSuggestions } from '../rules/nameSuggestions';
 import './namePicker.css';
 
 export interface ExerciseNamePickerProps {

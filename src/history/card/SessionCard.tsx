@@ -5,10 +5,17 @@ import { formatShortDate, relativeDayText } from '../../core/calendar';
 import { deleteWorkout } from '../../core/store';
 import type { StoredWorkout, Units } from '../../core/types';
 import { dialogs } from '../../platform/dialogs';
+import {
+  capitalised,
+  cardChips,
+  compactDateLine,
+  dateAndClock,
+  metaLine,
+  setsText,
+} from '../rules/cardTexts';
 import { loggedSetCount } from '../rules/personalRecords';
-import { capitalised, cardChips, compactDateLine, dateAndClock, metaLine, setsText } from '../rules/cardTexts';
-import { RunDetail } from './RunDetail';
 import { sessionTitle } from '../rules/sessionTitle';
+import { RunDetail } from './RunDetail';
 import './history.css';
 
 export interface SessionCardProps {

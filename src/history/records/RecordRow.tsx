@@ -4,8 +4,8 @@ import { trimDecimals } from '../../core/decimals';
 import type { Units, Workout } from '../../core/types';
 import { formatWeight, formatWeightWithUnit } from '../../core/units';
 import type { ExerciseRecord } from '../rules/personalRecords';
-import { progressSeriesOf } from './rules/derive';
 import { ProgressChart } from './ProgressChart';
+import { progressSeriesOf } from './rules/derive';
 
 export interface RecordRowProps {
   record: ExerciseRecord;

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { StoredWorkout, Workout } from '../../core/types';
 import type { RecordsScreenProps } from '../RecordsScreen';
-import { computeFirstFigures } from './rules/firstFigures';
 import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
+import { computeFirstFigures } from './rules/firstFigures';
 import { lift, liftDay, makeWorkout, straightTrack } from './rules/testFactories';
 
 const NOW = new Date(2025, 5, 10, 12).getTime();

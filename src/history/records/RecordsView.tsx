@@ -3,6 +3,9 @@ import type { Workout } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
 import type { RecordsScreenProps } from '../RecordsScreen';
 import { ActivityHeatmap } from './ActivityHeatmap';
+import { FormCard } from './FormCard';
+import { RecordsByMuscle } from './RecordsByMuscle';
+import { RunningSection } from './RunningSection';
 import {
   currentFormOf,
   muscleSectionsOf,
@@ -11,10 +14,7 @@ import {
   trainingSummaryOf,
   weeklyBarsOf,
 } from './rules/derive';
-import { FormCard } from './FormCard';
 import type { FirstFigures } from './rules/firstFigures';
-import { RecordsByMuscle } from './RecordsByMuscle';
-import { RunningSection } from './RunningSection';
 import { StatTile } from './StatTile';
 import { StrengthStandards } from './StrengthStandards';
 import { WeeklyBars } from './WeeklyBars';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { UnitKind } from '../../catalog/rules/types';
 import type { Units, WorkoutSet } from '../../core/types';
+import { makeExercise, makeWorkout } from '../card/testFactory';
 import { cardChips, metaLine, setsText } from './cardTexts';
 import { sessionTitle } from './sessionTitle';
-import { makeExercise, makeWorkout } from '../card/testFactory';
 
 /** Fixes 5234 m apart in a straight line due north, 30 minutes apart. */
 const M_PER_DEG = (6_371_000 * Math.PI) / 180;

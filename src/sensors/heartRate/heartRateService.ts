@@ -1,5 +1,5 @@
-import type { HrStats } from './handle';
 import { addHrReading, EMPTY_HR_STATS, type HrSessionStats, hrAverage, hrSummary } from '../rules/hrStats';
+import type { HrStats } from './handle';
 
 /** The strap as the service drives it (the monitor of either connection path). */
 export interface HeartRateDevice {

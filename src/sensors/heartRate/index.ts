@@ -1,5 +1,7 @@
 // The monitor itself (`./monitor`) is left out on purpose: it is fetched on the first connect.
 
+export { estimateKcal, kcalPerMinute } from '../rules/kcal';
+export { parseHeartRateMeasurement } from '../rules/measurement';
 export type { HrHandle, HrStats } from './handle';
 export {
   CONNECT_FAILED,
@@ -9,6 +11,4 @@ export {
   type HeartRateServiceDeps,
   type HeartRateState,
 } from './heartRateService';
-export { estimateKcal, kcalPerMinute } from '../rules/kcal';
-export { parseHeartRateMeasurement } from '../rules/measurement';
 export { isHeartRateSupported } from './support';

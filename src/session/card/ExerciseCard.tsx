@@ -25,7 +25,6 @@ import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { findPrSetIndex } from '../../history/rules/personalRecords';
 import { takeCaret } from '../../ui/caret';
-import { CardMenu } from './CardMenu';
 import {
   aimTextOf,
   currentSetIndex,
@@ -36,8 +35,9 @@ import {
   previousWeightAt,
   swipeAction,
 } from '../rules/cardRules';
-import { LastTimePanel } from './LastTimePanel';
 import { lastSetPatch, lastSetText } from '../rules/lastSetRules';
+import { CardMenu } from './CardMenu';
+import { LastTimePanel } from './LastTimePanel';
 import { SetRow } from './SetRow';
 import './card.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TEMPLATES } from '../../core/defaultTemplates';
-import { dayCellAge, dayPickerTexts, dueText, pickerSummary } from './dayPickerRules';
 import { makeWorkout } from '../testing/factories';
+import { dayCellAge, dayPickerTexts, dueText, pickerSummary } from './dayPickerRules';
 
 // Local noon, so the day arithmetic does not depend on the zone the tests run in.
 const NOW = new Date(2026, 2, 9, 12, 0, 0).getTime();

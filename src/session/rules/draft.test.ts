@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { intervalsLine, recordedBreak, restoreDraft, type SessionDraft, workMs } from './draft';
 import { makeDraft, makeExercise } from '../testing/factories';
+import { intervalsLine, recordedBreak, restoreDraft, type SessionDraft, workMs } from './draft';
 
 const T = 1_000_000;
 let ids = 0;

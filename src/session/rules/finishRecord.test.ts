@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildFinishedWorkout, editChanges } from './finishRecord';
 import { makeDraft, makeExercise } from '../testing/factories';
+import { buildFinishedWorkout, editChanges } from './finishRecord';
 
 const START = Date.UTC(2026, 2, 9, 17, 0, 0);
 

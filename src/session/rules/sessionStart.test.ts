@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Scheme } from '../../core/types';
+import { makeTemplate, makeWorkout, weighted } from '../testing/factories';
 import { editDraft } from './draft';
 import { prefillWeights, templateDraft } from './sessionStart';
-import { makeTemplate, makeWorkout, weighted } from '../testing/factories';
 
 const NOW = Date.UTC(2026, 2, 9, 17, 0, 0);
 let ids = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { discardQuestion, editingLine, needsEmptyFinishQuestion } from './sessionViewRules';
 import { makeDraft, makeExercise } from '../testing/factories';
+import { discardQuestion, editingLine, needsEmptyFinishQuestion } from './sessionViewRules';
 
 describe('needsEmptyFinishQuestion', () => {
   const typed = makeExercise({ sets: [{ weight: 80, reps: 5 }] });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkoutExercise } from '../../core/types';
-import { durationText, moodText, sheetCellText, sheetDateText, timeOfDayText } from './cellText';
 import { makeExercise, sets } from '../testing/fakes';
+import { durationText, moodText, sheetCellText, sheetDateText, timeOfDayText } from './cellText';
 
 /** An instant given as local wall-clock time, so the cases hold in every zone. */
 const local = (y: number, m: number, d: number, h: number, min: number) =>

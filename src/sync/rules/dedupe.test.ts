@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDayKey } from '../../core/calendar';
-import { existingDedupeKeys, workoutDedupeKey } from './dedupe';
 import { makeExercise, makeWorkout, sets } from '../testing/fakes';
+import { existingDedupeKeys, workoutDedupeKey } from './dedupe';
 
 describe('workoutDedupeKey', () => {
   it('counts exercises and sets that reach the sheet, and the day name as the sheet reads it', () => {

@@ -1,7 +1,7 @@
 import type { BodyweightYear } from '../../core/types';
+import type { Clock, ImportSettingsPort } from '../types';
 import type { SheetRows } from './parseSheetTab';
 import { cellText, leadingWholeNumber, parseSheetNumber } from './sheetParsers';
-import type { Clock, ImportSettingsPort } from '../types';
 
 const FIRST_YEAR = 1990;
 const LAST_YEAR = 2099;
