@@ -50,6 +50,15 @@ module.exports = {
       to: { path: DATABASE },
     },
     {
+      name: 'store-testing-only-in-tests',
+      comment:
+        "The store's testing helpers reach past every check; only tests and test support load them, " +
+        'so no production build carries them.',
+      severity: 'error',
+      from: { pathNot: ['\\.test\\.tsx?$', '(^|/)testing/'] },
+      to: { path: '^src/core/store/testing/' },
+    },
+    {
       name: 'platform-without-features',
       comment: 'A platform facility knows nothing of the features that use it.',
       severity: 'error',

@@ -1,5 +1,5 @@
-// The layer check run on a copy of the sources with forbidden imports planted into rule modules:
-// each kind of import it exists to stop must turn it red, wherever the rule module sits.
+// The layer check run on a copy of the sources with forbidden imports planted: each kind of import
+// it exists to stop must turn it red, wherever the module sits.
 import { spawnSync } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,6 +50,13 @@ const plants = [
     line: "import 'dexie';",
     rule: 'rules-without-database',
   },
+  // Not a rule module: product code of any kind keeps out of the store's testing helpers.
+  {
+    kind: "the store's testing helpers",
+    file: 'src/settings/edition.ts',
+    line: "import '../core/store/testing';",
+    rule: 'store-testing-only-in-tests',
+  },
 ];
 
 beforeAll(() => {
@@ -67,7 +74,7 @@ afterAll(() => {
   if (copy) rmSync(copy, { recursive: true, force: true });
 });
 
-describe('the layer check with forbidden imports planted into rule modules', () => {
+describe('the layer check with forbidden imports planted', () => {
   it('fails', () => {
     expect(result.status).toBe(1);
   });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { customExerciseRows, insertWorkout, resetDatabaseForTests } from '../core/store';
+import { customExerciseRows, insertWorkout } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import type { Workout } from '../core/types';
 import { exerciseNameHistory, listCustomExercises, saveCustomExercise } from './customExercises';
 import { uniqueCustomId } from './rules/customId';

@@ -1,12 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  deleteWorkout,
-  insertWorkout,
-  resetDatabaseForTests,
-  setSetting,
-  updateWorkout,
-} from '../core/store';
+import { deleteWorkout, insertWorkout, setSetting, updateWorkout } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import { RecordsScreen } from './RecordsScreen';
 import { liftDay } from './records/rules/testFactories';
 

@@ -6,14 +6,13 @@ import {
   insertWorkouts,
   readDigestedWorkouts,
   rebuildDigest,
-  resetDatabaseForTests,
   setWorkoutMood,
   syncStorePort,
   updateWorkout,
-  writeRawRows,
 } from '../core/store';
 import { importAppHistory } from '../core/store/appImport';
 import { backupStore, eraseAllData } from '../core/store/backupStore';
+import { resetDatabaseForTests, writeRawRows } from '../core/store/testing';
 import { allWorkouts } from '../core/store/workouts';
 import type { Workout } from '../core/types';
 import { generateHistory } from '../testing/generateHistory';

@@ -8,11 +8,10 @@ import {
   bootstrapTemplates,
   getSetting,
   insertWorkout,
-  resetBootstrapForTests,
-  resetDatabaseForTests,
   setSetting,
   templatesInOrder,
 } from '../core/store';
+import { resetBootstrapForTests, resetDatabaseForTests } from '../core/store/testing';
 import type { StoredWorkout } from '../core/types';
 import { appControl } from '../platform/app';
 import { type MemoryApp, memoryApp } from '../platform/app/memory';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resolveExercise, setExerciseRest } from '../catalog';
-import { resetDatabaseForTests } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import type { WorkoutExercise } from '../core/types';
 import type { TestHook } from '../testing/hook';
 import { createRestActions, restSecondsFor } from './rest';

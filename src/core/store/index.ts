@@ -19,7 +19,6 @@ export {
   DB_NAME,
   deleteDatabase,
   REPLACED_TEXT,
-  resetDatabaseForTests,
 } from './database';
 export {
   type DigestHead,
@@ -41,8 +40,7 @@ export {
   useLiveWorkoutsRead,
 } from './live';
 export { useAllWorkouts, useLiveCustomSounds, useUnreadableWorkouts } from './liveLists';
-export { bulkAddRawRows, clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
-export { bootstrapTemplates, DEFAULT_TEMPLATES, resetBootstrapForTests } from './seeding';
+export { bootstrapTemplates, DEFAULT_TEMPLATES } from './seeding';
 export { getSetting, setSetting } from './settings';
 export {
   checkIncomingWorkout,

@@ -1,4 +1,4 @@
-import { db, withDb } from './database';
+import { db, withDb } from '../database';
 
 /*
  * Rows exactly as stored, past every check: for tests and the browser-test hook, which plant
