@@ -1,4 +1,4 @@
 export { exerciseNameHistory } from './customExercises';
-export { getExerciseRest, loadExerciseRest, setExerciseRest } from './exerciseRest';
-export { setCustomExercises } from './rules/lookup';
+export { getExerciseRest, setExerciseRest } from './exerciseRest';
+
 export { resolveExercise } from './rules/resolve';

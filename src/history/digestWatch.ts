@@ -103,7 +103,7 @@ async function refresh(): Promise<void> {
 }
 
 /** Follows the digest; `wantsList` asks for its Workouts too. Returns the unsubscribe. */
-export function watchDigest(listener: Listener, wantsList: boolean): () => void {
+function watchDigest(listener: Listener, wantsList: boolean): () => void {
   const first = listeners.size === 0;
   listeners.set(listener, wantsList);
   if (first) {

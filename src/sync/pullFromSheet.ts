@@ -71,7 +71,7 @@ function storedSet(
 }
 
 /** The stored form of a sheet session: never pushed back (synced), its tab in `source`. */
-export function importedWorkout(sheet: SheetWorkout): Workout {
+function importedWorkout(sheet: SheetWorkout): Workout {
   const workout: Workout = {
     date: sheet.date,
     dayName: sheet.dayName,

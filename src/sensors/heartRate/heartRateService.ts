@@ -20,7 +20,7 @@ export interface HeartRateServiceDeps {
   alert(message: string): Promise<void>;
 }
 
-export interface HeartRateState {
+interface HeartRateState {
   /** Latest reading; undefined when disconnected or before the first reading. */
   bpm: number | undefined;
   /** Mean of the session's readings, whole bpm; undefined until the first one. */

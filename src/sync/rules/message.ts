@@ -12,7 +12,7 @@ import {
   timeOfDayText,
 } from './cellText';
 
-export interface SheetExerciseCell {
+interface SheetExerciseCell {
   name: string;
   /** The cell as a row labelled with the scheme (3x5 Bench Press) holds it. */
   cell: string;

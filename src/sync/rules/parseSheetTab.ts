@@ -10,7 +10,7 @@ import {
   type SheetSet,
 } from './sheetParsers';
 
-export interface SheetExercise {
+interface SheetExercise {
   name: string;
   scheme: Scheme;
   sets: SheetSet[];

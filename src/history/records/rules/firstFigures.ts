@@ -21,7 +21,7 @@ export interface FirstFigures {
   sections: Record<Grouping, SectionSummary[]>;
 }
 
-export interface SectionSummary {
+interface SectionSummary {
   key: string;
   label: string;
   sessions: number;
