@@ -8,5 +8,6 @@ export {
   playSound,
   playTick,
 } from './play';
+export { SoundOptions } from './SoundOptions';
 export { SoundPicker } from './SoundPicker';
 export { useCustomSoundChoice } from './useCustomSoundChoice';
