@@ -1,4 +1,4 @@
-export { customSoundId, customSoundName, SOUND_PRESETS } from '../rules/soundIds';
+export { customSoundName } from '../rules/soundIds';
 export { addCustomSoundRow, listCustomSounds } from './customSounds';
 export {
   addCustomSound,

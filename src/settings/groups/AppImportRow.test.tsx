@@ -7,7 +7,7 @@ import { rememberedImportNames } from '../../core/store/appImport';
 import { resetDatabaseForTests } from '../../core/store/testing';
 import * as F from '../../sync/appImport/fixtures';
 import { sameThreadReader } from '../../sync/appImport/importReader';
-import { NOT_AN_EXPORT_TEXT } from '../../sync/appImport/texts';
+import { NOT_AN_EXPORT_TEXT } from '../../sync/appImport/rules/texts';
 import { appImportPorts } from '../appImportRuntime';
 import { AppImportRow } from './AppImportRow';
 

@@ -11,8 +11,8 @@ import {
   type ImportPreview,
   previewImport,
 } from '../../sync/appImport/importFlow';
-import { ADD_AS_NEW, ImportRefused, rowText, UNIT_QUESTION } from '../../sync/appImport/texts';
-import { APP_NAMES, type WeightUnit } from '../../sync/appImport/types';
+import { ADD_AS_NEW, ImportRefused, rowText, UNIT_QUESTION } from '../../sync/appImport/rules/texts';
+import { APP_NAMES, type WeightUnit } from '../../sync/appImport/rules/types';
 import { Modal } from '../../ui/Modal';
 import { appImportPorts } from '../appImportRuntime';
 import './appImport.css';

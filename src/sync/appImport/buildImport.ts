@@ -7,8 +7,8 @@ import { formatClock, localDayKey } from '../../core/calendar';
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import type { Workout, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { toStoredKg } from '../../core/units';
-import { rememberedKey, splitQualifier } from './matchNames';
-import type { ImportApp, ImportExercise, ImportRead, ImportSession, WeightUnit } from './types';
+import { rememberedKey, splitQualifier } from './rules/matchNames';
+import type { ImportApp, ImportExercise, ImportRead, ImportSession, WeightUnit } from './rules/types';
 
 /*
  * From a read file and the user's choices to the rows the store takes: Workouts in kg, the new

@@ -1,4 +1,4 @@
-import { toStoredKg } from '../../core/units';
+import { toStoredKg } from '../../../core/units';
 import type { DistanceUnit, Field, Layout } from './layouts';
 import type { ImportSession, ImportSet, RowProblem, WeightUnit } from './types';
 import { readDay, readDuration, readHevyTime, readLocalDateTime, readNumber } from './values';

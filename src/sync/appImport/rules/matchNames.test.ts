@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCustomExercises } from '../../catalog/rules/lookup';
-import type { ExerciseDef } from '../../catalog/rules/types';
+import { setCustomExercises } from '../../../catalog/rules/lookup';
+import type { ExerciseDef } from '../../../catalog/rules/types';
 import { certainMatch, matchNames } from './matchNames';
 
 const custom: ExerciseDef = {

@@ -1,8 +1,8 @@
-import { BUILTIN_EXERCISES } from '../../catalog/rules/builtinCatalog';
-import { currentCustomExercises } from '../../catalog/rules/lookup';
-import { normalizeName } from '../../catalog/rules/normalize';
-import { isKnownExerciseId, resolveExercise } from '../../catalog/rules/resolve';
-import type { Equipment, ExerciseDef } from '../../catalog/rules/types';
+import { BUILTIN_EXERCISES } from '../../../catalog/rules/builtinCatalog';
+import { currentCustomExercises } from '../../../catalog/rules/lookup';
+import { normalizeName } from '../../../catalog/rules/normalize';
+import { isKnownExerciseId, resolveExercise } from '../../../catalog/rules/resolve';
+import type { Equipment, ExerciseDef } from '../../../catalog/rules/types';
 import type { UnknownName } from './types';
 
 /*
