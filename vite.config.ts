@@ -45,7 +45,8 @@ interface LayerRule {
 const layerRules = createRequire(import.meta.url)('./.dependency-cruiser.cjs') as { forbidden: LayerRule[] };
 
 // The rule modules' tests run in Node with Preact and Dexie replaced by a module that throws, so
-// a barrel that drags either into a rule module fails there. Which modules are rules is the layer rules' own answer (by folder).
+// a barrel that drags either into a rule module fails there. Which folders hold rule modules is
+// the layer rules' own answer.
 const { from: rules } = layerRules.forbidden.find((r) => r.name === 'rules-without-ui')!;
 const matchesAny = (patterns: string[] | undefined, path: string) =>
   (patterns ?? []).some((p) => new RegExp(p).test(path));
