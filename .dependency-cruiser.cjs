@@ -3,40 +3,20 @@
  * checked by scripts/layers.mjs on the same cruise, one level below src/.
  *
  * Rule modules are the plain functions everything else builds on: calendar and units, records,
- * parsers, texts. They and their tests must not load a UI framework or the database, not even
- * through a barrel, so their tests also run in Node with both replaced by a module that throws
- * (the "rules" project in vite.config.ts reads the list from the first rule below).
+ * parsers, texts. They are known by where they live, never by name: everything in src/core/ outside
+ * the store and its testing helpers, and everything in a folder named rules/ (at any depth). They
+ * and their tests must not load a UI framework, the database, the store or a platform file, not
+ * even through a barrel, so their tests also run in Node with Preact and Dexie replaced by a module
+ * that throws (the "rules" project in vite.config.ts reads these patterns from the first rule below).
  */
 
 /** Rule modules and their tests, as path patterns. */
-const ruleModules = [
-  // Everything in core/ except the store.
-  '^src/core/(?!store/)[^/]+\\.ts$',
-  // A file named for its rules holds nothing else.
-  'Rules(\\.test)?\\.ts$',
-  '^src/catalog/(types|normalize|builtinCatalog|canonical|classify|customLookup|lookup|resolve|search|customId|nameHistory|signature)(\\.test)?\\.ts$',
-  '^src/catalog/picker/nameSuggestions(\\.test)?\\.ts$',
-  '^src/history/(personalRecords|historyList)(\\.test)?\\.ts$',
-  '^src/history/card/(cardTexts|sessionTitle)(\\.test)?\\.ts$',
-  '^src/history/records/[^/]+\\.ts$',
-  '^src/sensors/heartRate/(kcal|measurement)(\\.test)?\\.ts$',
-  '^src/sensors/route/(polyline|routeLink|runSummary)(\\.test)?\\.ts$',
-  '^src/session/(draft|sessionStart|finishRecord|weightStep)(\\.test)?\\.ts$',
-  '^src/templates/templateRows(\\.test)?\\.ts$',
-  '^src/alerts/notifications/texts\\.ts$',
-  '^src/alerts/sounds/soundIds\\.ts$',
-];
+const ruleModules = ['^src/core/(?!store/|testing/)', '^src/.*/rules/'];
 
-const notRuleModules = [
-  // Store modules and their hooks that still sit at the top of core/ rather than in core/store/.
-  '^src/core/(db|store|settings|useSetting|useAllWorkouts|workoutsSnapshot)(\\.test)?\\.ts$',
-  // Its start-up cases import startup.ts, which reads the settings store.
-  '^src/shell/shellRules\\.test\\.ts$',
-];
-
-const UI_FRAMEWORK = '^node_modules/(preact|react|react-dom|@preact/[^/]+)/';
-const DATABASE = '^node_modules/dexie/';
+const UI_FRAMEWORK = '(^|/)node_modules/(preact|react|react-dom|@preact/[^/]+)/';
+const DATABASE = '(^|/)node_modules/dexie/';
 const STORE = '^src/core/store/';
+const PLATFORM = '^src/platform/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -45,24 +25,38 @@ module.exports = {
       name: 'rules-without-ui',
       comment: 'A rule module loads no UI framework, directly or through anything it imports.',
       severity: 'error',
-      from: { path: ruleModules, pathNot: notRuleModules },
+      from: { path: ruleModules },
       to: { path: UI_FRAMEWORK, reachable: true },
     },
     {
       name: 'rules-without-database',
       comment: 'A rule module loads neither Dexie nor the store, directly or through anything it imports.',
       severity: 'error',
-      from: { path: ruleModules, pathNot: notRuleModules },
+      from: { path: ruleModules },
       to: { path: [DATABASE, STORE], reachable: true },
     },
     {
+      name: 'rules-without-platform',
+      comment: 'A rule module is given what a device knows; it loads no platform file, however indirectly.',
+      severity: 'error',
+      from: { path: ruleModules },
+      to: { path: PLATFORM, reachable: true },
+    },
+    {
       name: 'dexie-only-in-store',
-      comment:
-        'Only core/store/ talks to Dexie; everything else calls its commands and queries. ' +
-        'A warning until the store modules and live queries have moved there.',
+      comment: 'Only core/store/ talks to Dexie; everything else calls its commands and queries.',
       severity: 'error',
       from: { pathNot: STORE },
       to: { path: DATABASE },
+    },
+    {
+      name: 'store-testing-only-in-tests',
+      comment:
+        "The store's testing helpers reach past every check; only tests and test support load them, " +
+        'so no production build carries them.',
+      severity: 'error',
+      from: { pathNot: ['\\.test\\.tsx?$', '(^|/)testing/'] },
+      to: { path: '^src/core/store/testing/' },
     },
     {
       name: 'platform-without-features',

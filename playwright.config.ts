@@ -52,6 +52,8 @@ export default defineConfig({
       timeout: 180_000,
       env: {
         VESK_OUT_DIR: outDir,
+        // The production build with the raw-row helpers in the browser-test hook.
+        VESK_TEST_BUILD: '1',
         VITE_TILE_URL: `http://127.0.0.1:${tilePort}/tiles/{z}/{x}/{y}.png`,
         VITE_PUBLIC_URL: `http://127.0.0.1:${port}`,
       },

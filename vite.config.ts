@@ -45,7 +45,8 @@ interface LayerRule {
 const layerRules = createRequire(import.meta.url)('./.dependency-cruiser.cjs') as { forbidden: LayerRule[] };
 
 // The rule modules' tests run in Node with Preact and Dexie replaced by a module that throws, so
-// a barrel that drags either into a rule module fails there. The list is the layer rules' own.
+// a barrel that drags either into a rule module fails there. Which folders hold rule modules is
+// the layer rules' own answer.
 const { from: rules } = layerRules.forbidden.find((r) => r.name === 'rules-without-ui')!;
 const matchesAny = (patterns: string[] | undefined, path: string) =>
   (patterns ?? []).some((p) => new RegExp(p).test(path));
@@ -56,6 +57,10 @@ const ruleTests = readdirSync(fileURLToPath(new URL('./src', import.meta.url)), 
   .map((p) => `src/${p.replaceAll('\\', '/')}`)
   .filter((p) => p.endsWith('.test.ts') && matchesAny(rules.path, p) && !matchesAny(rules.pathNot, p));
 const notInRules = fileURLToPath(new URL('./src/testing/notInRules.ts', import.meta.url));
+
+// The journeys and benchmarks build with VESK_TEST_BUILD=1: only then does the browser-test hook
+// carry the raw-row and failing-write helpers that reach past the store's checks.
+const testBuild = process.env.VESK_TEST_BUILD === '1' || process.env.VITEST !== undefined;
 
 // Build output can be redirected so several builds (e.g. parallel browser-test runs) never share a folder.
 const outDir = process.env.VESK_OUT_DIR || 'dist';
@@ -97,6 +102,7 @@ export default defineConfig({
       },
     }),
   ],
+  define: { __VESK_TEST_BUILD__: JSON.stringify(testBuild) },
   resolve: {
     alias: {
       react: 'preact/compat',

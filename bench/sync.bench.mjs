@@ -123,7 +123,7 @@ export default async function sync({ baseURL, browser }) {
     const fill = Date.now();
     try {
       const { generateHistory } = await vite.ssrLoadModule('/src/testing/generateHistory.ts');
-      const { workoutWriteMessage } = await vite.ssrLoadModule('/src/sync/message.ts');
+      const { workoutWriteMessage } = await vite.ssrLoadModule('/src/sync/rules/message.ts');
       await freshSheet(server, 'import');
       const { host } = server.sheet('import');
       const history = generateHistory(SHEET_SESSIONS * 1.2, 7).filter((w) => w.source === 'app');

@@ -18,7 +18,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 execSync('npx vite build --logLevel warn --bypass-lock', {
   stdio: 'inherit',
-  env: { ...process.env, VESK_OUT_DIR: outDir },
+  // The benchmarks plant and time raw rows through the browser-test hook.
+  env: { ...process.env, VESK_OUT_DIR: outDir, VESK_TEST_BUILD: '1' },
 });
 
 // Vite's own entry, not the npx wrapper, so killing the child really stops the server.

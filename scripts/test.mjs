@@ -1,5 +1,5 @@
-// The one check command: typecheck, lint and format check, the layer rules, the unit and component suites
-// (in two time zones for the calendar rules), then the browser journeys.
+// The one check command: typecheck, lint and format check, the layer rules, unused code (knip), the
+// unit and component suites (in two time zones for the calendar rules), then the browser journeys.
 // Ends with a line "N passed, N failed" and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -43,6 +43,8 @@ mkdirSync('test-results', { recursive: true });
 if (!step('typecheck', 'npm', ['run', '--silent', 'typecheck'])) failed++;
 if (!step('lint and format', 'npx', ['biome', 'ci', '.'])) failed++;
 if (!step('layer rules', 'node', ['scripts/layers.mjs'])) failed++;
+// Files, dependencies and exports nothing uses: any finding at all makes knip exit non-zero.
+if (!step('unused code (knip)', 'npx', ['knip', '--no-progress'])) failed++;
 
 const zones = ['Europe/Oslo', 'America/Los_Angeles'];
 for (const [i, tz] of zones.entries()) {

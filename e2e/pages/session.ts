@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Workout } from '../../src/core/types';
-import type { SessionDraft } from '../../src/session/draft';
+import type { SessionDraft } from '../../src/session/rules/draft';
 import type {} from '../../src/testing/hook';
 
 /** The Workout tab: day picker, the session view and its finish flow. */

@@ -1,10 +1,10 @@
 import type { Clock } from '../core/clock';
 import type { RestSounds } from './restSounds';
 
-export const REST_TICK_MS = 250;
-export const AUTO_DISMISS_MS = 5000;
+const REST_TICK_MS = 250;
+const AUTO_DISMISS_MS = 5000;
 /** A rest whose end lies further back than this was restored from storage: no sound then. */
-export const STALE_END_MS = 5000;
+const STALE_END_MS = 5000;
 export const END_VIBRATION = [300, 120, 300, 120, 300];
 
 export interface RestAlarmDeps {
@@ -17,7 +17,7 @@ export interface RestAlarmDeps {
   postRestOverNotice(): Promise<void>;
 }
 
-export interface RestFollower {
+interface RestFollower {
   /** Whether the 3-2-1 countdown is on, read at each second. */
   countdown(): boolean;
   /** The whole seconds left (0 or less once over), at each evaluation. */

@@ -1,6 +1,6 @@
+import { customSoundNumber } from './rules/soundIds';
 import { getCustomSound } from './sounds/customSounds';
 import { decodeSound, playBuffer, playSound, playTick, preloadSounds } from './sounds/play';
-import { customSoundNumber } from './sounds/soundIds';
 
 /**
  * The sounds the rest alarm plays. Fetched by the alarm on its first use, so the sound code

@@ -48,8 +48,6 @@ export function useClock(): Clock {
   return useServices().clock;
 }
 
-export type SettingSetter<K extends LiveSettingKey> = (value: LiveSettings[K]) => void;
-
 /** The live app-wide settings and a setter that shows a value at once and writes it behind. */
 export function useSettings(): {
   settings: Readonly<LiveSettings>;

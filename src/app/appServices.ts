@@ -10,7 +10,7 @@ import { createServices, type Services } from './services';
 import type { SheetSyncService } from './sheetSyncService';
 
 /** The settings whose writes go on to the sheet (bodyweight and profile). */
-export type ProfileSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
+type ProfileSettingKey = 'bodyweightKg' | 'bwHistory' | 'age' | 'sex';
 
 const PROFILE_KEYS: ReadonlySet<LiveSettingKey> = new Set<ProfileSettingKey>([
   'bodyweightKg',

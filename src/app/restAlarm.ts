@@ -7,7 +7,7 @@ import type { Services } from './services';
 // its bar shows.
 const alarms = new WeakMap<Services, RestAlarm>();
 
-export function restAlarmOf(services: Services): RestAlarm {
+function restAlarmOf(services: Services): RestAlarm {
   let alarm = alarms.get(services);
   if (!alarm) {
     alarm = createRestAlarm(services.restAlarm);

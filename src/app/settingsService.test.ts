@@ -7,15 +7,8 @@ import {
   type SettingsServiceDeps,
 } from '../core/settingsService';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settingsTable';
-import {
-  clearRawRows,
-  getSetting,
-  type MaybeChanged,
-  onSettingsChanged,
-  resetDatabaseForTests,
-  setSetting,
-  writeRawRows,
-} from '../core/store';
+import { getSetting, type MaybeChanged, onSettingsChanged, setSetting } from '../core/store';
+import { clearRawRows, resetDatabaseForTests, writeRawRows } from '../core/store/testing';
 
 let service: SettingsService | undefined;
 afterEach(() => {

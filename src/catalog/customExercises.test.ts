@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { customExerciseRows, insertWorkout, resetDatabaseForTests } from '../core/store';
+import { customExerciseRows, insertWorkout } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import type { Workout } from '../core/types';
 import { exerciseNameHistory, listCustomExercises, saveCustomExercise } from './customExercises';
-import { uniqueCustomId } from './customId';
-import { setCustomExercises } from './lookup';
-import { resolveExercise } from './resolve';
-import type { ExerciseDef } from './types';
+import { uniqueCustomId } from './rules/customId';
+import { setCustomExercises } from './rules/lookup';
+import { resolveExercise } from './rules/resolve';
+import type { ExerciseDef } from './rules/types';
 
 const makeCustom = (over: Partial<ExerciseDef> = {}): ExerciseDef => ({
   id: 'sled-push',

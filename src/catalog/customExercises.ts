@@ -1,7 +1,7 @@
 import { allWorkouts, customExerciseRows, putCustomExercise } from '../core/store';
-import { currentCustomExercises, setCustomExercises, toCustomExercise } from './lookup';
-import { distinctExerciseNames } from './nameHistory';
-import type { ExerciseDef } from './types';
+import { currentCustomExercises, setCustomExercises, toCustomExercise } from './rules/lookup';
+import { distinctExerciseNames } from './rules/nameHistory';
+import type { ExerciseDef } from './rules/types';
 
 /** Every row of the `exercises` table as a custom definition; unusable rows are skipped. */
 export async function listCustomExercises(): Promise<ExerciseDef[]> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSetting, resetDatabaseForTests, setSetting } from '../core/store';
+import { getSetting, setSetting } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import { exerciseRestMap, getExerciseRest, loadExerciseRest, setExerciseRest } from './exerciseRest';
 
 beforeEach(async () => {

@@ -1,3 +1,3 @@
 export { getExerciseRest, loadExerciseRest, setExerciseRest } from './exerciseRest';
-export { setCustomExercises } from './lookup';
-export { resolveExercise } from './resolve';
+export { setCustomExercises } from './rules/lookup';
+export { resolveExercise } from './rules/resolve';

@@ -33,7 +33,7 @@ export interface LiveSettings {
 
 export type LiveSettingKey = keyof LiveSettings;
 
-export const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
+const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
   'restDefaultSec',
   'weightStep',
   'daysPerWeek',
@@ -62,7 +62,7 @@ export const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
 ];
 
 /** Brings a stored value into the live type; the two enumerations have one odd-one-out each. */
-export function normaliseLiveSetting<K extends LiveSettingKey>(key: K, value: unknown): LiveSettings[K] {
+function normaliseLiveSetting<K extends LiveSettingKey>(key: K, value: unknown): LiveSettings[K] {
   if (key === 'floatMode') return (value === 'off' ? 'off' : 'pip') as LiveSettings[K];
   if (key === 'sex') return (value === 'female' ? 'female' : 'male') as LiveSettings[K];
   return value as LiveSettings[K];
@@ -75,7 +75,7 @@ export const INITIAL_LIVE_SETTINGS: Readonly<LiveSettings> = Object.freeze(
 );
 
 /** What the service needs of the store: reads, writes, and word of every committed write. */
-export interface SettingsStorePort {
+interface SettingsStorePort {
   read<K extends SettingKey>(key: K): Promise<SettingTypes[K]>;
   write<K extends SettingKey>(key: K, value: SettingTypes[K]): Promise<void>;
   /** Called after each committed write to the settings table (any tab); returns the unsubscribe. */

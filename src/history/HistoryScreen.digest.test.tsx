@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { insertWorkouts, resetDatabaseForTests, writeRawRows } from '../core/store';
+import { insertWorkouts } from '../core/store';
+import { resetDatabaseForTests, writeRawRows } from '../core/store/testing';
 import type { Workout } from '../core/types';
 import { localStamp, makeExercise } from './card/testFactory';
 import { HistoryScreen } from './HistoryScreen';

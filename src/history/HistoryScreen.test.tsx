@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteWorkout, insertWorkouts, resetDatabaseForTests, workoutsNewestFirst } from '../core/store';
+import { deleteWorkout, insertWorkouts, workoutsNewestFirst } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import type { Workout } from '../core/types';
 import { localStamp, makeExercise } from './card/testFactory';
 import { HistoryScreen } from './HistoryScreen';

@@ -4,6 +4,7 @@ import { localDayKey } from '../core/calendar';
 import type { Sex, StoredWorkout, Units } from '../core/types';
 import { SessionCard } from './card/SessionCard';
 import { useDigest } from './digestWatch';
+import { newestFirstOf, useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
 import {
   ALL_TYPES,
   countLine,
@@ -18,9 +19,8 @@ import {
   volumePercent,
   volumeScale,
   workoutKcal,
-} from './historyList';
-import { newestFirstOf, useHistoryDayNames, useHistoryHead, useWholeHistory } from './historyListQueries';
-import { prLiftsByDay, workoutVolume } from './personalRecords';
+} from './rules/historyList';
+import { prLiftsByDay, workoutVolume } from './rules/personalRecords';
 import { UnreadableWorkouts } from './UnreadableWorkouts';
 
 export interface HistoryScreenProps {

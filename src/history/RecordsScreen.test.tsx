@@ -1,14 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  deleteWorkout,
-  insertWorkout,
-  resetDatabaseForTests,
-  setSetting,
-  updateWorkout,
-} from '../core/store';
+import { deleteWorkout, insertWorkout, setSetting, updateWorkout } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import { RecordsScreen } from './RecordsScreen';
-import { liftDay } from './records/testFactories';
+import { liftDay } from './records/rules/testFactories';
 
 const PROPS = { bodyweightKg: 0, age: 0, sex: 'male' as const, units: 'kg' as const, bwHistory: [] };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAllWorkouts, useLiveSetting } from '../core/store';
 import type { BodyweightYear, Sex, Units, Workout } from '../core/types';
 import { useDigest } from './digestWatch';
-import { runWhenIdle, whenIdle } from './records/idle';
+import { runWhenIdle, whenIdle } from './records/rules/idle';
 
 export interface RecordsScreenProps {
   bodyweightKg: number;

@@ -6,20 +6,25 @@ import {
   insertWorkouts,
   readDigestedWorkouts,
   rebuildDigest,
-  resetDatabaseForTests,
   setWorkoutMood,
   syncStorePort,
   updateWorkout,
-  writeRawRows,
 } from '../core/store';
 import { importAppHistory } from '../core/store/appImport';
 import { backupStore, eraseAllData } from '../core/store/backupStore';
+import { resetDatabaseForTests, writeRawRows } from '../core/store/testing';
 import { allWorkouts } from '../core/store/workouts';
 import type { Workout } from '../core/types';
 import { generateHistory } from '../testing/generateHistory';
-import { prLiftsByDay } from './personalRecords';
-import { activityOf, muscleSectionsOf, progressSeriesOf, runsOf, storeOrderRecords } from './records/derive';
-import { computeFirstFigures } from './records/firstFigures';
+import {
+  activityOf,
+  muscleSectionsOf,
+  progressSeriesOf,
+  runsOf,
+  storeOrderRecords,
+} from './records/rules/derive';
+import { computeFirstFigures } from './records/rules/firstFigures';
+import { prLiftsByDay } from './rules/personalRecords';
 
 /*
  * The digest is a cache: whatever has been written, the figures it gives must be exactly those

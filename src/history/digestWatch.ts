@@ -7,7 +7,7 @@ import {
   saveDigestHead,
 } from '../core/store';
 import type { DigestedWorkout } from '../core/workoutDigest';
-import { computeFirstFiguresInSteps, type FirstFigures, figuresBasis } from './records/firstFigures';
+import { computeFirstFiguresInSteps, type FirstFigures, figuresBasis } from './records/rules/firstFigures';
 
 /*
  * The History and Records tabs' shared read of the records digest. At start it reads only the
@@ -103,7 +103,7 @@ async function refresh(): Promise<void> {
 }
 
 /** Follows the digest; `wantsList` asks for its Workouts too. Returns the unsubscribe. */
-export function watchDigest(listener: Listener, wantsList: boolean): () => void {
+function watchDigest(listener: Listener, wantsList: boolean): () => void {
   const first = listeners.size === 0;
   listeners.set(listener, wantsList);
   if (first) {

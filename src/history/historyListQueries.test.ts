@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertWorkouts, readAllWorkouts, resetDatabaseForTests } from '../core/store';
+import { insertWorkouts, readAllWorkouts } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import type { Workout } from '../core/types';
 import { localStamp } from './card/testFactory';
 import { historyDayNames, historyHead, newestFirstOf } from './historyListQueries';

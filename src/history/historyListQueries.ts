@@ -9,7 +9,7 @@ import {
   workoutsFromDate,
 } from '../core/store';
 import type { StoredWorkout } from '../core/types';
-import { compareCodeUnits, type Grouping } from './historyList';
+import { compareCodeUnits, type Grouping } from './rules/historyList';
 
 /**
  * Reading every Workout of a long history takes seconds on a slow phone (each one is a few

@@ -17,7 +17,7 @@ export function markFirstPaint(): void {
 }
 
 /** The page's next idle moment (or a short wait where the browser has no idle callback). */
-export function whenIdle(timeoutMs = 2000): Promise<void> {
+function whenIdle(timeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: timeoutMs });

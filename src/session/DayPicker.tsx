@@ -11,7 +11,7 @@ import {
   saveStartSnapshot,
   takeOverStartSnapshot,
 } from '../ui/startSnapshotView';
-import { dayPickerTexts, templateOfTap } from './dayPickerRules';
+import { dayPickerTexts, templateOfTap } from './rules/dayPickerRules';
 
 export interface DayPickerProps {
   templates: StoredTemplate[];

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useClock } from '../app/ServicesContext';
 import { formatHourMinSec, formatMinSec } from '../core/calendar';
-import { workMs } from './draft';
+import { workMs } from './rules/draft';
 import './rest.css';
 
 export interface FloatingViewProps {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getWorkout, insertWorkout, resetDatabaseForTests } from '../core/store';
+import { getWorkout, insertWorkout } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import { MoodPrompt } from './MoodPrompt';
 import { makeWorkout } from './testing/factories';
 

@@ -22,17 +22,17 @@ import {
   stopwatchMs,
   withWorkTimerStarted,
   workMs,
-} from './draft';
-import { DRAFT_COPY_KEY, encodeDraftCopy, newerDraft, readDraftCopy } from './draftCopy';
-import type { FinishOptions } from './finishRecord';
+} from './rules/draft';
+import { DRAFT_COPY_KEY, encodeDraftCopy, newerDraft, readDraftCopy } from './rules/draftCopy';
+import type { FinishOptions } from './rules/finishRecord';
 
 /**
  * A template's draft brings last time's weights, found through the exercise catalog; both are
  * fetched on the first start (or earlier, by `prefetchSessionStart`), never for the first paint.
  */
-const loadTemplateDraft = () => import('./sessionStart').then((m) => m.templateDraft);
+const loadTemplateDraft = () => import('./rules/sessionStart').then((m) => m.templateDraft);
 /** Likewise the code that turns a draft into the Workout to store. */
-const loadFinishRecord = () => import('./finishRecord');
+const loadFinishRecord = () => import('./rules/finishRecord');
 
 /** Fetches what starting and finishing a session need, so no tap waits for it. */
 export function prefetchSessionStart(): Promise<unknown> {

@@ -5,8 +5,8 @@
 import type { ComponentChildren } from 'preact';
 import { formatMinSec } from '../core/calendar';
 import { Modal } from '../ui/Modal';
-import type { SessionDraft } from './draft';
 import { MoodSlider } from './MoodSlider';
+import type { SessionDraft } from './rules/draft';
 import type { SessionController } from './SessionController';
 import { useSessionTimers } from './useSession';
 

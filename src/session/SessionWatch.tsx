@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useServices, useSettings } from '../app/ServicesContext';
 import type { Services } from '../app/services';
 import type { HrHandle } from '../sensors/heartRate/handle';
-import type { SessionDraft } from './draft';
 import type { AutoEndReason, FinishCall } from './finishSave';
+import type { SessionDraft } from './rules/draft';
+import { createSessionWatchdogs, type WatchdogView } from './rules/watchdogs';
 import { StillWorkingDialog } from './StillWorkingDialog';
-import { createSessionWatchdogs, type WatchdogView } from './watchdogs';
 
 /**
  * Route recording while a free-form session has it switched on. A restored session carries on

@@ -1,6 +1,6 @@
 import { formatMinSec } from '../core/calendar';
 import { Modal } from '../ui/Modal';
-import type { WatchdogView } from './watchdogs';
+import type { WatchdogView } from './rules/watchdogs';
 
 export interface StillWorkingDialogProps {
   view: WatchdogView;

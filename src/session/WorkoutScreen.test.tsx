@@ -9,11 +9,10 @@ import {
   bootstrapTemplates,
   getSetting,
   insertWorkout,
-  resetBootstrapForTests,
-  resetDatabaseForTests,
   setSetting,
   templatesInOrder,
 } from '../core/store';
+import { resetBootstrapForTests, resetDatabaseForTests } from '../core/store/testing';
 import type { StoredWorkout } from '../core/types';
 import { appControl } from '../platform/app';
 import { type MemoryApp, memoryApp } from '../platform/app/memory';
@@ -28,7 +27,7 @@ import { type MemoryLocalKv, memoryLocalKv } from '../platform/localKv/memory';
 import { pip } from '../platform/pip';
 import { type MemoryPip, memoryPip } from '../platform/pip/memory';
 import { resetStartSnapshotForTests, showStartSnapshot } from '../ui/startSnapshotView';
-import { dayPickerTexts } from './dayPickerRules';
+import { dayPickerTexts } from './rules/dayPickerRules';
 import { makeDraft, makeWorkout } from './testing/factories';
 import { servicesWrapper } from './testing/services';
 import type { WorkoutScreenProps } from './WorkoutScreen';

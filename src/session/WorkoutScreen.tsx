@@ -14,11 +14,11 @@ import {
   takeStartTap,
 } from '../ui/startSnapshotView';
 import { DayPicker } from './DayPicker';
-import { templateOfTap } from './dayPickerRules';
 import { createDeferredRestActions, loadRestModule } from './deferredRest';
 import type { FinishAndSaveDeps, FinishCall } from './finishSave';
+import { templateOfTap } from './rules/dayPickerRules';
+import { discardQuestion } from './rules/sessionViewRules';
 import type { FinishResult, SessionController } from './SessionController';
-import { discardQuestion } from './sessionViewRules';
 import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';

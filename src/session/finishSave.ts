@@ -1,10 +1,11 @@
 import type { StoredWorkout, TrackPoint } from '../core/types';
 import type { HrStats } from '../sensors/heartRate/handle';
-import type { SessionDraft } from './draft';
+import type { SessionDraft } from './rules/draft';
+import type { AutoEndReason } from './rules/watchdogs/watched';
 import type { FinishResult, SessionController } from './SessionController';
 import type { SyncAnswer } from './syncHandoff';
 
-export type AutoEndReason = 'hr' | 'left';
+export type { AutoEndReason };
 
 export interface FinishAndSaveDeps {
   controller: Pick<SessionController, 'finish' | 'getDraft'>;

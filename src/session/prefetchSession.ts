@@ -4,5 +4,5 @@
  * while the app itself is still starting, so neither waits for the other.
  */
 export function prefetchSessionCode(): Promise<unknown> {
-  return Promise.all([import('./SessionView'), import('./rest'), import('./sessionStart')]);
+  return Promise.all([import('./SessionView'), import('./rest'), import('./rules/sessionStart')]);
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resolveExercise, setExerciseRest } from '../catalog';
-import { resetDatabaseForTests } from '../core/store';
+import { resetDatabaseForTests } from '../core/store/testing';
 import type { WorkoutExercise } from '../core/types';
 import type { TestHook } from '../testing/hook';
-import type { DraftExercise, SessionDraft } from './draft';
 import { createRestActions, restSecondsFor } from './rest';
+import type { DraftExercise, SessionDraft } from './rules/draft';
 
 const T0 = 1_750_000_000_000;
 

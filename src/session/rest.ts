@@ -2,7 +2,7 @@ import { cancelRestOver, scheduleRestOver } from '../alerts/notifications';
 import { playRestCancel, playRestStart } from '../alerts/sounds';
 import { getExerciseRest, resolveExercise } from '../catalog';
 import type { WorkoutExercise } from '../core/types';
-import { recordedBreak, type SessionDraft, withWorkTimerStarted } from './draft';
+import { recordedBreak, type SessionDraft, withWorkTimerStarted } from './rules/draft';
 
 /**
  * Rest seconds for an exercise: the given one, else the first with a set not yet done, else

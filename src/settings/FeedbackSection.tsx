@@ -3,7 +3,7 @@ import { FEEDBACK_EMAIL } from '../core/buildSettings';
 import { isNative } from '../platform/runtime';
 import { updater } from '../platform/updater';
 import { currentAppVersion } from './appUpdate';
-import { deviceDescription, feedbackMailLink } from './feedback';
+import { deviceDescription, feedbackMailLink } from './rules/feedback';
 
 /** Below the groups: a prepared mail to the maker with the version and the device filled in. */
 export function FeedbackSection() {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INITIAL_LIVE_SETTINGS } from '../core/settingsService';
-import { getSetting, readRawRows, resetDatabaseForTests, setSetting } from '../core/store';
+import { getSetting, setSetting } from '../core/store';
+import { readRawRows, resetDatabaseForTests } from '../core/store/testing';
 import { audioOutput } from '../platform/audio';
 import { memoryAudio } from '../platform/audio/memory';
 import { dialogs } from '../platform/dialogs';

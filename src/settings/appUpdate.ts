@@ -4,7 +4,7 @@ import { JUST_UPDATED_KEY } from './justUpdated';
 
 export { JUST_UPDATED_KEY };
 
-export type UpdateStatus = 'updated' | 'uptodate' | 'error';
+type UpdateStatus = 'updated' | 'uptodate' | 'error';
 
 export interface UpdateResult {
   status: UpdateStatus;

@@ -11,9 +11,9 @@ let modalLoading: Promise<ModalModule> | undefined;
 /** Fetches the dialog box's code once; a failed fetch is tried again at the next dialog. */
 export function loadDialogBox(): Promise<ModalModule> {
   modalLoading ??= import('./DialogBox').then(
-    (m) => {
-      modalModule = m;
-      return m;
+    ({ DialogBox }) => {
+      modalModule = { DialogBox };
+      return modalModule;
     },
     (err: unknown) => {
       modalLoading = undefined;

@@ -18,7 +18,7 @@ export const SettingsPanel = lazy(() => loaders.settings().then((m) => ({ defaul
 let prefetch: Promise<void> | undefined;
 
 /** Fetches every tab's code at the first idle moment after the first paint, once. */
-export function prefetchPanels(): Promise<void> {
+function prefetchPanels(): Promise<void> {
   prefetch ??= afterFirstPaint()
     .then(() => Promise.all(Object.values(loaders).map((load) => load())))
     .then(

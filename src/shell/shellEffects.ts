@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { StartupState, StartupStatus } from '../app/startupStatus';
-import { setCustomExercises } from '../catalog/customLookup';
+import { setCustomExercises } from '../catalog/rules/customLookup';
 import { useCustomExercises } from '../core/store/live';
 import { getSetting } from '../core/store/settings';
 import { afterFirstPaint, markFirstPaint } from '../platform/firstPaint';

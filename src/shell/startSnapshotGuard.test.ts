@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_SNAPSHOT, START_SNAPSHOT_KEY, START_THEME_KEY } from '../core/startSnapshot';
 import { backupStore, eraseAllData } from '../core/store/backupStore';
-import { resetDatabaseForTests } from '../core/store/database';
-import { clearRawRows, writeRawRows } from '../core/store/raw';
-import { bootstrapTemplates, resetBootstrapForTests } from '../core/store/seeding';
+import { bootstrapTemplates } from '../core/store/seeding';
 import { setSetting } from '../core/store/settings';
 import { deleteTemplate, insertTemplate, templatesInOrder } from '../core/store/templates';
+import {
+  clearRawRows,
+  resetBootstrapForTests,
+  resetDatabaseForTests,
+  writeRawRows,
+} from '../core/store/testing';
 import { deleteWorkout, finishSession, insertWorkout, insertWorkouts } from '../core/store/workouts';
 import type { Workout } from '../core/types';
 import { localKv } from '../platform/localKv';

@@ -1,5 +1,3 @@
-export { JUST_UPDATED_KEY } from '../settings/justUpdated';
-
 /** The banner's line for an installed version; a build suffix after "+" is not shown. */
 export function updatedBannerText(version: string): string {
   const plus = version.indexOf('+');

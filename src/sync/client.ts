@@ -1,17 +1,17 @@
 import type { BodyweightYear, Workout } from '../core/types';
 import type { Http } from '../platform/http/types';
-import { workoutWriteMessage } from './message';
+import { workoutWriteMessage } from './rules/message';
 import { failureResult, postToSheet } from './transport';
 import { type Clock, type SyncResult, type SyncSettingsPort, type SyncStorePort, systemClock } from './types';
 
 export const NO_SYNC_URL = 'No sync URL set';
-export const NO_VALID_DATE = 'This workout has no readable date.';
+const NO_VALID_DATE = 'This workout has no readable date.';
 
 /** An ok reply that does not list what it wrote is no proof that the workout is in the sheet. */
 export const NOTHING_WRITTEN =
   'The sheet script did not say it wrote this workout — copy the script from the setup guide again, deploy it as a new version and retry from Settings → Sync now.';
 
-export function skippedRowsError(names: readonly string[]): string {
+function skippedRowsError(names: readonly string[]): string {
   return `The sheet has no row for: ${names.join(', ')} — rename the sheet row (or the exercise) and retry from Settings → Sync now.`;
 }
 

@@ -4,8 +4,8 @@ import { jsonReply, memoryHttp } from '../platform/http/memory';
 import type { HttpReply } from '../platform/http/types';
 import { generateHistory } from '../testing/generateHistory';
 import { createSheetSync, NO_SYNC_URL } from './client';
-import { existingDedupeKeys, workoutDedupeKey } from './dedupe';
 import { IMPORT_FAILED, NO_TABS, pullFromSheet, UNREADABLE_TABS } from './pullFromSheet';
+import { existingDedupeKeys, workoutDedupeKey } from './rules/dedupe';
 import { fakeSheet } from './testing/fakeSheet';
 import {
   fixedClock,

@@ -2,9 +2,9 @@ import { todayKey } from '../core/calendar';
 import type { Workout, WorkoutExercise, WorkoutSet } from '../core/types';
 import type { Http } from '../platform/http/types';
 import { NO_SYNC_URL } from './client';
-import { existingDedupeKeys, workoutDedupeKey } from './dedupe';
-import { parseSheetTab, type SheetRows, type SheetWorkout } from './parseSheetTab';
-import { applyBodyweightRows, applyProfileRows } from './sheetSettingsRows';
+import { existingDedupeKeys, workoutDedupeKey } from './rules/dedupe';
+import { parseSheetTab, type SheetRows, type SheetWorkout } from './rules/parseSheetTab';
+import { applyBodyweightRows, applyProfileRows } from './rules/sheetSettingsRows';
 import { failureResult, postToSheet } from './transport';
 import {
   type Clock,
@@ -71,7 +71,7 @@ function storedSet(
 }
 
 /** The stored form of a sheet session: never pushed back (synced), its tab in `source`. */
-export function importedWorkout(sheet: SheetWorkout): Workout {
+function importedWorkout(sheet: SheetWorkout): Workout {
   const workout: Workout = {
     date: sheet.date,
     dayName: sheet.dayName,

@@ -7,8 +7,8 @@ import { SHEET_SCRIPT_TEXT } from '../sheet-script';
 import { createSheetHost, type HostMode, withSecret } from '../sheet-script/testing/sheetHost.js';
 import { generateHistory } from '../testing/generateHistory';
 import { createSheetSync } from './client';
-import { existingDedupeKeys, workoutDedupeKey } from './dedupe';
 import { pullFromSheet } from './pullFromSheet';
+import { existingDedupeKeys, workoutDedupeKey } from './rules/dedupe';
 import { fixedClock, memorySyncSettings, memorySyncStore, SYNC_ON, simpleRowCheck } from './testing/fakes';
 
 const SECRET = SYNC_ON.sheetSyncSecret as string;

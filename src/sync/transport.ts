@@ -3,11 +3,10 @@ import type { Http } from '../platform/http/types';
 import { HttpUnreachableError, MAX_REPLY_CHARS } from '../platform/http/types';
 import type { SyncResult } from './types';
 
-export const CONTENT_TYPE = 'text/plain;charset=utf-8';
+const CONTENT_TYPE = 'text/plain;charset=utf-8';
 
 /** What to check when the address does not lead to the deployed script. */
-export const CHECK_ADDRESS =
-  'Check that the address ends in /exec and that the deployment\'s access is "Anyone".';
+const CHECK_ADDRESS = 'Check that the address ends in /exec and that the deployment\'s access is "Anyone".';
 export const NOT_JSON = `The address did not answer like the sheet script (no JSON reply). ${CHECK_ADDRESS}`;
 
 /** A request that got no readable reply (a sign-in page, a redirect loop, a dropped connection). */
@@ -16,13 +15,13 @@ export function unreachableText(detail: string): string {
 }
 export const NOT_A_RECORD = 'The sheet script sent a reply this app cannot read.';
 export const NO_REASON = 'The sheet script gave no reason.';
-export const REQUEST_FAILED = 'The request to the sheet script failed.';
+const REQUEST_FAILED = 'The request to the sheet script failed.';
 
 /** Stands in for the secret wherever a text might repeat it back. */
 const HIDDEN = '•••';
 
 /** A text with every occurrence of the secret masked; secrets of one or two characters are left be. */
-export function withoutSecret(text: string, secret: string | undefined): string {
+function withoutSecret(text: string, secret: string | undefined): string {
   if (!secret || secret.length < 3) return text;
   return text.split(secret).join(HIDDEN);
 }

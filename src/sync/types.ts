@@ -23,7 +23,7 @@ export interface SyncSettingValues {
 }
 
 /** The settings the import writes back. */
-export interface ImportSettingValues {
+interface ImportSettingValues {
   bodyweightKg: number;
   bwHistory: BodyweightYear[];
   age: number;

@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getExerciseRest, loadExerciseRest, setExerciseRest } from '../catalog/exerciseRest';
-import { setCustomExercises } from '../catalog/lookup';
-import {
-  failWrites,
-  getSetting,
-  insertTemplate,
-  resetDatabaseForTests,
-  templatesInOrder,
-} from '../core/store';
+import { setCustomExercises } from '../catalog/rules/lookup';
+import { getSetting, insertTemplate, templatesInOrder } from '../core/store';
+import { failWrites, resetDatabaseForTests } from '../core/store/testing';
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../platform/dialogs/memory';

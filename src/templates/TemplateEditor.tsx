@@ -10,7 +10,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { exerciseNameHistory } from '../catalog/customExercises';
 import { getExerciseRest } from '../catalog/exerciseRest';
 import { ExerciseNamePicker } from '../catalog/picker/ExerciseNamePicker';
-import type { ExerciseDef } from '../catalog/types';
+import type { ExerciseDef } from '../catalog/rules/types';
 import { deleteTemplate } from '../core/store';
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
@@ -23,7 +23,7 @@ import {
   restPresets,
   rowsFromTemplate,
   type TemplateEditorRow,
-} from './templateRows';
+} from './rules/templateRows';
 import { saveTemplateEdits } from './templateStore';
 import './templateEditor.css';
 

@@ -1,7 +1,7 @@
 import { setExerciseRest } from '../catalog/exerciseRest';
 import { saveTemplate } from '../core/store';
 import type { Template, Units } from '../core/types';
-import { linesFromRows, type TemplateEditorRow } from './templateRows';
+import { linesFromRows, type TemplateEditorRow } from './rules/templateRows';
 
 /** The name a Template is saved under when the title is left blank. */
 const DEFAULT_TEMPLATE_NAME = 'Workout';

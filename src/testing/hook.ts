@@ -1,24 +1,32 @@
 import {
   allWorkouts,
-  bulkAddRawRows,
-  clearRawRows,
-  failWrites,
   getSetting,
   insertTemplate,
   insertWorkout,
   insertWorkouts,
   onSettingsChanged,
-  readRawRows,
   setSetting,
   templatesInOrder,
-  writeRawRows,
 } from '../core/store';
+import type * as RawRows from '../core/store/testing';
 import { localKv } from '../platform/localKv';
 import { generateHistory } from './generateHistory';
 import { installMemoryPlatform, type MemoryPlatform } from './memoryPlatform';
 import { recordPluginCalls } from './pluginRecorder';
 
-export type { TableName } from '../core/store';
+export type { TableName } from '../core/store/testing';
+
+/*
+ * Raw rows and failing writes reach past every check, so only builds made for the journeys and
+ * the benchmarks carry them (`VESK_TEST_BUILD=1`); in any other build this is a constant false
+ * and the module is left out.
+ */
+const raw: typeof RawRows | undefined = __VESK_TEST_BUILD__
+  ? await import('../core/store/testing')
+  : undefined;
+const needsTestBuild = (): never => {
+  throw new Error('Raw rows need a build made with VESK_TEST_BUILD=1');
+};
 
 // Named one by one: a namespace import here would keep every store export in the entry chunk.
 const store = { allWorkouts, insertTemplate, insertWorkout, insertWorkouts, templatesInOrder };
@@ -29,15 +37,15 @@ export interface TestHook {
   getSetting: typeof getSetting;
   setSetting: typeof setSetting;
   /** Rows exactly as stored, past every check: plants damaged rows before the app starts. */
-  readRawRows: typeof readRawRows;
+  readRawRows: typeof RawRows.readRawRows;
   /** Every committed write to the settings table, with a test of the keys it may have touched. */
   onSettingsChanged: typeof onSettingsChanged;
-  writeRawRows: typeof writeRawRows;
-  clearRawRows: typeof clearRawRows;
+  writeRawRows: typeof RawRows.writeRawRows;
+  clearRawRows: typeof RawRows.clearRawRows;
   /** One bulk add in one transaction (benchmarks time it as the floor of a restore). */
-  bulkAddRawRows: typeof bulkAddRawRows;
+  bulkAddRawRows: typeof RawRows.bulkAddRawRows;
   /** Makes the writes of one table fail as a full disk would. */
-  failWrites: typeof failWrites;
+  failWrites: typeof RawRows.failWrites;
   /** Native runs: the in-memory facilities, with what was called on them. */
   platform?: MemoryPlatform;
   /** Browser runs: every call that reached a native plugin (there should be none). */
@@ -63,12 +71,12 @@ export function installTestHook(): TestHook {
     store,
     getSetting,
     setSetting,
-    readRawRows,
+    readRawRows: raw?.readRawRows ?? needsTestBuild,
     onSettingsChanged,
-    writeRawRows,
-    clearRawRows,
-    bulkAddRawRows,
-    failWrites,
+    writeRawRows: raw?.writeRawRows ?? needsTestBuild,
+    clearRawRows: raw?.clearRawRows ?? needsTestBuild,
+    bulkAddRawRows: raw?.bulkAddRawRows ?? needsTestBuild,
+    failWrites: raw?.failWrites ?? needsTestBuild,
     generateHistory: async (n, seed = 1) => {
       const workouts = generateHistory(n, seed, { end: Date.now() });
       await insertWorkouts(workouts);

@@ -13,7 +13,7 @@ export interface OpenModal {
 
 // Only the innermost one answers keys and holds the focus, so a question asked from inside an
 // open dialog gets the keyboard to itself.
-export const openModals: OpenModal[] = [];
+const openModals: OpenModal[] = [];
 export const isInnermost = (box: HTMLElement) => openModals[openModals.length - 1]?.box === box;
 
 /**

@@ -87,7 +87,7 @@ function flame(): SVGSVGElement {
 }
 
 /** The same markup as the app's day picker, inside the same frame, so the same styles apply. */
-export function buildDayPicker(texts: DayPickerTexts): HTMLElement {
+function buildDayPicker(texts: DayPickerTexts): HTMLElement {
   const picker = node('div', 'day-picker', node('h2', undefined, 'Start a workout'));
   if (texts.last) {
     const l = texts.last;

@@ -9,17 +9,17 @@ import {
   reminderTimes,
   scheduledReminderBody,
   TRAIN_TITLE,
-} from './reminderRules';
+} from '../rules/reminderRules';
 import {
   AUTO_SAVED_TITLE,
   type AutoSaveReason,
   autoSavedBody,
   REST_OVER_BODY,
   REST_OVER_TITLE,
-} from './texts';
+} from '../rules/texts';
 
-export { reminderGapDays, reminderTimes } from './reminderRules';
-export * from './texts';
+export { reminderGapDays, reminderTimes } from '../rules/reminderRules';
+export * from '../rules/texts';
 
 const REST_CHANNEL: NoticeChannel = {
   id: 'rest-timer',

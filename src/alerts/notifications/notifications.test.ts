@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetDatabaseForTests, setSetting } from '../../core/store';
+import { setSetting } from '../../core/store';
+import { resetDatabaseForTests } from '../../core/store/testing';
 import { notifications } from '../../platform/notifications';
 import { type MemoryNotifications, memoryNotifications } from '../../platform/notifications/memory';
 import { runtime } from '../../platform/runtime';

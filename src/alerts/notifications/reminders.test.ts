@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getSetting, insertWorkout, resetDatabaseForTests, setSetting } from '../../core/store';
+import { getSetting, insertWorkout, setSetting } from '../../core/store';
+import { resetDatabaseForTests } from '../../core/store/testing';
 import type { Workout } from '../../core/types';
 import { notifications } from '../../platform/notifications';
 import { type MemoryNotifications, memoryNotifications } from '../../platform/notifications/memory';

@@ -1,5 +1,6 @@
+import { isCustomSoundId } from '../rules/soundIds';
 import { playSound } from './play';
-import { customSoundId, isCustomSoundId, SOUND_PRESETS } from './soundIds';
+import { SoundOptions } from './SoundOptions';
 import { useCustomSoundChoice } from './useCustomSoundChoice';
 
 export interface SoundPickerProps {
@@ -20,22 +21,7 @@ export function SoundPicker({ value, onChange, label = 'Sound' }: SoundPickerPro
         value={value}
         onChange={(e) => choose((e.currentTarget as HTMLSelectElement).value)}
       >
-        <optgroup label="Presets">
-          {SOUND_PRESETS.map((p) => (
-            <option key={p.id} value={p.id}>
-              {p.label}
-            </option>
-          ))}
-        </optgroup>
-        {customs.length > 0 && (
-          <optgroup label="Your sounds">
-            {customs.map((s) => (
-              <option key={s.id} value={customSoundId(s.id)}>
-                {s.name}
-              </option>
-            ))}
-          </optgroup>
-        )}
+        <SoundOptions presetsLabel="Presets" customs={customs} />
       </select>
       <div class="sound-picker-actions">
         <button type="button" onClick={() => playSound(value)}>

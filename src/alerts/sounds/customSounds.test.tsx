@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetDatabaseForTests } from '../../core/store';
+import { resetDatabaseForTests } from '../../core/store/testing';
 import { audioOutput } from '../../platform/audio';
 import { type MemoryAudio, memoryAudio } from '../../platform/audio/memory';
 import { dialogs } from '../../platform/dialogs';

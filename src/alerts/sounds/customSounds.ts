@@ -4,5 +4,4 @@ export {
   deleteCustomSound,
   getCustomSound,
   listCustomSounds,
-  type StoredCustomSound,
 } from '../../core/store';

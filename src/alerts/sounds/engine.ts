@@ -1,7 +1,7 @@
 import { type AudioContextLike, audioOutput } from '../../platform/audio';
 import { hwButtons } from '../../platform/hwButtons';
 import { isNative } from '../../platform/runtime';
-import { clipDuckMs, DUCK_MS } from './soundIds';
+import { clipDuckMs, DUCK_MS } from '../rules/soundIds';
 
 /*
  * Every sound is synthesised on one shared context and scheduled entirely on its clock at

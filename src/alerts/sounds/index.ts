@@ -1,15 +1,13 @@
-export { addCustomSoundRow, getCustomSound, listCustomSounds } from './customSounds';
+export { customSoundName } from '../rules/soundIds';
+export { addCustomSoundRow, listCustomSounds } from './customSounds';
 export {
   addCustomSound,
-  decodeSound,
-  playBuffer,
   playPrFanfare,
   playRestCancel,
   playRestStart,
   playSound,
   playTick,
-  preloadSounds,
 } from './play';
+export { SoundOptions } from './SoundOptions';
 export { SoundPicker } from './SoundPicker';
-export { customSoundId, customSoundName, customSoundNumber, SOUND_PRESETS } from './soundIds';
 export { useCustomSoundChoice } from './useCustomSoundChoice';

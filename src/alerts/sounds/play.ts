@@ -1,4 +1,3 @@
-import { addCustomSoundRow, getCustomSound } from './customSounds';
 import {
   customSoundId,
   customSoundName,
@@ -7,7 +6,8 @@ import {
   MAX_CUSTOM_SOUND_BYTES,
   TOO_LARGE_MESSAGE,
   UNREADABLE_MESSAGE,
-} from './soundIds';
+} from '../rules/soundIds';
+import { addCustomSoundRow, getCustomSound } from './customSounds';
 
 declare module '../../testing/hook' {
   interface TestHook {

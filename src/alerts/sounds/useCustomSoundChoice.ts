@@ -1,9 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import { useLiveCustomSounds } from '../../core/store';
 import { dialogs } from '../../platform/dialogs';
+import { customSoundNumber } from '../rules/soundIds';
 import { deleteCustomSound } from './customSounds';
 import { addCustomSound, playSound } from './play';
-import { customSoundNumber } from './soundIds';
 
 function messageOf(err: unknown): string {
   return err instanceof Error && err.message ? err.message : "Couldn't save that sound.";

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customExerciseRows, resetDatabaseForTests } from '../../core/store';
-import { setCustomExercises } from '../lookup';
-import type { ExerciseDef } from '../types';
+import { customExerciseRows } from '../../core/store';
+import { resetDatabaseForTests } from '../../core/store/testing';
+import { setCustomExercises } from '../rules/lookup';
+import type { ExerciseDef } from '../rules/types';
 import { ExerciseNamePicker, PICKER_CLOSE_DELAY_MS } from './ExerciseNamePicker';
 
 /** A caller that stores the name and the id, as the card and the editor do. */

@@ -2,10 +2,10 @@ import { memo } from 'preact/compat';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { takeCaret } from '../../ui/caret';
 import { listCustomExercises, saveCustomExercise } from '../customExercises';
-import { uniqueCustomId } from '../customId';
-import { resolveExercise } from '../resolve';
-import { type ExerciseDef, MUSCLE_GROUPS, type MuscleGroup } from '../types';
-import { nameSuggestions } from './nameSuggestions';
+import { uniqueCustomId } from '../rules/customId';
+import { nameSuggestions } from '../rules/nameSuggestions';
+import { resolveExercise } from '../rules/resolve';
+import { type ExerciseDef, MUSCLE_GROUPS, type MuscleGroup } from '../rules/types';
 import './namePicker.css';
 
 export interface ExerciseNamePickerProps {

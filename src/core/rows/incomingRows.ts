@@ -21,7 +21,7 @@ export function checkIncomingWorkout(row: unknown): Workout | undefined {
 }
 
 /** The Template the store would hold for an incoming row, or undefined to leave the row out. */
-export function checkIncomingTemplate(row: unknown): Template | undefined {
+function checkIncomingTemplate(row: unknown): Template | undefined {
   if (!isRecord(row)) return undefined;
   const read = readTemplate({ ...row, id: 0 });
   if (!read) return undefined;
@@ -30,7 +30,7 @@ export function checkIncomingTemplate(row: unknown): Template | undefined {
 }
 
 /** The custom exercise the store would hold for an incoming row; its id is kept. */
-export function checkIncomingExercise(row: unknown): ExerciseDefRow | undefined {
+function checkIncomingExercise(row: unknown): ExerciseDefRow | undefined {
   return readExerciseRow(row);
 }
 

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Workout } from '../types';
 import { importAppHistory, rememberedImportNames } from './appImport';
-import { db, resetDatabaseForTests } from './database';
+import { db } from './database';
 import { customExerciseRows } from './exercises';
 import { setSetting } from './settings';
+import { resetDatabaseForTests } from './testing';
 
 const workout = (over: Partial<Workout> = {}): Workout => ({
   date: '2020-09-15T09:22:57.000Z',

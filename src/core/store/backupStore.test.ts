@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Workout } from '../types';
 import { eraseAllData } from './backupStore';
-import { db, resetDatabaseForTests } from './database';
-import { readRawRows } from './raw';
+import { db } from './database';
 import { getSetting, setSetting } from './settings';
 import { insertTemplate } from './templates';
+import { readRawRows, resetDatabaseForTests } from './testing';
 import { insertWorkouts } from './workouts';
 
 const workout = (dayName: string): Workout => ({

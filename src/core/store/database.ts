@@ -117,9 +117,3 @@ export async function deleteDatabase(): Promise<void> {
   await Dexie.delete(open.name);
   current = null;
 }
-
-/** Tests: a fresh, empty database for every case. */
-export async function resetDatabaseForTests(): Promise<VeskDatabase> {
-  await deleteDatabase();
-  return db();
-}

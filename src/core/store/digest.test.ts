@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Workout } from '../types';
 import { digestWorkoutRow } from '../workoutDigest';
 import { backupStore, eraseAllData } from './backupStore';
-import { DB_NAME, db, deleteDatabase, resetDatabaseForTests } from './database';
+import { DB_NAME, db, deleteDatabase } from './database';
 import { dropDigest, readDigestedWorkouts, readDigestHeadRow, rebuildDigest, saveDigestHead } from './digest';
-import { clearRawRows, readRawRows, writeRawRows } from './raw';
 import { markWorkoutSynced } from './syncPorts';
+import { clearRawRows, readRawRows, resetDatabaseForTests, writeRawRows } from './testing';
 import {
   deleteWorkout,
   finishSession,

@@ -7,14 +7,11 @@ import {
 } from '../workoutDigest';
 import { type VeskDatabase, withDb } from './database';
 import { HEAD_KEY, STATE_KEY } from './digestMiddleware';
-
 /*
  * The records digest's queries and commands. The digest follows every write by itself (see
  * digestMiddleware); what is left here is reading it, storing figures worked out from it, and
  * building it again when it is missing, from an older version, or does not match the rows.
  */
-
-export type { DigestHead };
 
 /** What a read of the digest's head found. */
 export type DigestHeadRead =

@@ -6,25 +6,15 @@
  * What the first paint runs imports the store's modules one by one instead: importing this
  * barrel reaches every store module, and the bundler then puts all of them in the entry chunk.
  */
-export { holdingWorkoutChanges, type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
+export { type MaybeChanged, onSettingsChanged, onWorkoutsChanged } from './changes';
 export {
   addCustomSoundRow,
   deleteCustomSound,
   getCustomSound,
   listCustomSounds,
-  type StoredCustomSound,
 } from './customSounds';
+
 export {
-  BLOCKED_UPGRADE_TEXT,
-  DB_NAME,
-  deleteDatabase,
-  REPLACED_TEXT,
-  resetDatabaseForTests,
-} from './database';
-export {
-  type DigestHead,
-  type DigestHeadRead,
-  dropDigest,
   readDigestedWorkouts,
   readDigestHeadRow,
   rebuildDigest,
@@ -32,17 +22,12 @@ export {
 } from './digest';
 export { customExerciseRows, putCustomExercise } from './exercises';
 export {
-  useCustomExercises,
-  useLiveLastWorkouts,
-  useLiveNewestAlternativeOrRun,
   useLiveRead,
   useLiveSetting,
-  useLiveTemplates,
   useLiveWorkoutsRead,
 } from './live';
 export { useAllWorkouts, useLiveCustomSounds, useUnreadableWorkouts } from './liveLists';
-export { bulkAddRawRows, clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
-export { bootstrapTemplates, DEFAULT_TEMPLATES, resetBootstrapForTests } from './seeding';
+export { bootstrapTemplates } from './seeding';
 export { getSetting, setSetting } from './settings';
 export {
   checkIncomingWorkout,
@@ -54,16 +39,13 @@ export {
 export {
   deleteTemplate,
   insertTemplate,
-  lastTemplate,
   saveTemplate,
   templatesInOrder,
-  updateTemplate,
 } from './templates';
-export { appendTrackPoints, clearTrackPoints, keptTrackPoints } from './trackPoints';
+
 export {
   allWorkouts,
   deleteWorkout,
-  type FinishedSession,
   finishSession,
   getWorkout,
   insertWorkout,
@@ -72,11 +54,9 @@ export {
   newestWorkout,
   setWorkoutMood,
   updateWorkout,
-  type WorkoutChanges,
   workoutCount,
   workoutDayNames,
   workoutsFromDate,
   workoutsNewestFirst,
-  workoutsOfDay,
 } from './workouts';
-export { type HistorySnapshot, readAllWorkouts, watchAllWorkouts } from './workoutsSnapshot';
+export { readAllWorkouts } from './workoutsSnapshot';

@@ -2,8 +2,8 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Workout } from '../types';
 import { holdingWorkoutChanges } from './changes';
-import { resetDatabaseForTests } from './database';
 import { useLiveRead, useLiveWorkoutsRead } from './live';
+import { resetDatabaseForTests } from './testing';
 import { insertWorkout, workoutCount } from './workouts';
 
 const workout = (): Workout => ({

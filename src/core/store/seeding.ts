@@ -1,8 +1,6 @@
 import { DEFAULT_TEMPLATES } from '../defaultTemplates';
 import { withDb } from './database';
 
-export { DEFAULT_TEMPLATES };
-
 let bootstrapRun: Promise<void> | null = null;
 
 /**

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Workout } from '../types';
-import { db, resetDatabaseForTests } from './database';
-import { readRawRows, writeRawRows } from './raw';
-import { bootstrapTemplates, resetBootstrapForTests } from './seeding';
+import { db } from './database';
+import { bootstrapTemplates } from './seeding';
 import { getSetting, setSetting } from './settings';
 import { deleteTemplate, saveTemplate, templatesInOrder } from './templates';
+import { readRawRows, resetBootstrapForTests, resetDatabaseForTests, writeRawRows } from './testing';
 import {
   allWorkouts,
   finishSession,

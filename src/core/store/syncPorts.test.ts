@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Workout } from '../types';
 import { holdingWorkoutChanges, onWorkoutsChanged } from './changes';
-import { resetDatabaseForTests } from './database';
-import { readRawRows, writeRawRows } from './raw';
 import { setSetting } from './settings';
 import {
   checkIncomingWorkout,
@@ -12,6 +10,7 @@ import {
   unsyncedWorkoutsBySource,
   workoutsBySource,
 } from './syncPorts';
+import { readRawRows, resetDatabaseForTests, writeRawRows } from './testing';
 import { allWorkouts, getWorkout, insertWorkout } from './workouts';
 
 const workout = (over: Partial<Workout> = {}): Workout => ({

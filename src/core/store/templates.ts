@@ -17,11 +17,6 @@ export async function templatesInOrder(): Promise<StoredTemplate[]> {
   return readable(await withDb((d) => d.templates.orderBy('order').toArray()));
 }
 
-/** The Template with the highest `order`, or undefined. */
-export async function lastTemplate(): Promise<StoredTemplate | undefined> {
-  return readTemplate(await withDb((d) => d.templates.orderBy('order').last()));
-}
-
 export async function insertTemplate(template: Template): Promise<number> {
   const clean = withoutUndefined({ ...template });
   delete clean.id;
@@ -30,10 +25,7 @@ export async function insertTemplate(template: Template): Promise<number> {
   return id;
 }
 
-export async function updateTemplate(
-  id: number,
-  changes: Pick<Template, 'name' | 'exercises'>,
-): Promise<void> {
+async function updateTemplate(id: number, changes: Pick<Template, 'name' | 'exercises'>): Promise<void> {
   await withDb((d) =>
     d.templates.update(id, withoutUndefined({ name: changes.name, exercises: changes.exercises })),
   );

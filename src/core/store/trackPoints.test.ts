@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TrackPoint, Workout } from '../types';
-import { resetDatabaseForTests } from './database';
+import { resetDatabaseForTests } from './testing';
 import { appendTrackPoints, clearTrackPoints, keptTrackPoints } from './trackPoints';
 import { allWorkouts, finishSession } from './workouts';
 

@@ -1,7 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { StoredWorkout, Workout } from '../types';
-import { resetDatabaseForTests } from './database';
-import { readRawRows, writeRawRows } from './raw';
+import { readRawRows, resetDatabaseForTests, writeRawRows } from './testing';
 import { deleteWorkout, insertWorkout, insertWorkouts } from './workouts';
 import { type HistorySnapshot, readAllWorkouts, watchAllWorkouts } from './workoutsSnapshot';
 

@@ -5,10 +5,17 @@ import { formatShortDate, relativeDayText } from '../../core/calendar';
 import { deleteWorkout } from '../../core/store';
 import type { StoredWorkout, Units } from '../../core/types';
 import { dialogs } from '../../platform/dialogs';
-import { loggedSetCount } from '../personalRecords';
-import { capitalised, cardChips, compactDateLine, dateAndClock, metaLine, setsText } from './cardTexts';
+import {
+  capitalised,
+  cardChips,
+  compactDateLine,
+  dateAndClock,
+  metaLine,
+  setsText,
+} from '../rules/cardTexts';
+import { loggedSetCount } from '../rules/personalRecords';
+import { sessionTitle } from '../rules/sessionTitle';
 import { RunDetail } from './RunDetail';
-import { sessionTitle } from './sessionTitle';
 import './history.css';
 
 export interface SessionCardProps {

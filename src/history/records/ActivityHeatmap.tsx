@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { Workout } from '../../core/types';
-import { activityOf } from './derive';
-import { DEFAULT_YEAR_RANGE, heatRows, offersYearRange, type YearRange } from './heatmap';
+import { activityOf } from './rules/derive';
+import { DEFAULT_YEAR_RANGE, heatRows, offersYearRange, type YearRange } from './rules/heatmap';
 
 const MONTH_INITIALS = ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'];
 

@@ -1,4 +1,4 @@
-import type { FormState } from './form';
+import type { FormState } from './rules/form';
 
 const RING_R = 22;
 const RING_LEN = 2 * Math.PI * RING_R;

@@ -1,5 +1,5 @@
-import type { MuscleGroup } from '../../catalog/types';
-import { MUSCLE_STYLES } from './muscles';
+import type { MuscleGroup } from '../../catalog/rules/types';
+import { MUSCLE_STYLES } from './rules/muscles';
 
 /** The muscle's picture drawn as a mask in its colour, or a plain dot where there is none. */
 export function MuscleIcon({ muscle }: { muscle: MuscleGroup }) {

@@ -1,6 +1,6 @@
 import type { Units } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
-import { CHART_HEIGHT, CHART_WIDTH, chartGeometry, type ProgressPoint } from './progress';
+import { CHART_HEIGHT, CHART_WIDTH, chartGeometry, type ProgressPoint } from './rules/progress';
 
 export interface ProgressChartProps {
   series: readonly ProgressPoint[];

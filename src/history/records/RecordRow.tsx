@@ -3,9 +3,9 @@ import { formatMinSec, formatShortDate } from '../../core/calendar';
 import { trimDecimals } from '../../core/decimals';
 import type { Units, Workout } from '../../core/types';
 import { formatWeight, formatWeightWithUnit } from '../../core/units';
-import type { ExerciseRecord } from '../personalRecords';
-import { progressSeriesOf } from './derive';
+import type { ExerciseRecord } from '../rules/personalRecords';
 import { ProgressChart } from './ProgressChart';
+import { progressSeriesOf } from './rules/derive';
 
 export interface RecordRowProps {
   record: ExerciseRecord;

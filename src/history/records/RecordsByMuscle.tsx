@@ -1,8 +1,8 @@
 import type { Units, Workout } from '../../core/types';
 import { Collapsible } from './Collapsible';
 import { MuscleIcon } from './MuscleIcon';
-import type { MuscleSection } from './muscles';
 import { RecordRow } from './RecordRow';
+import type { MuscleSection } from './rules/muscles';
 
 export interface RecordsByMuscleProps {
   sections: readonly MuscleSection[];

@@ -2,10 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { StoredWorkout, Workout } from '../../core/types';
 import type { RecordsScreenProps } from '../RecordsScreen';
-import { computeFirstFigures } from './firstFigures';
 import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
-import { lift, liftDay, makeWorkout, straightTrack } from './testFactories';
+import { computeFirstFigures } from './rules/firstFigures';
+import { ratePace } from './rules/pace';
+import { lift, liftDay, makeWorkout, straightTrack } from './rules/testFactories';
 
 const NOW = new Date(2025, 5, 10, 12).getTime();
 const PROFILE: RecordsScreenProps = { bodyweightKg: 0, age: 0, sex: 'male', units: 'kg', bwHistory: [] };
@@ -128,6 +129,12 @@ describe('RecordsView', () => {
     expect(rows[0].textContent).toContain('135 kg est-1RM · 1.50× BW @ 90 kg (2025) · 68 kg to Advanced');
     expect(rows[1].textContent).toContain('Elite');
     expect(rows[1].textContent).toContain(' · Elite 🏆 · sled machine — very rough');
+    // Each row's bar ends where its rating does; an Elite lift fills it.
+    const fills = rows.map((r) => r.querySelector<HTMLElement>('.journey-fill')!.style.width);
+    expect(fills[1]).toBe('100%');
+    expect(Number.parseFloat(fills[0])).toBeGreaterThan(0);
+    expect(Number.parseFloat(fills[0])).toBeLessThan(100);
+    expect(rows[0].querySelectorAll('.journey-tick').length).toBeGreaterThan(0);
     expect(screen.getByTestId('strength-standards').textContent).toContain(
       'Adjusted for your bodyweight and age (male). Barbell lifts are reliable; machine lifts (leg press / pulldown) are approximate.',
     );
@@ -151,6 +158,13 @@ describe('RecordsView', () => {
     expect(pace.textContent).toContain('Advanced');
     expect(pace.textContent).toContain('5:00/km best · 4:30/km for next tier');
     expect(pace.textContent).toContain('🥇 1 · 🥈 0 · 🥉 0 — runs within 3% / 8% / 15% of your best pace.');
+    // The bar shows the same rating: the way covered and where each tier starts.
+    const rating = ratePace(300);
+    const bar = pace.querySelector('.journey')!;
+    expect(bar.querySelector<HTMLElement>('.journey-fill')!.style.width).toBe(`${rating.journeyPct}%`);
+    expect([...bar.querySelectorAll<HTMLElement>('.journey-tick')].map((t) => t.style.left)).toEqual(
+      rating.ticks.map((t) => `${t}%`),
+    );
   });
 
   it('groups records by muscle and opens a weight lift onto its progress chart', () => {

@@ -3,6 +3,9 @@ import type { Workout } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
 import type { RecordsScreenProps } from '../RecordsScreen';
 import { ActivityHeatmap } from './ActivityHeatmap';
+import { FormCard } from './FormCard';
+import { RecordsByMuscle } from './RecordsByMuscle';
+import { RunningSection } from './RunningSection';
 import {
   currentFormOf,
   muscleSectionsOf,
@@ -10,18 +13,15 @@ import {
   shownRecordsOf,
   trainingSummaryOf,
   weeklyBarsOf,
-} from './derive';
-import { FormCard } from './FormCard';
-import type { FirstFigures } from './firstFigures';
-import { RecordsByMuscle } from './RecordsByMuscle';
-import { RunningSection } from './RunningSection';
+} from './rules/derive';
+import type { FirstFigures } from './rules/firstFigures';
 import { StatTile } from './StatTile';
 import { StrengthStandards } from './StrengthStandards';
 import { WeeklyBars } from './WeeklyBars';
 import './records.css';
 
 /** @public The Records tab runs it through this lazily loaded module (../RecordsScreen.tsx). */
-export { prepareFigures } from './prepare';
+export { prepareFigures } from './rules/prepare';
 
 export interface RecordsViewProps extends RecordsScreenProps {
   /**

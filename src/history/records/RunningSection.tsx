@@ -1,8 +1,9 @@
 import { formatHourMinSec } from '../../core/calendar';
 import { formatDistance, formatPace } from '../../sensors/route';
 import { Collapsible } from './Collapsible';
-import { countPaceMedals, ratePace } from './pace';
-import type { RunEntry, RunRecords } from './runs';
+import { JourneyBar } from './JourneyBar';
+import { countPaceMedals, ratePace } from './rules/pace';
+import type { RunEntry, RunRecords } from './rules/runs';
 import { StatTile } from './StatTile';
 
 export interface RunningSectionProps {
@@ -24,12 +25,7 @@ function PaceStandards({ runs, fastest }: { runs: readonly RunEntry[]; fastest: 
           <span class="standard-name">Best pace (absolute)</span>
           <span class="level-badge">{rating.tier}</span>
         </div>
-        <div class="journey" aria-hidden="true">
-          <span class="journey-fill" style={{ width: `${rating.journeyPct}%` }} />
-          {rating.ticks.map((t, i) => (
-            <span key={i} class="journey-tick" style={{ left: `${t}%` }} />
-          ))}
-        </div>
+        <JourneyBar pct={rating.journeyPct} ticks={rating.ticks} />
         <p class="standard-line">{line}</p>
       </div>
       <div class="standard-row">

@@ -1,9 +1,10 @@
 import type { Units } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
-import type { ExerciseRecord } from '../personalRecords';
+import type { ExerciseRecord } from '../rules/personalRecords';
 import { Collapsible } from './Collapsible';
+import { JourneyBar } from './JourneyBar';
 import { MuscleIcon } from './MuscleIcon';
-import { BELOW_BEGINNER, type Profile, type StrengthRow, strengthRows } from './standards';
+import { BELOW_BEGINNER, type Profile, type StrengthRow, strengthRows } from './rules/standards';
 
 export interface StrengthStandardsProps {
   records: readonly ExerciseRecord[];
@@ -28,12 +29,7 @@ function RowView({ row, units }: { row: StrengthRow; units: Units }) {
         <span class="standard-name">{standard.name}</span>
         <span class={`level-badge ${levelClass}`}>{level}</span>
       </div>
-      <div class="journey" aria-hidden="true">
-        <span class="journey-fill" style={{ width: `${rating.journeyPct}%` }} />
-        {rating.ticks.map((t, i) => (
-          <span key={i} class="journey-tick" style={{ left: `${t}%` }} />
-        ))}
-      </div>
+      <JourneyBar pct={rating.journeyPct} ticks={rating.ticks} />
       <p class="standard-line">{line}</p>
     </li>
   );

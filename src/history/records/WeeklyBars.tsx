@@ -1,4 +1,4 @@
-import type { WeeklyBars as Bars } from './derive';
+import type { WeeklyBars as Bars } from './rules/derive';
 
 export function WeeklyBars({ bars }: { bars: Bars }) {
   const highest = Math.max(1, ...bars.counts);

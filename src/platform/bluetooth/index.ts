@@ -3,12 +3,9 @@ import type { Bluetooth } from './types';
 import { webBluetooth } from './web';
 
 export type {
-  BleCentral,
   Bluetooth,
-  BrowserBluetooth,
   BrowserBluetoothDevice,
   BrowserGattCharacteristic,
-  BrowserGattServer,
 } from './types';
 export const bluetooth = facility<Bluetooth>(webBluetooth, () =>
   import('../native').then((m) => m.nativeBluetooth),

@@ -2,5 +2,5 @@ import { facility } from '../registry';
 import type { Files } from './types';
 import { webFiles } from './web';
 
-export type { Files, OutgoingFile } from './types';
+export type { Files } from './types';
 export const files = facility<Files>(webFiles, () => import('../native').then((m) => m.nativeFiles));

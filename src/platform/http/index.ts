@@ -2,5 +2,5 @@ import { facility } from '../registry';
 import type { Http } from './types';
 import { webHttp } from './web';
 
-export type { Http, HttpReply } from './types';
+export type { Http } from './types';
 export const http = facility<Http>(webHttp, () => import('../native').then((m) => m.nativeHttp));

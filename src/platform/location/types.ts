@@ -20,7 +20,7 @@ export interface WatcherOptions {
   distanceFilter: number;
 }
 
-export interface WatcherError {
+interface WatcherError {
   message: string;
   code?: string;
 }

@@ -2,7 +2,7 @@ import { facility } from '../registry';
 import type { Notifications } from './types';
 import { webNotifications } from './web';
 
-export type { BrowserNoticeOptions, LocalNotice, NoticeChannel, Notifications } from './types';
+export type { NoticeChannel, Notifications } from './types';
 export const notifications = facility<Notifications>(webNotifications, () =>
   import('../native').then((m) => m.nativeNotifications),
 );

@@ -1,5 +1,5 @@
+import { addHrReading, EMPTY_HR_STATS, type HrSessionStats, hrAverage, hrSummary } from '../rules/hrStats';
 import type { HrStats } from './handle';
-import { addHrReading, EMPTY_HR_STATS, type HrSessionStats, hrAverage, hrSummary } from './hrStats';
 
 /** The strap as the service drives it (the monitor of either connection path). */
 export interface HeartRateDevice {
@@ -20,7 +20,7 @@ export interface HeartRateServiceDeps {
   alert(message: string): Promise<void>;
 }
 
-export interface HeartRateState {
+interface HeartRateState {
   /** Latest reading; undefined when disconnected or before the first reading. */
   bpm: number | undefined;
   /** Mean of the session's readings, whole bpm; undefined until the first one. */

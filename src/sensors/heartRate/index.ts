@@ -1,14 +1,9 @@
 // The monitor itself (`./monitor`) is left out on purpose: it is fetched on the first connect.
 
-export type { HrHandle, HrStats } from './handle';
+export { estimateKcal } from '../rules/kcal';
+
 export {
-  CONNECT_FAILED,
   createHeartRateService,
-  type HeartRateDevice,
   type HeartRateService,
   type HeartRateServiceDeps,
-  type HeartRateState,
 } from './heartRateService';
-export { estimateKcal, kcalPerMinute } from './kcal';
-export { parseHeartRateMeasurement } from './measurement';
-export { isHeartRateSupported } from './support';

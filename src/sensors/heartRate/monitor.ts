@@ -5,7 +5,7 @@ import {
   bluetooth,
 } from '../../platform/bluetooth';
 import { isNative } from '../../platform/runtime';
-import { parseHeartRateMeasurement } from './measurement';
+import { parseHeartRateMeasurement } from '../rules/measurement';
 
 export { isHeartRateSupported } from './support';
 

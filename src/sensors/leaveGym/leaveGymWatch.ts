@@ -1,5 +1,5 @@
 import type { Location, LocationFix, WatcherOptions } from '../../platform/location/types';
-import { haversineDistance, type LatLng } from '../route/runSummary';
+import { haversineDistance, type LatLng } from '../rules/runSummary';
 
 const ZONE_RADIUS_M = 100;
 const DWELL_MS = 300_000;

@@ -1,3 +1,3 @@
-export type { LatLngTuple } from './polyline';
-export { readRoute } from './routeLink';
-export { formatDistance, formatPace, formatSpeed, type RunSummary, summarizeRun } from './runSummary';
+export type { LatLngTuple } from '../rules/polyline';
+export { readRoute } from '../rules/routeLink';
+export { formatDistance, formatPace, formatSpeed, type RunSummary, summarizeRun } from '../rules/runSummary';

@@ -3,7 +3,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { TILE_URL } from '../../core/buildSettings';
-import type { LatLngTuple } from './polyline';
+import type { LatLngTuple } from '../rules/polyline';
 
 export interface RouteMapOptions {
   /** The route in order; at least two points. */

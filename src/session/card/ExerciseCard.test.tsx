@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playPrFanfare } from '../../alerts/sounds';
-import { setCustomExercises } from '../../catalog/lookup';
+import { setCustomExercises } from '../../catalog/rules/lookup';
 import type { LiveSettings } from '../../core/settingsService';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { memoryServices, servicesWrapper } from '../testing/services';

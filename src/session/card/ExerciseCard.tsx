@@ -20,14 +20,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { playPrFanfare } from '../../alerts/sounds';
 import { useSettings } from '../../app/ServicesContext';
 import { ExerciseNamePicker } from '../../catalog/picker/ExerciseNamePicker';
-import { resolveExercise } from '../../catalog/resolve';
-import type { ExerciseDef, UnitKind } from '../../catalog/types';
+import { resolveExercise } from '../../catalog/rules/resolve';
+import type { ExerciseDef, UnitKind } from '../../catalog/rules/types';
 import { newLocalId } from '../../core/localId';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
-import { findPrSetIndex } from '../../history/personalRecords';
+import { findPrSetIndex } from '../../history/rules/personalRecords';
 import { takeCaret } from '../../ui/caret';
-import { weightStepFor } from '../weightStep';
-import { CardMenu } from './CardMenu';
 import {
   aimTextOf,
   currentSetIndex,
@@ -37,9 +35,11 @@ import {
   previousNoteAt,
   previousWeightAt,
   swipeAction,
-} from './cardRules';
+} from '../rules/cardRules';
+import { lastSetPatch, lastSetText } from '../rules/lastSetRules';
+import { weightStepFor } from '../rules/weightStep';
+import { CardMenu } from './CardMenu';
 import { LastTimePanel } from './LastTimePanel';
-import { lastSetPatch, lastSetText } from './lastSetRules';
 import { SetRow } from './SetRow';
 import './card.css';
 

@@ -1,8 +1,8 @@
-import type { UnitKind } from '../../catalog/types';
+import type { UnitKind } from '../../catalog/rules/types';
 import { formatMinSec, formatShortDate, relativeDayText } from '../../core/calendar';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { formatWeight } from '../../core/units';
-import { formatKm } from './cardRules';
+import { formatKm } from '../rules/cardRules';
 
 export interface LastTimePanelProps {
   prev: WorkoutExercise | undefined;

@@ -1,12 +1,12 @@
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { UnitKind } from '../../catalog/types';
+import type { UnitKind } from '../../catalog/rules/types';
 import { parseDecimalText, parseIntText } from '../../core/numericText';
 import type { Units, WorkoutSet } from '../../core/types';
 import { formatWeight } from '../../core/units';
 import { takeCaret } from '../../ui/caret';
 import { NumberField, type NumberFieldProps } from '../../ui/NumberField';
-import { formatKm, formatMinutes, scaledParse, steppedWeight, weightParser } from './cardRules';
+import { formatKm, formatMinutes, scaledParse, steppedWeight, weightParser } from '../rules/cardRules';
 import { PlatesSheet } from './PlatesSheet';
 
 export interface SetRowProps {

@@ -1,5 +1,5 @@
 import type { Template, Workout, WorkoutExercise } from '../../core/types';
-import type { SessionDraft } from '../draft';
+import type { SessionDraft } from '../rules/draft';
 
 let n = 0;
 const id = () => `t-${n++}`;

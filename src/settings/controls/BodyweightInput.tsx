@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { Units } from '../../core/types';
-import { bodyweightKgFromText, bodyweightText } from '../settingsRules';
+import { bodyweightKgFromText, bodyweightText } from '../rules/settingsRules';
 
 export interface BodyweightInputProps {
   /** Stored kilograms; 0 = not set. */

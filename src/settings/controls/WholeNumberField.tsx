@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { wholeNumberFromText, wholeNumberText } from '../settingsRules';
+import { wholeNumberFromText, wholeNumberText } from '../rules/settingsRules';
 
 export interface WholeNumberFieldProps {
   value: number;

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCustomExercises } from '../../catalog/lookup';
+import { setCustomExercises } from '../../catalog/rules/lookup';
 import { formatShortDate } from '../../core/calendar';
-import { allWorkouts, resetDatabaseForTests } from '../../core/store';
+import { allWorkouts } from '../../core/store';
 import { rememberedImportNames } from '../../core/store/appImport';
+import { resetDatabaseForTests } from '../../core/store/testing';
 import * as F from '../../sync/appImport/fixtures';
 import { sameThreadReader } from '../../sync/appImport/importReader';
-import { NOT_AN_EXPORT_TEXT } from '../../sync/appImport/texts';
+import { NOT_AN_EXPORT_TEXT } from '../../sync/appImport/rules/texts';
 import { appImportPorts } from '../appImportRuntime';
 import { AppImportRow } from './AppImportRow';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
-import { BUILTIN_EXERCISES } from '../../catalog/builtinCatalog';
-import { currentCustomExercises } from '../../catalog/lookup';
-import { resolveExercise } from '../../catalog/resolve';
+import { BUILTIN_EXERCISES } from '../../catalog/rules/builtinCatalog';
+import { currentCustomExercises } from '../../catalog/rules/lookup';
+import { resolveExercise } from '../../catalog/rules/resolve';
 import { formatShortDate } from '../../core/calendar';
 import { plainErrorText } from '../../core/errorText';
 import { ADD_NEW, type ImportChoices } from '../../sync/appImport/buildImport';
@@ -11,8 +11,8 @@ import {
   type ImportPreview,
   previewImport,
 } from '../../sync/appImport/importFlow';
-import { ADD_AS_NEW, ImportRefused, rowText, UNIT_QUESTION } from '../../sync/appImport/texts';
-import { APP_NAMES, type WeightUnit } from '../../sync/appImport/types';
+import { ADD_AS_NEW, ImportRefused, rowText, UNIT_QUESTION } from '../../sync/appImport/rules/texts';
+import { APP_NAMES, type WeightUnit } from '../../sync/appImport/rules/types';
 import { Modal } from '../../ui/Modal';
 import { appImportPorts } from '../appImportRuntime';
 import './appImport.css';

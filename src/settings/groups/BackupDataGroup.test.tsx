@@ -1,13 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  allWorkouts,
-  getSetting,
-  insertWorkouts,
-  readRawRows,
-  resetDatabaseForTests,
-  setSetting,
-} from '../../core/store';
+import { allWorkouts, getSetting, insertWorkouts, setSetting } from '../../core/store';
+import { readRawRows, resetDatabaseForTests } from '../../core/store/testing';
 import type { Workout } from '../../core/types';
 import { dialogs } from '../../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../../platform/dialogs/memory';

@@ -3,8 +3,8 @@ import type { Sex } from '../../core/types';
 import { BodyweightInput } from '../controls/BodyweightInput';
 import { Segmented } from '../controls/Segmented';
 import { WholeNumberField } from '../controls/WholeNumberField';
+import { bodyweightRows, withEarlierYear, withEntryChanged, withoutEntry } from '../rules/settingsRules';
 import type { SettingsScreenProps } from '../SettingsScreen';
-import { bodyweightRows, withEarlierYear, withEntryChanged, withoutEntry } from '../settingsRules';
 
 const SEX_CHOICES = [
   { value: 'male', label: 'Male' },

@@ -5,7 +5,7 @@ import 'preact/compat';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addCustomSoundRow, listCustomSounds } from '../../alerts/sounds';
-import { resetDatabaseForTests } from '../../core/store';
+import { resetDatabaseForTests } from '../../core/store/testing';
 import { audioOutput } from '../../platform/audio';
 import { memoryAudio } from '../../platform/audio/memory';
 import { dialogs } from '../../platform/dialogs';

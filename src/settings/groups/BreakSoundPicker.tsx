@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { customSoundId, playSound, SOUND_PRESETS, useCustomSoundChoice } from '../../alerts/sounds';
+import { playSound, SoundOptions, useCustomSoundChoice } from '../../alerts/sounds';
 
 // Not a sound id: a custom id always starts with "custom:", a preset id is a plain word.
 const ADD_ENTRY = '+add';
@@ -92,22 +92,7 @@ export function BreakSoundPicker({ value, onChange }: BreakSoundPickerProps) {
             setOnAddEntry(false);
           }}
         >
-          <optgroup label="Built-in">
-            {SOUND_PRESETS.map((p) => (
-              <option key={p.id} value={p.id}>
-                {p.label}
-              </option>
-            ))}
-          </optgroup>
-          {customs.length > 0 && (
-            <optgroup label="Your sounds">
-              {customs.map((s) => (
-                <option key={s.id} value={customSoundId(s.id)}>
-                  {s.name}
-                </option>
-              ))}
-            </optgroup>
-          )}
+          <SoundOptions presetsLabel="Built-in" customs={customs} />
           <option value={ADD_ENTRY}>＋ Add audio file…</option>
         </select>
         <button type="button" onClick={() => playSound(value)}>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetNotificationsForTests } from '../../alerts/notifications';
-import { getSetting, insertWorkout, resetDatabaseForTests, setSetting } from '../../core/store';
+import { getSetting, insertWorkout, setSetting } from '../../core/store';
+import { resetDatabaseForTests } from '../../core/store/testing';
 import { dialogs } from '../../platform/dialogs';
 import { type MemoryDialogs, memoryDialogs } from '../../platform/dialogs/memory';
 import { notifications } from '../../platform/notifications';

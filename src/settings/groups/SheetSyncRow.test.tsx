@@ -10,10 +10,10 @@ import {
   importSettingsPort,
   importStorePort,
   insertWorkout,
-  resetDatabaseForTests,
   setSetting,
   syncStorePort,
 } from '../../core/store';
+import { resetDatabaseForTests } from '../../core/store/testing';
 import type { Workout } from '../../core/types';
 import { jsonReply, type MemoryHttp, memoryHttp } from '../../platform/http/memory';
 import { webLocation } from '../../platform/location/web';

@@ -2,8 +2,8 @@ import type { Units } from '../../core/types';
 import { isNative } from '../../platform/runtime';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
+import { weightStepLabel } from '../rules/settingsRules';
 import type { SettingsScreenProps } from '../SettingsScreen';
-import { weightStepLabel } from '../settingsRules';
 import { useSettingValue } from '../useSettingValue';
 import { PlateSettings } from './PlateSettings';
 

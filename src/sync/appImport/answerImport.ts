@@ -1,8 +1,8 @@
 import { type CodecReply, replyMessages } from '../backup/codec';
 import type { ImportMessage, ImportRequest } from './importReader';
 import { readImportText } from './readImportText';
-import { ImportRefused } from './texts';
-import type { ImportRead, ImportSession } from './types';
+import { ImportRefused } from './rules/texts';
+import type { ImportRead, ImportSession } from './rules/types';
 
 /* The worker's side of the import protocol, apart so that the page's side stays light. */
 

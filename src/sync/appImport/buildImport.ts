@@ -1,14 +1,14 @@
-import { classifyMuscle } from '../../catalog/classify';
-import { uniqueCustomId } from '../../catalog/customId';
-import { normalizeName } from '../../catalog/normalize';
-import { resolveExercise } from '../../catalog/resolve';
-import type { Equipment, UnitKind } from '../../catalog/types';
+import { classifyMuscle } from '../../catalog/rules/classify';
+import { uniqueCustomId } from '../../catalog/rules/customId';
+import { normalizeName } from '../../catalog/rules/normalize';
+import { resolveExercise } from '../../catalog/rules/resolve';
+import type { Equipment, UnitKind } from '../../catalog/rules/types';
 import { formatClock, localDayKey } from '../../core/calendar';
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import type { Workout, WorkoutExercise, WorkoutSet } from '../../core/types';
 import { toStoredKg } from '../../core/units';
-import { rememberedKey, splitQualifier } from './matchNames';
-import type { ImportApp, ImportExercise, ImportRead, ImportSession, WeightUnit } from './types';
+import { rememberedKey, splitQualifier } from './rules/matchNames';
+import type { ImportApp, ImportExercise, ImportRead, ImportSession, WeightUnit } from './rules/types';
 
 /*
  * From a read file and the user's choices to the rows the store takes: Workouts in kg, the new

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCustomExercises, toCustomExercise } from '../../catalog/lookup';
+import { setCustomExercises, toCustomExercise } from '../../catalog/rules/lookup';
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import { checkIncomingWorkout } from '../../core/rows/incomingRows';
 import type { Workout } from '../../core/types';
@@ -7,7 +7,7 @@ import { ADD_NEW, type ImportChoices } from './buildImport';
 import * as F from './fixtures';
 import { commitImport, type ImportPorts, MAX_IMPORT_BYTES, previewImport } from './importFlow';
 import { sameThreadReader } from './importReader';
-import { BACKUP_FILE_TEXT, TOO_LARGE_TEXT } from './texts';
+import { BACKUP_FILE_TEXT, TOO_LARGE_TEXT } from './rules/texts';
 
 /** The store as the import sees it, in memory; a write keeps what the row check keeps. */
 function memoryPorts(stored: Workout[] = []) {

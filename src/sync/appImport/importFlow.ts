@@ -9,8 +9,8 @@ import {
   storedKeys,
 } from './buildImport';
 import type { ImportReader } from './importReader';
-import { BACKUP_FILE_TEXT, ImportRefused, importingText, readingText, TOO_LARGE_TEXT } from './texts';
-import { APP_NAMES, type ImportRead } from './types';
+import { BACKUP_FILE_TEXT, ImportRefused, importingText, readingText, TOO_LARGE_TEXT } from './rules/texts';
+import { APP_NAMES, type ImportRead } from './rules/types';
 
 /*
  * The import as the Settings row runs it: read the picked file into a preview, then, once the

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PART_SIZE } from '../backup/codec';
 import { answerImportRequest } from './answerImport';
 import { type ImportMessage, type ImportRequest, type ImportWorkerLike, workerReader } from './importReader';
-import { ImportRefused, NOT_AN_EXPORT_TEXT } from './texts';
+import { ImportRefused, NOT_AN_EXPORT_TEXT } from './rules/texts';
 
 /** A worker stand-in that answers through the worker's own code, one message per turn. */
 function fakeWorker(log: ImportMessage[]): ImportWorkerLike {

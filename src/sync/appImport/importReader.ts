@@ -1,7 +1,7 @@
 import type { CodecMessage } from '../backup/codec';
 import type { ReadReply } from './answerImport';
-import { ImportRefused } from './texts';
-import type { ImportRead, ImportSession, MatchContext } from './types';
+import { ImportRefused } from './rules/texts';
+import type { ImportRead, ImportSession, MatchContext } from './rules/types';
 
 /*
  * Reading an export off the page's thread. The worker streams and matches; the sessions come

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCustomExercises } from '../../catalog/lookup';
+import { setCustomExercises } from '../../catalog/rules/lookup';
 import * as F from './fixtures';
 import { readImportText } from './readImportText';
-import { EMPTY_EXPORT_TEXT, NOT_AN_EXPORT_TEXT } from './texts';
-import type { ImportRead } from './types';
+import { EMPTY_EXPORT_TEXT, NOT_AN_EXPORT_TEXT } from './rules/texts';
+import type { ImportRead } from './rules/types';
 
 const read = (text: string, remembered: Record<string, string> = {}) => readImportText(text, { remembered });
 

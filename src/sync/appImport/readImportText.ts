@@ -1,11 +1,11 @@
 import Papa from 'papaparse';
-import { setCustomExercises, toCustomExercise } from '../../catalog/lookup';
-import type { ExerciseDef } from '../../catalog/types';
-import { detectLayout, headerDelimiter } from './layouts';
-import { matchNames } from './matchNames';
-import { SessionCollector } from './readRows';
-import { EMPTY_EXPORT_TEXT, ImportRefused, mostlyUnreadableText, NOT_AN_EXPORT_TEXT } from './texts';
-import type { ImportRead, MatchContext } from './types';
+import { setCustomExercises, toCustomExercise } from '../../catalog/rules/lookup';
+import type { ExerciseDef } from '../../catalog/rules/types';
+import { detectLayout, headerDelimiter } from './rules/layouts';
+import { matchNames } from './rules/matchNames';
+import { SessionCollector } from './rules/readRows';
+import { EMPTY_EXPORT_TEXT, ImportRefused, mostlyUnreadableText, NOT_AN_EXPORT_TEXT } from './rules/texts';
+import type { ImportRead, MatchContext } from './rules/types';
 
 /** Text per parse step: small enough that a step never holds its thread for long. */
 const CHUNK_CHARS = 64 * 1024;

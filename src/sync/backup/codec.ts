@@ -23,7 +23,7 @@ export interface BackupCodec {
   readJson(bytes: Uint8Array): Promise<RestoreData>;
 }
 
-export type CodecJob =
+type CodecJob =
   | { kind: 'buildWorkbook'; contents: BackupContents }
   | { kind: 'buildJson'; contents: BackupContents; exportedAt: number }
   | { kind: 'readWorkbook'; bytes: Uint8Array }

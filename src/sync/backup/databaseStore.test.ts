@@ -4,17 +4,14 @@ import { incomingRowChecks } from '../../core/rows/incomingRows';
 import {
   allWorkouts,
   customExerciseRows,
-  failWrites,
   getSetting,
   insertTemplate,
   insertWorkouts,
   putCustomExercise,
-  readRawRows,
-  resetDatabaseForTests,
   setSetting,
-  writeRawRows,
 } from '../../core/store';
 import { backupStore } from '../../core/store/backupStore';
+import { failWrites, readRawRows, resetDatabaseForTests, writeRawRows } from '../../core/store/testing';
 import type { Workout } from '../../core/types';
 import { generateHistory } from '../../testing/generateHistory';
 import { type BackupFile, exportBackupJson, exportBackupWorkbook, restoreFromFile } from '.';

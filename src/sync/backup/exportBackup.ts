@@ -7,7 +7,7 @@ import type { BackupCodec } from './codec';
 import { type BackupContents, backupFileName, backupJsonBytes, JSON_TYPE } from './payload';
 import type { BackupFile, BackupStorePort } from './types';
 
-export const BUILDING_TEXT = 'Building workbook…';
+const BUILDING_TEXT = 'Building workbook…';
 
 export interface ExportDeps {
   store: BackupStorePort;
@@ -18,7 +18,7 @@ export interface ExportDeps {
 }
 
 /** Everything a backup holds, read from the store as it is now. */
-export async function readBackupContents(store: BackupStorePort, now: number): Promise<BackupContents> {
+async function readBackupContents(store: BackupStorePort, now: number): Promise<BackupContents> {
   const [workouts, templates, exercises, settings, bwHistory, bodyweightKg] = await Promise.all([
     store.storedRows('workouts'),
     store.storedRows('templates'),

@@ -90,7 +90,7 @@ export function smallHistory(): Workout[] {
   ];
 }
 
-export function smallTemplates(): Template[] {
+function smallTemplates(): Template[] {
   return [
     {
       id: 1,
@@ -108,7 +108,7 @@ export function smallTemplates(): Template[] {
 }
 
 /** A custom exercise as the catalog stores one. */
-export function smallExercises(): ExerciseDefRow[] {
+function smallExercises(): ExerciseDefRow[] {
   return [{ id: 'custom-landmine-press', name: 'Landmine Press', muscle: 'shoulders', unit: 'weight' }];
 }
 

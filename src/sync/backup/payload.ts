@@ -3,7 +3,7 @@ import type { BackupSettings } from './backupSettings';
 import { isPlainRecord, parseJsonSafely } from './safeJson';
 import type { BackupPayload, RestoreData } from './types';
 
-export const PAYLOAD_VERSION = 3;
+const PAYLOAD_VERSION = 3;
 /** Well under a spreadsheet cell's 32,767-character limit. */
 export const PIECE_LENGTH = 30_000;
 export const DATA_TAB = '_data';

@@ -3,7 +3,7 @@ import { plainErrorText } from '../../core/errorText';
 import type { ExerciseDefRow } from '../../core/exerciseRow';
 import { readSettingValue } from '../../core/rows/settingValue';
 import type { BodyweightYear, Template, Workout } from '../../core/types';
-import { existingDedupeKeys, workoutDedupeKey } from '../dedupe';
+import { existingDedupeKeys, workoutDedupeKey } from '../rules/dedupe';
 import { type Clock, systemClock } from '../types';
 import { acceptedBackupSettings, applyBackupSettings } from './backupSettings';
 import type { BackupCodec } from './codec';
@@ -15,7 +15,7 @@ export const RESTORING_TEXT = 'Restoring…';
 export const NOTHING_NEW_TEXT = 'Nothing new to restore';
 export const LOSSY_WARNING =
   " ⚠ Backup's hidden data tab was missing — restored from the visible tables only (no GPS routes, breaks or templates).";
-export const DAMAGED_WARNING =
+const DAMAGED_WARNING =
   " ⚠ Backup's hidden data tab is damaged — restored from the visible tables only (no GPS routes, breaks or templates).";
 export const RELOAD_DELAY_MS = 1_500;
 /** Far above the JSON file of any real history (10,000 workouts come to about 43 MB). */
@@ -147,7 +147,7 @@ const nameKey = (name: unknown) =>
     .toLowerCase();
 
 /** What a read file would add, checked and ready, before anything is written. */
-export interface PreparedRestore {
+interface PreparedRestore {
   candidates: Candidate[];
   templates: Template[] | undefined;
   exercises: ExerciseDefRow[];
@@ -160,7 +160,7 @@ export interface PreparedRestore {
 }
 
 /** Checks every incoming row, a slice per turn of the event loop, without touching the store. */
-export async function prepareRestore(data: RestoreData, checks: RowChecks): Promise<PreparedRestore> {
+async function prepareRestore(data: RestoreData, checks: RowChecks): Promise<PreparedRestore> {
   const incomingWorkouts: unknown[] = Array.isArray(data.workouts) ? data.workouts : [];
   const { candidates, skipped: skippedWorkouts } = await checkedWorkouts(incomingWorkouts, checks);
   let skipped = skippedWorkouts;
@@ -207,7 +207,7 @@ export async function prepareRestore(data: RestoreData, checks: RowChecks): Prom
  * (settings aside, which the file's replace). Every read and write happens in one transaction,
  * so a failure part way leaves the store as it was.
  */
-export function applyRestore(prepared: PreparedRestore, deps: RestoreDeps): Promise<RestoreResult> {
+function applyRestore(prepared: PreparedRestore, deps: RestoreDeps): Promise<RestoreResult> {
   const { store } = deps;
   const currentYear = new Date((deps.clock ?? systemClock).now()).getFullYear();
   return store.restoreTransaction(async (tx) => {
@@ -279,7 +279,7 @@ export function restoreSummary(result: RestoreResult, lossy: boolean, damaged = 
   return text;
 }
 
-export const RESTORE_CANCELLED_TEXT = 'Restore cancelled.';
+const RESTORE_CANCELLED_TEXT = 'Restore cancelled.';
 
 const listed = (parts: string[]) =>
   parts.length <= 1 ? parts.join('') : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
@@ -288,7 +288,7 @@ const listed = (parts: string[]) =>
  * The question asked before anything is written: what the file holds, that only what is
  * missing is added, and that the file's settings replace the device's.
  */
-export function restoreQuestion(prepared: PreparedRestore): string {
+function restoreQuestion(prepared: PreparedRestore): string {
   const holds = [plural(prepared.candidates.length, 'workout')];
   if (prepared.templates?.length) holds.push(plural(prepared.templates.length, 'template'));
   if (prepared.exercises.length > 0) holds.push(plural(prepared.exercises.length, 'custom exercise'));

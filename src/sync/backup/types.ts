@@ -69,7 +69,7 @@ export interface RestoreTransaction {
 }
 
 /** The tables a backup copies row for row. */
-export type BackupTable = 'workouts' | 'templates' | 'exercises';
+type BackupTable = 'workouts' | 'templates' | 'exercises';
 
 /**
  * What backups need of the store. The store layer implements it; the tests use an in-memory one.

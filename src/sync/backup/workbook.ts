@@ -1,8 +1,8 @@
 import type * as XLSXModule from '@e965/xlsx';
 import { readIncomingWorkout } from '../../core/rows/workoutRow';
 import type { Workout } from '../../core/types';
-import { parseSheetTab, type SheetWorkout } from '../parseSheetTab';
-import { parseBodyweightRows } from '../sheetSettingsRows';
+import { parseSheetTab, type SheetWorkout } from '../rules/parseSheetTab';
+import { parseBodyweightRows } from '../rules/sheetSettingsRows';
 import { isBackupSettingKey } from './backupSettings';
 import { withDataSheet } from './dataTabWriter';
 import { readDataTabText } from './dataTabXml';
@@ -32,13 +32,13 @@ import { inflateAll } from './zipEntries';
 
 export type Xlsx = typeof XLSXModule;
 
-export const BODYWEIGHT_TAB = 'Bodyweight';
-export const SETTINGS_TAB = 'Settings';
+const BODYWEIGHT_TAB = 'Bodyweight';
+const SETTINGS_TAB = 'Settings';
 /**
  * More tabs than this without a data tab is no backup of ours (a backup has one tab per year of
  * training and two more); reading them all is not tried.
  */
-export const MAX_VISIBLE_TABS = 300;
+const MAX_VISIBLE_TABS = 300;
 export const NOT_OURS = 'This workbook is not a Vesk backup.';
 
 const tabName = (name: string) => name.slice(0, 31);
@@ -99,7 +99,7 @@ export function addWorkedRows(worked: WorkedRows, rows: readonly unknown[], json
   worked.json.push(json ?? JSON.stringify(rows).slice(1, -1));
 }
 
-export function workbookTabs(
+function workbookTabs(
   contents: BackupContents,
   worked: WorkedRows = workedOf(contents.workouts),
 ): { name: string; rows: TableRows; hidden: boolean }[] {

@@ -1,7 +1,7 @@
 import { localDayKey } from '../../core/calendar';
 import type { Scheme, Workout } from '../../core/types';
 import { formatDistance, formatPace, formatSpeed, type RunSummary, summarizeRun } from '../../sensors/route';
-import { durationText, moodText, sheetCellText, sheetDateText } from '../cellText';
+import { durationText, moodText, sheetCellText, sheetDateText } from '../rules/cellText';
 
 /**
  * The readable year tabs of a backup workbook, in the transposed layout of the synced sheet:

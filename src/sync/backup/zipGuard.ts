@@ -8,7 +8,7 @@ import { NotABackupError } from './payload';
  */
 
 export const MAX_ZIP_ENTRIES = 20_000;
-export const MAX_UNPACKED_BYTES = 512 * 1024 * 1024;
+const MAX_UNPACKED_BYTES = 512 * 1024 * 1024;
 
 const EOCD_SIGNATURE = 0x06054b50;
 const ENTRY_SIGNATURE = 0x02014b50;

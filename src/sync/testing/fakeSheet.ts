@@ -1,5 +1,5 @@
 import { jsonReply, type MemoryAnswer } from '../../platform/http/memory';
-import type { WorkoutWriteMessage } from '../message';
+import type { WorkoutWriteMessage } from '../rules/message';
 
 interface Block {
   dayName: string;
