@@ -1,3 +1,2 @@
-export { getExerciseRest, loadExerciseRest, setExerciseRest } from './exerciseRest';
-export { setCustomExercises } from './rules/lookup';
+export { getExerciseRest, setExerciseRest } from './exerciseRest';
 export { resolveExercise } from './rules/resolve';

@@ -50,7 +50,6 @@ export {
   getWorkout,
   insertWorkout,
   insertWorkouts,
-  newestAlternativeOrRun,
   newestWorkout,
   setWorkoutMood,
   updateWorkout,
