@@ -18,6 +18,7 @@ export const unconfiguredSheetSync: SheetSyncPorts = {
   store: {
     getWorkout: async () => undefined,
     markSynced: async () => {},
+    markSyncedThenGet: async () => undefined,
     workoutsBySource: async () => [],
     unsyncedWorkoutsBySource: async () => [],
     holdChanges: (run) => run(),
