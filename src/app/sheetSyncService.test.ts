@@ -21,6 +21,7 @@ function setup() {
       },
     },
     checkWorkout: (row) => ((row as { dayName?: string }).dayName === 'Refused' ? null : (row as never)),
+    onSettingsChanged: () => () => {},
   };
   const service = createSheetSyncService({ clock: systemClock, load: async () => ports });
   return { http, store, settings, service };

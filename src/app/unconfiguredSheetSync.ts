@@ -28,4 +28,5 @@ export const unconfiguredSheetSync: SheetSyncPorts = {
   settings: { get: async (key) => NO_SETTINGS[key] as never, set: refused('settings') },
   secret: { read: async () => '', write: refused('secret store') },
   checkWorkout: () => null,
+  onSettingsChanged: () => () => {},
 };

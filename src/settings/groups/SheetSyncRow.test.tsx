@@ -10,6 +10,7 @@ import {
   importSettingsPort,
   importStorePort,
   insertWorkout,
+  onSettingsChanged,
   resetDatabaseForTests,
   setSetting,
   syncStorePort,
@@ -69,6 +70,7 @@ function renderRow() {
         },
       },
       checkWorkout: checkIncomingWorkout,
+      onSettingsChanged,
     }),
   });
   return render(
