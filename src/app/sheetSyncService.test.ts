@@ -1,7 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../core/clock';
+import {
+  checkIncomingWorkout,
+  importSettingsPort,
+  importStorePort,
+  insertWorkout,
+  onSettingsChanged,
+  resetDatabaseForTests,
+  secretSettingPort,
+  setSetting,
+  syncStorePort,
+} from '../core/store';
 import { jsonReply, memoryHttp } from '../platform/http/memory';
+import { webSecureStorage } from '../platform/secureStorage/web';
+import { createSheetSecretStore } from '../sync/secret';
 import { deferred, makeWorkout, memorySyncSettings, memorySyncStore, SYNC_ON } from '../sync/testing/fakes';
+import type { SyncSettingValues } from '../sync/types';
 import { createSheetSyncService, type SheetSyncPorts } from './sheetSyncService';
 
 function setup() {
@@ -9,22 +23,40 @@ function setup() {
   const store = memorySyncStore();
   const { sheetSyncSecret: _kept, ...withoutSecret } = SYNC_ON;
   const settings = memorySyncSettings({ ...withoutSecret, sheetSyncSecret: 'stale-settings-copy' });
-  let secret = 'from-protected-storage';
+  const reads: string[] = [];
+  const get = settings.get;
+  settings.get = (key) => {
+    reads.push(key);
+    return get(key);
+  };
+  const secret = { value: 'from-protected-storage', reads: 0 };
+  const listeners = new Set<(maybeChanged: (key: keyof SyncSettingValues) => boolean) => void>();
   const ports: SheetSyncPorts = {
     http,
     store,
     settings,
     secret: {
-      read: async () => secret,
+      read: async () => {
+        secret.reads++;
+        return secret.value;
+      },
       write: async (v) => {
-        secret = v;
+        secret.value = v;
       },
     },
     checkWorkout: (row) => ((row as { dayName?: string }).dayName === 'Refused' ? null : (row as never)),
-    onSettingsChanged: () => () => {},
+    onSettingsChanged: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  /** Writes settings the way the store does: the value first, then word of the keys written. */
+  const write = (values: Partial<SyncSettingValues>) => {
+    Object.assign(settings.values, values);
+    for (const listener of listeners) listener((key) => key in values);
   };
   const service = createSheetSyncService({ clock: systemClock, load: async () => ports });
-  return { http, store, settings, service };
+  return { http, store, settings, secret, reads, write, service };
 }
 
 const sentSecrets = (http: ReturnType<typeof memoryHttp>) =>
@@ -57,6 +89,65 @@ describe('sheet sync service', () => {
     expect(store.rows.get(a.id)?.synced).toBe(true);
   });
 
+  describe('keeps the switch, the address and the secret from one write to the next', () => {
+    const pushOne = async (
+      service: ReturnType<typeof setup>['service'],
+      store: ReturnType<typeof setup>['store'],
+    ) => service.enqueueWorkoutSync(store.put(makeWorkout()));
+
+    it('reads them once for a run of pushes', async () => {
+      const { store, service, reads, secret, http } = setup();
+      for (let i = 0; i < 3; i++) store.put(makeWorkout({ dayName: `Day ${i}` }));
+      expect(await service.syncPendingWorkouts()).toEqual({ done: 3, failed: 0 });
+      await pushOne(service, store);
+      expect(http.requests).toHaveLength(4);
+      expect(reads.filter((key) => key === 'syncEnabled' || key === 'sheetSyncUrl')).toEqual([
+        'syncEnabled',
+        'sheetSyncUrl',
+      ]);
+      expect(secret.reads).toBe(1);
+    });
+
+    it.each<[string, Partial<SyncSettingValues>, string[]]>([
+      ['switched off', { syncEnabled: false }, [SYNC_ON.sheetSyncUrl as string]],
+      [
+        'given a new address',
+        { sheetSyncUrl: 'https://script.example/new/exec' },
+        [SYNC_ON.sheetSyncUrl as string, 'https://script.example/new/exec'],
+      ],
+    ])('and a push after the settings were %s follows them', async (_, values, urls) => {
+      const { store, service, http, write } = setup();
+      await pushOne(service, store);
+      write(values);
+      await pushOne(service, store);
+      expect(http.requests.map((r) => r.url)).toEqual(urls);
+    });
+
+    it('sends a secret written through the service from the next push on', async () => {
+      const { store, service, http } = setup();
+      await pushOne(service, store);
+      await service.secret.write('new-secret');
+      await pushOne(service, store);
+      expect(sentSecrets(http)).toEqual(['from-protected-storage', 'new-secret']);
+    });
+
+    it('reads again after a read that failed', async () => {
+      const { store, service, http, settings } = setup();
+      const get = settings.get;
+      let fail = true;
+      settings.get = (key) => {
+        if (key === 'sheetSyncUrl' && fail) {
+          fail = false;
+          return Promise.reject(new Error('The database is closed.'));
+        }
+        return get(key);
+      };
+      expect(await pushOne(service, store)).toEqual({ ok: false, error: 'The database is closed.' });
+      expect(await pushOne(service, store)).toMatchObject({ ok: true });
+      expect(http.requests).toHaveLength(1);
+    });
+  });
+
   it('imports through the row check', async () => {
     const { http, store, service } = setup();
     http.answer(
@@ -74,5 +165,57 @@ describe('sheet sync service', () => {
     );
     expect(await service.pullFromSheet()).toEqual({ added: 1, bwYears: 0 });
     expect([...store.rows.values()].map((w) => w.dayName)).toEqual(['Push']);
+  });
+});
+
+describe('sheet sync service over the app store', () => {
+  beforeEach(async () => {
+    await resetDatabaseForTests();
+  });
+
+  function overTheStore() {
+    const http = memoryHttp();
+    const service = createSheetSyncService({
+      clock: systemClock,
+      load: async () => ({
+        http,
+        store: { ...syncStorePort, ...importStorePort },
+        settings: importSettingsPort,
+        secret: createSheetSecretStore(webSecureStorage, secretSettingPort),
+        checkWorkout: checkIncomingWorkout,
+        onSettingsChanged,
+      }),
+    });
+    const push = async () => {
+      const workout = makeWorkout();
+      workout.id = await insertWorkout(workout);
+      return service.enqueueWorkoutSync(workout);
+    };
+    return { http, service, push };
+  }
+
+  it.each<[string, () => Promise<void>, string | undefined]>([
+    ['switching sync off', () => setSetting('syncEnabled', false), undefined],
+    ['a new address', () => setSetting('sheetSyncUrl', 'https://script.example/new/exec'), 'new/exec'],
+    [
+      'a new secret in the settings',
+      () => setSetting('sheetSyncSecret', 'restored-secret'),
+      'restored-secret',
+    ],
+  ])('a push right after %s is stored follows it', async (_, change, expected) => {
+    await setSetting('syncEnabled', true);
+    await setSetting('sheetSyncUrl', SYNC_ON.sheetSyncUrl as string);
+    await setSetting('sheetSyncSecret', 'first-secret');
+    const { http, push } = overTheStore();
+    expect(await push()).toMatchObject({ ok: true });
+    await change();
+    const result = await push();
+    if (expected === undefined) {
+      expect(result).toBeUndefined();
+      expect(http.requests).toHaveLength(1);
+    } else {
+      const last = http.requests.at(-1)!;
+      expect(`${last.url} ${JSON.parse(last.body ?? '{}').secret}`).toContain(expected);
+    }
   });
 });
