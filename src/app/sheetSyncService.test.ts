@@ -89,62 +89,67 @@ describe('sheet sync service', () => {
     expect(store.rows.get(a.id)?.synced).toBe(true);
   });
 
-  describe('keeps the switch, the address and the secret from one write to the next', () => {
-    const pushOne = async (
-      service: ReturnType<typeof setup>['service'],
-      store: ReturnType<typeof setup>['store'],
-    ) => service.enqueueWorkoutSync(store.put(makeWorkout()));
+  describe('during "Sync now", keeps the switch, the address and the secret', () => {
+    /** Two pending workouts; `during` runs while the first push is on its way. */
+    async function runOfTwo(t: ReturnType<typeof setup>, during: () => Promise<unknown>) {
+      for (const dayName of ['A', 'B']) t.store.put(makeWorkout({ dayName }));
+      t.http.once(async () => {
+        await during();
+        return jsonReply({ ok: true });
+      });
+      return t.service.syncPendingWorkouts();
+    }
 
-    it('reads them once for a run of pushes', async () => {
-      const { store, service, reads, secret, http } = setup();
-      for (let i = 0; i < 3; i++) store.put(makeWorkout({ dayName: `Day ${i}` }));
-      expect(await service.syncPendingWorkouts()).toEqual({ done: 3, failed: 0 });
-      await pushOne(service, store);
-      expect(http.requests).toHaveLength(4);
-      expect(reads.filter((key) => key === 'syncEnabled' || key === 'sheetSyncUrl')).toEqual([
-        'syncEnabled',
-        'sheetSyncUrl',
-      ]);
-      expect(secret.reads).toBe(1);
+    it('reading them once for the run, and afresh outside it', async () => {
+      const t = setup();
+      for (let i = 0; i < 3; i++) t.store.put(makeWorkout({ dayName: `Day ${i}` }));
+      expect(await t.service.syncPendingWorkouts()).toEqual({ done: 3, failed: 0 });
+      const read = () => [
+        t.reads.filter((key) => key === 'syncEnabled').length,
+        t.reads.filter((key) => key === 'sheetSyncUrl').length,
+        t.secret.reads,
+      ];
+      expect(read()).toEqual([1, 1, 1]);
+      await t.service.enqueueWorkoutSync(t.store.put(makeWorkout()));
+      await t.service.enqueueWorkoutSync(t.store.put(makeWorkout()));
+      expect(read()).toEqual([3, 3, 3]);
+      expect(t.http.requests).toHaveLength(5);
     });
 
-    it.each<[string, Partial<SyncSettingValues>, string[]]>([
-      ['switched off', { syncEnabled: false }, [SYNC_ON.sheetSyncUrl as string]],
+    it.each<[string, Partial<SyncSettingValues>, string[], { done: number; failed: number }]>([
+      ['switched off', { syncEnabled: false }, [SYNC_ON.sheetSyncUrl as string], { done: 1, failed: 1 }],
       [
         'given a new address',
         { sheetSyncUrl: 'https://script.example/new/exec' },
         [SYNC_ON.sheetSyncUrl as string, 'https://script.example/new/exec'],
+        { done: 2, failed: 0 },
       ],
-    ])('and a push after the settings were %s follows them', async (_, values, urls) => {
-      const { store, service, http, write } = setup();
-      await pushOne(service, store);
-      write(values);
-      await pushOne(service, store);
-      expect(http.requests.map((r) => r.url)).toEqual(urls);
+    ])('and the push after the settings were %s follows them', async (_, values, urls, counts) => {
+      const t = setup();
+      expect(await runOfTwo(t, async () => t.write(values))).toEqual(counts);
+      expect(t.http.requests.map((r) => r.url)).toEqual(urls);
     });
 
-    it('sends a secret written through the service from the next push on', async () => {
-      const { store, service, http } = setup();
-      await pushOne(service, store);
-      await service.secret.write('new-secret');
-      await pushOne(service, store);
-      expect(sentSecrets(http)).toEqual(['from-protected-storage', 'new-secret']);
+    it('and the push after a secret written through the service sends that one', async () => {
+      const t = setup();
+      await runOfTwo(t, () => t.service.secret.write('new-secret'));
+      expect(sentSecrets(t.http)).toEqual(['from-protected-storage', 'new-secret']);
     });
 
-    it('reads again after a read that failed', async () => {
-      const { store, service, http, settings } = setup();
-      const get = settings.get;
+    it('and reads again after a read that failed', async () => {
+      const t = setup();
+      const get = t.settings.get;
       let fail = true;
-      settings.get = (key) => {
+      t.settings.get = (key) => {
         if (key === 'sheetSyncUrl' && fail) {
           fail = false;
           return Promise.reject(new Error('The database is closed.'));
         }
         return get(key);
       };
-      expect(await pushOne(service, store)).toEqual({ ok: false, error: 'The database is closed.' });
-      expect(await pushOne(service, store)).toMatchObject({ ok: true });
-      expect(http.requests).toHaveLength(1);
+      for (const dayName of ['A', 'B']) t.store.put(makeWorkout({ dayName }));
+      expect(await t.service.syncPendingWorkouts()).toEqual({ done: 1, failed: 1 });
+      expect(t.http.requests).toHaveLength(1);
     });
   });
 
@@ -186,12 +191,7 @@ describe('sheet sync service over the app store', () => {
         onSettingsChanged,
       }),
     });
-    const push = async () => {
-      const workout = makeWorkout();
-      workout.id = await insertWorkout(workout);
-      return service.enqueueWorkoutSync(workout);
-    };
-    return { http, service, push };
+    return { http, service };
   }
 
   it.each<[string, () => Promise<void>, string | undefined]>([
@@ -202,20 +202,33 @@ describe('sheet sync service over the app store', () => {
       () => setSetting('sheetSyncSecret', 'restored-secret'),
       'restored-secret',
     ],
-  ])('a push right after %s is stored follows it', async (_, change, expected) => {
+  ])('the push of "Sync now" right after %s is stored follows it', async (_, change, expected) => {
     await setSetting('syncEnabled', true);
     await setSetting('sheetSyncUrl', SYNC_ON.sheetSyncUrl as string);
     await setSetting('sheetSyncSecret', 'first-secret');
-    const { http, push } = overTheStore();
-    expect(await push()).toMatchObject({ ok: true });
-    await change();
-    const result = await push();
+    const { http, service } = overTheStore();
+    for (const dayName of ['A', 'B']) await insertWorkout(makeWorkout({ dayName }));
+    http.once(async () => {
+      await change();
+      return jsonReply({ ok: true });
+    });
+    await service.syncPendingWorkouts();
     if (expected === undefined) {
-      expect(result).toBeUndefined();
       expect(http.requests).toHaveLength(1);
     } else {
       const last = http.requests.at(-1)!;
+      expect(http.requests).toHaveLength(2);
       expect(`${last.url} ${JSON.parse(last.body ?? '{}').secret}`).toContain(expected);
     }
+  });
+
+  it('counts the pending workouts with a switch turned on just before, its write not yet landed', async () => {
+    await setSetting('sheetSyncUrl', SYNC_ON.sheetSyncUrl as string);
+    const { service } = overTheStore();
+    await insertWorkout(makeWorkout());
+    expect(await service.countPendingWorkouts()).toBe(0);
+    const writing = setSetting('syncEnabled', true);
+    expect(await service.countPendingWorkouts()).toBe(1);
+    await writing;
   });
 });

@@ -61,28 +61,33 @@ const KEPT: ReadonlySet<keyof SyncSettingValues> = new Set([
 ]);
 
 interface KeptSettings extends ImportSettingsPort {
+  /**
+   * Runs `run` with the switch, the address and the secret kept in memory from their first
+   * read until it ends.
+   */
+  keptDuring<T>(run: () => Promise<T>): Promise<T>;
   /** Drops the kept value of `key`, so the next read goes to the store. */
   forget(key: keyof SyncSettingValues): void;
 }
 
 /**
- * The settings with the secret read from its own store, and the switch, the address and the
- * secret kept in memory from one write to the next: a "Sync now" of many workouts reads them
- * once, not once per push. A write to the settings (from any tab, a restore, an import) drops
- * the values it may have changed before its writer goes on, and a write of the secret through
- * this service drops that; a read that failed is not kept.
+ * The settings with the secret read from its own store. While a "Sync now" runs, the values
+ * every push reads are kept in memory, so a run of many workouts reads them once, not once per
+ * push: a write to the settings (from any tab, a restore, an import) drops the values it may
+ * have changed before its writer goes on, a write of the secret through this service drops
+ * that, and a read that failed is not kept. Outside a run every read goes to the store, which
+ * answers it after any write begun before it.
  */
 function keptSettings({ settings, secret, onSettingsChanged }: SheetSyncPorts): KeptSettings {
   const kept = new Map<keyof SyncSettingValues, Promise<unknown>>();
   const forget = (key: keyof SyncSettingValues) => kept.delete(key);
-  onSettingsChanged((maybeChanged) => {
-    for (const key of [...kept.keys()]) if (maybeChanged(key)) forget(key);
-  });
+  let runs = 0;
+  let stopFollowing: (() => void) | undefined;
   const read = (key: keyof SyncSettingValues): Promise<unknown> =>
     key === 'sheetSyncSecret' ? secret.read() : settings.get(key);
   return {
     get: (key) => {
-      if (!KEPT.has(key)) return read(key) as never;
+      if (runs === 0 || !KEPT.has(key)) return read(key) as never;
       let value = kept.get(key);
       if (!value) {
         const reading = read(key);
@@ -95,6 +100,22 @@ function keptSettings({ settings, secret, onSettingsChanged }: SheetSyncPorts): 
       return value as never;
     },
     set: (key, value) => settings.set(key, value),
+    async keptDuring(run) {
+      if (runs++ === 0) {
+        stopFollowing = onSettingsChanged((maybeChanged) => {
+          for (const key of [...kept.keys()]) if (maybeChanged(key)) forget(key);
+        });
+      }
+      try {
+        return await run();
+      } finally {
+        if (--runs === 0) {
+          stopFollowing?.();
+          stopFollowing = undefined;
+          kept.clear();
+        }
+      }
+    },
     forget,
   };
 }
@@ -131,7 +152,10 @@ export function createSheetSyncService({ clock, load }: SheetSyncServiceDeps): S
     testSheetConnection: call<[], SyncResult>((s) => s.testSheetConnection),
     enqueueWorkoutSync: call<[Workout], SyncResult | undefined>((s) => s.enqueueWorkoutSync),
     countPendingWorkouts: call<[], number>((s) => s.countPendingWorkouts),
-    syncPendingWorkouts: call<[], SyncNowResult>((s) => s.syncPendingWorkouts),
+    syncPendingWorkouts: async (): Promise<SyncNowResult> => {
+      const [s, kept] = await Promise.all([client(), settings()]);
+      return kept.keptDuring(() => s.syncPendingWorkouts());
+    },
     pushBodyweight: call<[], SyncResult | undefined>((s) => s.pushBodyweight),
     pushProfile: call<[], SyncResult | undefined>((s) => s.pushProfile),
     pullFromSheet: async () => {
