@@ -85,8 +85,13 @@ export async function markWorkoutSynced(id: number): Promise<void> {
 export function markSyncedThenGet(id: number, nextId: number): Promise<StoredWorkout | undefined> {
   return withDb((d) =>
     d.transaction('rw', d.workouts, async () => {
-      await markIn(d.workouts, id);
-      return readWorkout(await d.workouts.get(nextId));
+      if (nextId === id) {
+        await markIn(d.workouts, id);
+        return readWorkout(await d.workouts.get(nextId));
+      }
+      // The mark changes no other row, so the read need not wait for it.
+      const [, next] = await Promise.all([markIn(d.workouts, id), d.workouts.get(nextId)]);
+      return readWorkout(next);
     }),
   );
 }
