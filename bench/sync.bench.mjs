@@ -3,7 +3,8 @@
 // user would have, so their refreshes count), and "Import from sheet ↓" of a sheet holding
 // 2,000 sessions into an empty store (the pull reply parsed, checked and stored). Each run is
 // timed from the click to its closing status; "Sync now" also to the sheet's answer to its
-// last push (`…SentMs`), which leaves out the screens' refresh once the run has ended.
+// last push (`…SentMs`), which leaves out the screens' refresh once the run has ended, and
+// beside it as many bare pings of the same script (`…PingFloorMs`), the part no client avoids.
 import { createServer } from 'vite';
 import { startSheetServer } from '../src/sheet-script/testing/server.mjs';
 
@@ -134,6 +135,35 @@ function lastAnswer(server, id) {
   return seen;
 }
 
+/**
+ * `count` bare requests to the script, one after the other, at the same slowdown: a ping, sent
+ * and read the way the app's client does, but with nothing stored in between. No client of
+ * this host can send its pushes faster, so it shows what of a run is the app's own.
+ */
+async function pingFloor(page, cdp, url, count) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const ms = await page.evaluate(
+    async ({ url, secret, count }) => {
+      const body = JSON.stringify({ secret, ping: true });
+      const t0 = performance.now();
+      for (let i = 0; i < count; i++) {
+        const res = await fetch(url, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'text/plain;charset=utf-8' },
+          credentials: 'omit',
+          redirect: 'follow',
+        });
+        await res.text();
+      }
+      return performance.now() - t0;
+    },
+    { url, secret: SECRET, count },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return ms;
+}
+
 /** A fresh sheet with one empty tab per year, as a user keeps it. */
 async function freshSheet(server, id) {
   const year = new Date().getFullYear();
@@ -162,12 +192,13 @@ export default async function sync({ baseURL, browser }) {
       // From the click to the sheet's answer to the last push: the sending itself, without
       // the screens' refresh once the run ends.
       const sentMs = answered.at - clickedAtEpoch;
+      const floorMs = await pingFloor(a.page, cdpA, server.execUrl(id), sent);
       const pending = await a.page.evaluate(
         async () =>
           (await window.__vesk.readRawRows('workouts')).filter((w) => w.source === 'app' && !w.synced).length,
       );
       await a.context.close();
-      return { ...run, sentMs, pending, sent, perWorkout: run.ms / sent };
+      return { ...run, sentMs, floorMs, pending, sent, perWorkout: run.ms / sent };
     };
     const syncNow = await syncNowWith(PENDING);
     const syncNowLong = await syncNowWith(LONG_HISTORY);
@@ -216,12 +247,14 @@ export default async function sync({ baseURL, browser }) {
       syncNowStored: PENDING,
       syncNowMs: syncNow.ms,
       syncNowSentMs: Math.round(syncNow.sentMs),
+      syncNowPingFloorMs: Math.round(syncNow.floorMs),
       syncNowStatus: syncNow.status,
       syncNowMsPerWorkout: Math.round(perShort * 10) / 10,
       syncNowLongStored: LONG_HISTORY,
       syncNowLongPending: syncNowLong.sent,
       syncNowLongMs: syncNowLong.ms,
       syncNowLongSentMs: Math.round(syncNowLong.sentMs),
+      syncNowLongPingFloorMs: Math.round(syncNowLong.floorMs),
       syncNowLongStatus: syncNowLong.status,
       syncNowLongMsPerWorkout: Math.round(perLong * 10) / 10,
       syncNowCostRatio: Math.round((perLong / perShort) * 100) / 100,
