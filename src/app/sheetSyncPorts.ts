@@ -2,6 +2,7 @@ import {
   checkIncomingWorkout,
   importSettingsPort,
   importStorePort,
+  onSettingsChanged,
   secretSettingPort,
   syncStorePort,
 } from '../core/store';
@@ -32,4 +33,5 @@ export const appSheetSyncPorts: SheetSyncPorts = {
   settings: importSettingsPort,
   secret: createSheetSecretStore(currentSecureStorage, secretSettingPort),
   checkWorkout: checkIncomingWorkout,
+  onSettingsChanged,
 };

@@ -8,6 +8,7 @@ import type {
   ImportSettingsPort,
   ImportStorePort,
   SyncResult,
+  SyncSettingValues,
   SyncStorePort,
   WorkoutRowCheck,
 } from '../sync/types';
@@ -27,6 +28,11 @@ export interface SheetSyncPorts {
   settings: ImportSettingsPort;
   secret: SheetSecretStore;
   checkWorkout: WorkoutRowCheck;
+  /**
+   * Calls `listener` after every committed write to the settings (from any tab), with a test
+   * of which keys it may have changed; returns the unsubscribe.
+   */
+  onSettingsChanged(listener: (maybeChanged: (key: keyof SyncSettingValues) => boolean) => void): () => void;
 }
 
 export interface SheetSyncServiceDeps {
@@ -47,11 +53,70 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** The settings with the secret read from its own store. */
-function withSecret({ settings, secret }: SheetSyncPorts): ImportSettingsPort {
+/** The settings every push reads before it sends. */
+const KEPT: ReadonlySet<keyof SyncSettingValues> = new Set([
+  'syncEnabled',
+  'sheetSyncUrl',
+  'sheetSyncSecret',
+]);
+
+interface KeptSettings extends ImportSettingsPort {
+  /**
+   * Runs `run` with the switch, the address and the secret kept in memory from their first
+   * read until it ends.
+   */
+  keptDuring<T>(run: () => Promise<T>): Promise<T>;
+  /** Drops the kept value of `key`, so the next read goes to the store. */
+  forget(key: keyof SyncSettingValues): void;
+}
+
+/**
+ * The settings with the secret read from its own store. While a "Sync now" runs, the values
+ * every push reads are kept in memory, so a run of many workouts reads them once, not once per
+ * push: a write to the settings (from any tab, a restore, an import) drops the values it may
+ * have changed before its writer goes on, a write of the secret through this service drops
+ * that, and a read that failed is not kept. Outside a run every read goes to the store, which
+ * answers it after any write begun before it.
+ */
+function keptSettings({ settings, secret, onSettingsChanged }: SheetSyncPorts): KeptSettings {
+  const kept = new Map<keyof SyncSettingValues, Promise<unknown>>();
+  const forget = (key: keyof SyncSettingValues) => kept.delete(key);
+  let runs = 0;
+  let stopFollowing: (() => void) | undefined;
+  const read = (key: keyof SyncSettingValues): Promise<unknown> =>
+    key === 'sheetSyncSecret' ? secret.read() : settings.get(key);
   return {
-    get: (key) => (key === 'sheetSyncSecret' ? secret.read() : settings.get(key)) as never,
+    get: (key) => {
+      if (runs === 0 || !KEPT.has(key)) return read(key) as never;
+      let value = kept.get(key);
+      if (!value) {
+        const reading = read(key);
+        value = reading;
+        kept.set(key, reading);
+        reading.catch(() => {
+          if (kept.get(key) === reading) forget(key);
+        });
+      }
+      return value as never;
+    },
     set: (key, value) => settings.set(key, value),
+    async keptDuring(run) {
+      if (runs++ === 0) {
+        stopFollowing = onSettingsChanged((maybeChanged) => {
+          for (const key of [...kept.keys()]) if (maybeChanged(key)) forget(key);
+        });
+      }
+      try {
+        return await run();
+      } finally {
+        if (--runs === 0) {
+          stopFollowing?.();
+          stopFollowing = undefined;
+          kept.clear();
+        }
+      }
+    },
+    forget,
   };
 }
 
@@ -61,9 +126,10 @@ function withSecret({ settings, secret }: SheetSyncPorts): ImportSettingsPort {
  */
 export function createSheetSyncService({ clock, load }: SheetSyncServiceDeps): SheetSyncService {
   const ports = once(load);
+  const settings = once(async () => keptSettings(await ports()));
   const client = once(async () => {
-    const [p, { createSheetSync }] = await Promise.all([ports(), import('../sync/client')]);
-    return createSheetSync({ http: p.http, store: p.store, settings: withSecret(p), clock });
+    const [p, kept, { createSheetSync }] = await Promise.all([ports(), settings(), import('../sync/client')]);
+    return createSheetSync({ http: p.http, store: p.store, settings: kept, clock });
   });
   const call =
     <A extends unknown[], R>(pick: (s: SheetSync) => (...args: A) => Promise<R>) =>
@@ -73,19 +139,34 @@ export function createSheetSyncService({ clock, load }: SheetSyncServiceDeps): S
   return {
     secret: {
       read: async () => (await ports()).secret.read(),
-      write: async (value) => (await ports()).secret.write(value),
+      write: async (value) => {
+        const kept = await settings();
+        try {
+          await (await ports()).secret.write(value);
+        } finally {
+          // A read made while the write was under way may hold the old secret.
+          kept.forget('sheetSyncSecret');
+        }
+      },
     },
     testSheetConnection: call<[], SyncResult>((s) => s.testSheetConnection),
     enqueueWorkoutSync: call<[Workout], SyncResult | undefined>((s) => s.enqueueWorkoutSync),
     countPendingWorkouts: call<[], number>((s) => s.countPendingWorkouts),
-    syncPendingWorkouts: call<[], SyncNowResult>((s) => s.syncPendingWorkouts),
+    syncPendingWorkouts: async (): Promise<SyncNowResult> => {
+      const [s, kept] = await Promise.all([client(), settings()]);
+      return kept.keptDuring(() => s.syncPendingWorkouts());
+    },
     pushBodyweight: call<[], SyncResult | undefined>((s) => s.pushBodyweight),
     pushProfile: call<[], SyncResult | undefined>((s) => s.pushProfile),
     pullFromSheet: async () => {
-      const [p, { pullFromSheet }] = await Promise.all([ports(), import('../sync/pullFromSheet')]);
+      const [p, kept, { pullFromSheet }] = await Promise.all([
+        ports(),
+        settings(),
+        import('../sync/pullFromSheet'),
+      ]);
       return pullFromSheet({
         http: p.http,
-        settings: withSecret(p),
+        settings: kept,
         store: p.store,
         checkWorkout: p.checkWorkout,
         clock,

@@ -18,6 +18,7 @@ export const unconfiguredSheetSync: SheetSyncPorts = {
   store: {
     getWorkout: async () => undefined,
     markSynced: async () => {},
+    markSyncedThenGet: async () => undefined,
     workoutsBySource: async () => [],
     unsyncedWorkoutsBySource: async () => [],
     holdChanges: (run) => run(),
@@ -27,4 +28,5 @@ export const unconfiguredSheetSync: SheetSyncPorts = {
   settings: { get: async (key) => NO_SETTINGS[key] as never, set: refused('settings') },
   secret: { read: async () => '', write: refused('secret store') },
   checkWorkout: () => null,
+  onSettingsChanged: () => () => {},
 };

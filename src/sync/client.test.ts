@@ -226,6 +226,69 @@ describe('enqueueWorkoutSync', () => {
     expect(http.maxInFlight).toBe(1);
   });
 
+  it('stores each mark before the next push goes out, so a kill loses none and sends none twice', async () => {
+    const { sync, store, http } = setup();
+    const workouts = ['A', 'B', 'C', 'D'].map((dayName) => store.put(makeWorkout({ dayName })));
+    // A mark takes its time to commit, as a database write does.
+    const mark = store.markSynced;
+    store.markSynced = async (id) => {
+      await tick();
+      await mark(id);
+    };
+    const syncedAtEachSend: string[][] = [];
+    http.answer(() => {
+      syncedAtEachSend.push(workouts.filter((w) => store.rows.get(w.id)?.synced).map((w) => w.dayName));
+      return written();
+    });
+    await Promise.all(workouts.map((w) => sync.enqueueWorkoutSync(w)));
+    expect(syncedAtEachSend).toEqual([[], ['A'], ['A', 'B'], ['A', 'B', 'C']]);
+    expect(workouts.every((w) => store.rows.get(w.id)?.synced)).toBe(true);
+  });
+
+  it.each<[string, (store: ReturnType<typeof setup>['store'], id: number) => void, string[]]>([
+    [
+      'edited while the push before it was on its way goes as edited',
+      (store, id) => {
+        store.rows.get(id)!.note = 'edited';
+      },
+      ['', 'edited'],
+    ],
+    [
+      'deleted while the push before it was on its way is not sent',
+      (store, id) => {
+        store.rows.delete(id);
+      },
+      [''],
+    ],
+  ])('a queued workout %s', async (_, change, notesSent) => {
+    const { sync, store, http, sent } = setup();
+    const first = deferred<HttpReply | Error>();
+    http.once(() => first.promise);
+    const [a, b] = ['A', 'B'].map((dayName) => store.put(makeWorkout({ dayName })));
+    const results = [sync.enqueueWorkoutSync(a), sync.enqueueWorkoutSync(b)];
+    await tick();
+    change(store, b.id);
+    first.resolve(written());
+    await Promise.all(results);
+    expect(sent().map((m) => m.note)).toEqual(notesSent);
+  });
+
+  it('goes on with the next push when a mark fails, which reads its workout itself', async () => {
+    const { sync, store, http, sent } = setup();
+    const [a, b] = ['A', 'B'].map((dayName) => store.put(makeWorkout({ dayName })));
+    const fails = async () => {
+      throw new Error('The database is closed.');
+    };
+    store.markSynced = fails;
+    store.markSyncedThenGet = fails;
+    const first = sync.enqueueWorkoutSync(a);
+    const second = sync.enqueueWorkoutSync(b);
+    expect(await first).toEqual({ ok: false, error: 'The database is closed.' });
+    expect(await second).toEqual({ ok: false, error: 'The database is closed.' });
+    expect(sent().map((m) => m.dayName)).toEqual(['A', 'B']);
+    expect(http.maxInFlight).toBe(1);
+  });
+
   it('sends a workout queued twice only once', async () => {
     const { sync, store, http } = setup();
     const workout = store.put(makeWorkout());

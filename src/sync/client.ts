@@ -99,7 +99,16 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
     enabled: async () => (await settings.get('syncEnabled')) === true,
   };
 
-  async function pushWorkout(workout: Workout): Promise<SyncResult | undefined> {
+  /**
+   * One push. `storedRead` is the record as the push before it left it, read in the same
+   * transaction as that push's mark; `next` names the push queued after this one, whose
+   * record this one's mark reads so.
+   */
+  async function push(
+    workout: Workout,
+    storedRead?: Promise<Workout | undefined>,
+    next?: () => Turn | undefined,
+  ): Promise<SyncResult | undefined> {
     let secret: string | undefined;
     try {
       // The reads are independent, so they all start at once: a long "Sync now" waits once per
@@ -110,7 +119,7 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
       const secretRead = setting.secret();
       // Read again at its turn: an earlier push of the same workout may have landed, and an
       // edit made while it waited should reach the sheet as the device holds it now.
-      const storedRead = workout.id === undefined ? Promise.resolve(undefined) : store.getWorkout(workout.id);
+      storedRead ??= workout.id === undefined ? Promise.resolve(undefined) : store.getWorkout(workout.id);
       for (const read of [urlRead, secretRead, storedRead]) read.catch(() => {});
       if (!(await enabledRead)) return undefined;
       const url = await urlRead;
@@ -132,20 +141,53 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
       const skipped = Array.isArray(reply.skipped) ? reply.skipped.map(String) : [];
       if (skipped.length > 0) return { ...reply, ok: false, error: skippedRowsError(skipped) };
       if (!written && message.exercises.length > 0) return { ...reply, ok: false, error: NOTHING_WRITTEN };
-      if (current.id !== undefined) await store.markSynced(current.id);
+      if (current.id !== undefined) {
+        // The mark commits before the next push starts, so a kill loses no mark and nothing
+        // landed is sent again; reading the next record in its transaction saves a round trip.
+        const after = next?.();
+        const nextId = after?.workout.id;
+        if (after && nextId !== undefined && !after.storedRead) {
+          after.storedRead = Promise.resolve(await store.markSyncedThenGet(current.id, nextId));
+        } else {
+          await store.markSynced(current.id);
+        }
+      }
       return reply;
     } catch (error) {
       return failureResult(error, secret);
     }
   }
 
-  let tail: Promise<unknown> = Promise.resolve();
+  const pushWorkout = (workout: Workout) => push(workout);
+
+  interface Turn {
+    workout: Workout;
+    storedRead?: Promise<Workout | undefined>;
+    settle(result: SyncResult | undefined): void;
+  }
+  const queue: Turn[] = [];
+  let draining = false;
+
+  async function drain(): Promise<void> {
+    draining = true;
+    try {
+      for (let turn = queue.shift(); turn; turn = queue.shift()) {
+        const { workout, storedRead, settle } = turn;
+        // push settles every failure into a result; the catch only keeps the queue going.
+        settle(
+          await push(workout, storedRead, () => queue[0]).catch((error) => failureResult(error, undefined)),
+        );
+      }
+    } finally {
+      draining = false;
+    }
+  }
 
   function enqueueWorkoutSync(workout: Workout): Promise<SyncResult | undefined> {
-    const turn = tail.then(() => pushWorkout(workout));
-    // pushWorkout settles every failure into a result; the catch only keeps the chain alive.
-    tail = turn.catch(() => undefined);
-    return turn;
+    return new Promise((settle) => {
+      queue.push({ workout, settle });
+      if (!draining) void drain();
+    });
   }
 
   async function pendingWorkouts(): Promise<Workout[]> {
@@ -176,9 +218,11 @@ export function createSheetSync({ http, store, settings, clock = systemClock }: 
     // Each mark is stored the moment its push lands, so a run cut short keeps every mark made
     // and sends nothing twice; only the screens' refreshes wait for the end of the run.
     await store.holdChanges(async () => {
-      for (const workout of pending) {
-        const result = await enqueueWorkoutSync(workout);
-        if (result?.ok === true) done++;
+      // Queued all at once, so each push knows the one after it (see `push`); they still go
+      // one at a time, in this order.
+      const results = pending.map(enqueueWorkoutSync);
+      for (const result of results) {
+        if ((await result)?.ok === true) done++;
         else failed++;
       }
     });

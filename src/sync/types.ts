@@ -44,6 +44,11 @@ export interface SyncStorePort {
   getWorkout(id: number): Promise<Workout | undefined>;
   /** Sets `synced` true on the stored record and changes nothing else. */
   markSynced(id: number): Promise<void>;
+  /**
+   * `markSynced(id)`, then the record `nextId` as stored once that mark is made (undefined when
+   * it is gone), both in one transaction.
+   */
+  markSyncedThenGet(id: number, nextId: number): Promise<Workout | undefined>;
   /** Every stored Workout with this `source`, read through the `source` index. */
   workoutsBySource(source: string): Promise<Workout[]>;
   /** The stored Workouts with this `source` whose `synced` is not true, through the same index. */

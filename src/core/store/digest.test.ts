@@ -5,7 +5,7 @@ import { digestWorkoutRow } from '../workoutDigest';
 import { backupStore, eraseAllData } from './backupStore';
 import { DB_NAME, db, deleteDatabase } from './database';
 import { dropDigest, readDigestedWorkouts, readDigestHeadRow, rebuildDigest, saveDigestHead } from './digest';
-import { markWorkoutSynced } from './syncPorts';
+import { markSyncedThenGet, markWorkoutSynced } from './syncPorts';
 import { clearRawRows, readRawRows, resetDatabaseForTests, writeRawRows } from './testing';
 import {
   deleteWorkout,
@@ -60,6 +60,16 @@ describe('the records digest follows every write to the workouts', () => {
     ['a finish', () => finishSession({ insert: makeWorkout({ dayName: 'Pull' }) })],
     ['an edit by finishing', () => finishSession({ editId: 1, changes: { dayName: 'Legs', exercises: [] } })],
     ['an edit', () => updateWorkout(1, { date: '2024-01-01T10:00:00.000Z' })],
+    ['an update of named fields', () => db().workouts.update(1, { synced: true, dayName: 'Legs' })],
+    [
+      'a bulk update that marks one and renames another',
+      () =>
+        db().workouts.bulkUpdate([
+          { key: 1, changes: { synced: true } },
+          { key: 2, changes: { dayName: 'Legs' } },
+        ]),
+    ],
+    ['an upsert that adds a row', () => db().workouts.upsert(7, { synced: true })],
     ['a delete', () => deleteWorkout(1)],
     ['a raw write of a damaged row', () => writeRawRows('workouts', [{ id: 1, date: 'soon' }])],
     ['a clear', () => clearRawRows('workouts')],
@@ -94,7 +104,8 @@ describe('the records digest follows every write to the workouts', () => {
     if (!read.usable) throw new Error('digest not usable');
     await saveDigestHead(read.generation, 'day', { total: 2 });
     await setWorkoutMood(1, { moodBefore: 2, moodAfter: 4 });
-    await Promise.all([markWorkoutSynced(1), markWorkoutSynced(2)]);
+    await Promise.all([markWorkoutSynced(1), markSyncedThenGet(2, 1)]);
+    await db().workouts.update(1, { synced: true });
     await updateWorkout(2, { note: 'felt strong' });
     expect(await readDigestHeadRow()).toEqual({
       usable: true,

@@ -14,7 +14,27 @@ export const DIGEST_STATE = 'digestState';
 export const STATE_KEY = 'state';
 export const HEAD_KEY = 'head';
 
+/** Fields of a workout row that no digest reads: a write that changes only these leaves it be. */
+const UNDIGESTED: ReadonlySet<string> = new Set(['synced']);
+
+const onlyUndigested = (spec: Record<string, unknown> | undefined): boolean =>
+  spec !== undefined && Object.keys(spec).every((path) => UNDIGESTED.has(path));
+
+/**
+ * A modification that names its changes (an update of named fields) and changes nothing a
+ * digest reads. Saves reading the digest rows back only to find them equal.
+ */
+function changesNothingDigested(req: DBCoreMutateRequest): boolean {
+  // An upsert may add a row, and a new row always needs its digest.
+  if (req.type !== 'put' || req.upsert === true) return false;
+  if (req.changeSpec) return onlyUndigested(req.changeSpec);
+  // A bulk update lists a change for every key asked for; the values are those still stored.
+  const specs = req.updates?.changeSpecs;
+  return specs !== undefined && specs.length > 0 && specs.every(onlyUndigested);
+}
+
 async function follow(down: DBCore, req: DBCoreMutateRequest, res: DBCoreMutateResponse): Promise<void> {
+  if (changesNothingDigested(req)) return;
   const trans = req.trans;
   const rows = down.table(DIGEST_ROWS);
   const state = down.table(DIGEST_STATE);

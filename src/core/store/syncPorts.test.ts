@@ -5,13 +5,14 @@ import { setSetting } from './settings';
 import {
   checkIncomingWorkout,
   importStorePort,
+  markSyncedThenGet,
   markWorkoutSynced,
   syncSettingsPort,
   unsyncedWorkoutsBySource,
   workoutsBySource,
 } from './syncPorts';
 import { readRawRows, resetDatabaseForTests, writeRawRows } from './testing';
-import { allWorkouts, getWorkout, insertWorkout } from './workouts';
+import { allWorkouts, deleteWorkout, getWorkout, insertWorkout, updateWorkout } from './workouts';
 
 const workout = (over: Partial<Workout> = {}): Workout => ({
   date: '2025-03-05T17:42:10.123Z',
@@ -50,6 +51,28 @@ describe('sync store port', () => {
     expect((await readRawRows('workouts'))[0]).toEqual({ ...before, synced: true });
     await markWorkoutSynced(12345);
     expect(await getWorkout(12345)).toBeUndefined();
+  });
+
+  it.each<[string, 'next' | 'same' | 'gone', Partial<Workout> | undefined]>([
+    ['the next workout as stored, with its latest edit', 'next', { note: 'edited', synced: undefined }],
+    ['the marked workout itself as synced', 'same', { note: 'heavy day', synced: true }],
+    ['nothing for a workout deleted meanwhile', 'gone', undefined],
+  ])('marking one synced and reading another answers %s', async (_, which, expected) => {
+    const id = await insertWorkout(workout({ note: 'heavy day' }));
+    const next = await insertWorkout(workout({ note: 'light day' }));
+    const before = (await readRawRows('workouts'))[0] as Record<string, unknown>;
+    await updateWorkout(next, { note: 'edited' });
+    if (which === 'gone') await deleteWorkout(next);
+    const read = await markSyncedThenGet(id, which === 'same' ? id : next);
+    expect(read === undefined ? undefined : { note: read.note, synced: read.synced }).toEqual(expected);
+    expect((await readRawRows('workouts'))[0]).toEqual({ ...before, synced: true });
+  });
+
+  it('a mark of a deleted workout, with a read of another, stores nothing', async () => {
+    const next = await insertWorkout(workout());
+    expect((await markSyncedThenGet(12345, next))?.synced).toBeUndefined();
+    expect(await getWorkout(12345)).toBeUndefined();
+    expect((await readRawRows('workouts')).length).toBe(1);
   });
 
   it('reads an unset sex as empty for the profile push, a chosen one as chosen', async () => {

@@ -2,7 +2,7 @@ import { readIncomingWorkout, readWorkout } from '../rows/workoutRow';
 import type { SettingTypes } from '../settingsTable';
 import type { StoredWorkout, Workout } from '../types';
 import { holdingWorkoutChanges } from './changes';
-import { withDb } from './database';
+import { type VeskDatabase, withDb } from './database';
 import { getSetting, setSetting } from './settings';
 import { allWorkouts, getWorkout, insertWorkouts } from './workouts';
 
@@ -68,14 +68,38 @@ export async function unsyncedWorkoutsBySource(source: string): Promise<StoredWo
   return out;
 }
 
+// A change named field by field, which the digest knows to pass over: the mark changes nothing
+// the records read, so a long run of marks costs no digest work.
+const markIn = (table: VeskDatabase['workouts'], id: number) =>
+  table.bulkUpdate([{ key: id, changes: { synced: true } }]);
+
 /** Sets `synced` on the stored row and changes nothing else; a row deleted meanwhile stays gone. */
 export async function markWorkoutSynced(id: number): Promise<void> {
-  await withDb((d) => d.workouts.update(id, { synced: true }));
+  await withDb((d) => markIn(d.workouts, id));
+}
+
+/**
+ * Marks one workout synced and reads another as stored once that mark is made, in one
+ * transaction: a queue of pushes then waits for the database once between two sends.
+ */
+export function markSyncedThenGet(id: number, nextId: number): Promise<StoredWorkout | undefined> {
+  return withDb((d) =>
+    d.transaction('rw', d.workouts, async () => {
+      if (nextId === id) {
+        await markIn(d.workouts, id);
+        return readWorkout(await d.workouts.get(nextId));
+      }
+      // The mark changes no other row, so the read need not wait for it.
+      const [, next] = await Promise.all([markIn(d.workouts, id), d.workouts.get(nextId)]);
+      return readWorkout(next);
+    }),
+  );
 }
 
 export const syncStorePort = {
   getWorkout,
   markSynced: markWorkoutSynced,
+  markSyncedThenGet,
   workoutsBySource,
   unsyncedWorkoutsBySource,
   holdChanges: holdingWorkoutChanges,

@@ -10,6 +10,7 @@ import {
   importSettingsPort,
   importStorePort,
   insertWorkout,
+  onSettingsChanged,
   setSetting,
   syncStorePort,
 } from '../../core/store';
@@ -69,6 +70,7 @@ function renderRow() {
         },
       },
       checkWorkout: checkIncomingWorkout,
+      onSettingsChanged,
     }),
   });
   return render(

@@ -82,6 +82,10 @@ export function memorySyncStore(initial: Workout[] = []): MemorySyncStore {
       const row = rows.get(id);
       if (row) row.synced = true;
     },
+    markSyncedThenGet: async (id, nextId) => {
+      await store.markSynced(id);
+      return store.getWorkout(nextId);
+    },
     workoutsBySource: async (source) => {
       store.bySource.push(source);
       return [...rows.values()].filter((w) => w.source === source).map((w) => structuredClone(w));
