@@ -1,7 +1,8 @@
 import { type ComponentChildren, createContext } from 'preact';
-import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import type { Clock } from '../core/clock';
 import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
+import { databaseGeneration } from '../core/store/database';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { createAppServices } from './appServices';
 import type { Services } from './services';
@@ -19,18 +20,25 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-let standalone: Services | undefined;
+let standalone: { services: Services; generation: number } | undefined;
 
 /**
  * The app's services. The app always draws inside the provider; a component drawn on its own
  * (a component test) gets one shared set over the real platform facilities instead, so tests
- * that swap a facility still see their swap.
+ * that swap a facility still see their swap. That set is made again over a new database (each
+ * test starts from an empty one), so no values read from the one before are shown.
  */
 export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (services) return services;
-  standalone ??= createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
-  return standalone;
+  const generation = databaseGeneration();
+  if (standalone?.generation !== generation) {
+    standalone?.services.settings.dispose();
+    const made = createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
+    made.settings.load().catch(() => {});
+    standalone = { services: made, generation };
+  }
+  return standalone.services;
 }
 
 /** A value that follows a service's subscription. */
@@ -48,8 +56,6 @@ export function useClock(): Clock {
   return useServices().clock;
 }
 
-export type SettingSetter<K extends LiveSettingKey> = (value: LiveSettings[K]) => void;
-
 /** The live app-wide settings and a setter that shows a value at once and writes it behind. */
 export function useSettings(): {
   settings: Readonly<LiveSettings>;
@@ -58,6 +64,21 @@ export function useSettings(): {
   const { settings: service } = useServices();
   const settings = useFollowed(service.get, service.subscribe);
   return { settings, set: service.set };
+}
+
+/**
+ * One setting, live, and its setter: the value follows the settings table (another tab, a
+ * restore, an import show at once); a choice shows at once and is written behind, and a write
+ * that fails leaves what is really stored.
+ */
+export function useSetting<K extends LiveSettingKey>(
+  key: K,
+): [LiveSettings[K], (value: LiveSettings[K]) => void] {
+  const { settings: service } = useServices();
+  const get = useCallback(() => service.get()[key], [service, key]);
+  const value = useFollowed(get, service.subscribe);
+  const set = useCallback((next: LiveSettings[K]) => service.set(key, next), [service, key]);
+  return [value, set];
 }
 
 /** The heart-rate handle the screens show and drive. */

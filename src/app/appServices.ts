@@ -2,6 +2,8 @@ import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
 import { onSettingsChanged } from '../core/store/changes';
 import { getSetting, setSetting } from '../core/store/settings';
+import { deleteTemplate } from '../core/store/templates';
+import { deleteWorkout, newestWorkout } from '../core/store/workouts';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
 import { isNative } from '../platform/runtime';
@@ -73,6 +75,7 @@ export function createAppServices(hooks: AppServiceHooks): Services {
     sheetSync: async () => (await import('./sheetSyncPorts')).appSheetSyncPorts,
     route: async () => (await import('./sensorPorts')).routePorts,
     leaveGym: async () => (await import('./sensorPorts')).leaveGymPorts,
+    data: { deleteWorkout, deleteTemplate, newestWorkout },
   });
   return latest;
 }

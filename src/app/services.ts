@@ -5,6 +5,7 @@ import {
   type SettingsService,
   type SettingsServiceDeps,
 } from '../core/settingsService';
+import type { StoredWorkout } from '../core/types';
 import {
   createHeartRateService,
   type HeartRateService,
@@ -31,6 +32,17 @@ export interface Services {
   sheetSync: SheetSyncService;
   routeRecorder: RouteRecorder;
   leaveGym: LeaveGymWatch;
+  data: DataCommands;
+}
+
+/**
+ * The store's commands the screens run, and the one-off reads an action needs; the screens'
+ * live reads are hooks instead.
+ */
+export interface DataCommands {
+  deleteWorkout(id: number): Promise<void>;
+  deleteTemplate(id: number): Promise<void>;
+  newestWorkout(): Promise<StoredWorkout | undefined>;
 }
 
 /** What the services are built from: the clock, the store and the platform, passed in. */
@@ -45,6 +57,8 @@ export interface ServiceDeps {
   route(): Promise<Omit<RouteRecorderDeps, 'clock'>>;
   /** What the leave-gym watch works over, fetched with its code on first use. */
   leaveGym(): Promise<Omit<LeaveGymDeps, 'clock'>>;
+  /** Left out where the real store will do (its code is then fetched on first use). */
+  data?: DataCommands;
 }
 
 /**
@@ -77,8 +91,15 @@ export function createServices(deps: ServiceDeps): Services {
         m.createLeaveGymWatch({ clock, ...ports }),
       ),
     ),
+    data: deps.data ?? storeCommands,
   };
 }
+
+const storeCommands: DataCommands = {
+  deleteWorkout: async (id) => (await import('../core/store/workouts')).deleteWorkout(id),
+  deleteTemplate: async (id) => (await import('../core/store/templates')).deleteTemplate(id),
+  newestWorkout: async () => (await import('../core/store/workouts')).newestWorkout(),
+};
 
 type SheetSyncCall = Exclude<keyof SheetSyncService, 'secret'>;
 

@@ -1,24 +1,11 @@
 import { type MaybeChanged, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from './settingsTable';
-import type { BodyweightYear, FloatMode, Sex, Units } from './types';
+import type { Sex } from './types';
 
-/** The app-wide settings kept in memory for every screen, in the order start-up reads them. */
-export interface LiveSettings {
-  restDefaultSec: number;
-  weightStep: number;
-  daysPerWeek: number;
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
-  units: Units;
-  bwHistory: BodyweightYear[];
-  hrLowThreshold: number;
-  floatMode: FloatMode;
-  keepScreenOn: boolean;
-}
-
-export type LiveSettingKey = keyof LiveSettings;
-
-export const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
+/**
+ * The settings kept in memory for every screen: the app-wide values first, in the order start-up
+ * reads them, then every other key a screen shows or edits.
+ */
+export const LIVE_SETTING_KEYS = [
   'restDefaultSec',
   'weightStep',
   'daysPerWeek',
@@ -30,7 +17,34 @@ export const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
   'hrLowThreshold',
   'floatMode',
   'keepScreenOn',
-];
+  'theme',
+  'haptics',
+  'breakSound',
+  'breakCountdown',
+  'autoBreakOnDone',
+  'breakNotify',
+  'includeAltInWeekly',
+  'volumeUpBreak',
+  'phoneVolumeBreak',
+  'mediaBtnBreak',
+  'lowHrWarn',
+  'lowHrMode',
+  'lowHrRelDelta',
+  'lowHrWarnBpm',
+  'lowHrSound',
+  'autoEndOnLeave',
+  'plateBar',
+  'plateSizes',
+  'remindersEnabled',
+  'syncEnabled',
+  'sheetSyncUrl',
+  'sheetViewUrl',
+] as const satisfies readonly SettingKey[];
+
+export type LiveSettingKey = (typeof LIVE_SETTING_KEYS)[number];
+
+/** The live values: the stored types, except that `sex` is always one of the two. */
+export type LiveSettings = Omit<Pick<SettingTypes, LiveSettingKey>, 'sex'> & { sex: Sex };
 
 /** Brings a stored value into the live type; the two enumerations have one odd-one-out each. */
 export function normaliseLiveSetting<K extends LiveSettingKey>(key: K, value: unknown): LiveSettings[K] {
@@ -66,8 +80,13 @@ export interface SettingsService {
   get(): Readonly<LiveSettings>;
   /** Reads every value (in order) and follows the store's writes from then on. */
   load(): Promise<Readonly<LiveSettings>>;
-  /** Shows `value` at once and writes it behind. */
+  /** Shows `value` at once and writes it behind; a failed write goes to `onWriteError`. */
   set<K extends LiveSettingKey>(key: K, value: LiveSettings[K]): void;
+  /**
+   * Like `set`, for a caller that reports a failure itself: the answer tells whether the write
+   * landed, and `onWriteError` is not called.
+   */
+  write<K extends LiveSettingKey>(key: K, value: LiveSettings[K]): Promise<void>;
   /** Called with the new values after each change; returns the unsubscribe. */
   subscribe(listener: (settings: Readonly<LiveSettings>) => void): () => void;
   dispose(): void;
@@ -153,6 +172,27 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     if (any) void refresh();
   };
 
+  const put = <K extends LiveSettingKey>(key: K, value: LiveSettings[K]): Promise<void> => {
+    writing.set(key, (writing.get(key) ?? 0) + 1);
+    writes.set(key, (writes.get(key) ?? 0) + 1);
+    publish({ ...current, [key]: value });
+    const settle = () => {
+      writing.set(key, (writing.get(key) ?? 1) - 1);
+      dirty.add(key);
+      void refresh();
+    };
+    return store.write(key, value as never).then(
+      () => {
+        settle();
+        deps.afterWrite?.(key);
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
+  };
+
   return {
     get: () => current,
 
@@ -169,25 +209,10 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     },
 
     set(key, value) {
-      writing.set(key, (writing.get(key) ?? 0) + 1);
-      writes.set(key, (writes.get(key) ?? 0) + 1);
-      publish({ ...current, [key]: value });
-      const settle = () => {
-        writing.set(key, (writing.get(key) ?? 1) - 1);
-        dirty.add(key);
-        void refresh();
-      };
-      store.write(key, value as never).then(
-        () => {
-          settle();
-          deps.afterWrite?.(key);
-        },
-        (error: unknown) => {
-          settle();
-          deps.onWriteError?.(key, error);
-        },
-      );
+      put(key, value).catch((error: unknown) => deps.onWriteError?.(key, error));
     },
+
+    write: put,
 
     subscribe(listener) {
       listeners.add(listener);

@@ -1,15 +1,10 @@
 import { useMemo } from 'preact/hooks';
 import { localDayKey, todayKey, weekStartKey } from '../core/calendar';
-import {
-  newestWorkout,
-  useAllWorkouts,
-  useLiveWorkoutsRead,
-  workoutCount,
-  workoutDayNames,
-  workoutsFromDate,
-} from '../core/store';
+import { newestWorkout, workoutCount, workoutDayNames, workoutsFromDate } from '../core/store';
 import type { StoredWorkout } from '../core/types';
+import { useLiveWorkoutsRead } from '../ui/live';
 import { compareCodeUnits, type Grouping } from './historyList';
+import { useAllWorkouts } from './liveHistory';
 
 /**
  * Reading every Workout of a long history takes seconds on a slow phone (each one is a few

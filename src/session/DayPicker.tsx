@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { DayPickerTexts } from '../core/startSnapshot';
-import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store/live';
+import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from './liveLastWorkouts';
 import type { StoredTemplate } from '../core/types';
 import { markFirstPaint } from '../platform/firstPaint';
 import { FlameIcon } from '../ui/icons';

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useRestAlarm } from '../app/restAlarm';
-import { useClock } from '../app/ServicesContext';
+import { useClock, useSetting } from '../app/ServicesContext';
 import { formatMinSec } from '../core/calendar';
-import { useLiveSetting } from '../core/store';
 import './rest.css';
 
 export interface RestTimerBarProps {
@@ -18,8 +17,8 @@ const ADJUSTMENTS = [
 ];
 
 export function RestTimerBar({ restEndsAt, onChange }: RestTimerBarProps) {
-  const breakSound = useLiveSetting('breakSound');
-  const breakCountdown = useLiveSetting('breakCountdown');
+  const [breakSound] = useSetting('breakSound');
+  const [breakCountdown] = useSetting('breakCountdown');
   const alarm = useRestAlarm();
   const clock = useClock();
   // The reading remembers which end it belongs to, so the first frame of a new rest never

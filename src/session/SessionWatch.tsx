@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useServices } from '../app/ServicesContext';
+import { useServices, useSetting } from '../app/ServicesContext';
 import type { Services } from '../app/services';
-import { useLiveSetting } from '../core/store';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import type { SessionDraft } from './draft';
 import type { AutoEndReason, FinishCall } from './finishSave';
@@ -54,12 +53,12 @@ function useSessionWatchdogs(
   hrLowThreshold: number,
   finish: (call?: FinishCall) => Promise<unknown>,
 ): { view: WatchdogView; keepGoing(): void; endNow(): void } {
-  const lowHrWarn = useLiveSetting('lowHrWarn');
-  const lowHrWarnBpm = useLiveSetting('lowHrWarnBpm');
-  const lowHrMode = useLiveSetting('lowHrMode');
-  const lowHrRelDelta = useLiveSetting('lowHrRelDelta');
-  const lowHrSound = useLiveSetting('lowHrSound');
-  const autoEndOnLeave = useLiveSetting('autoEndOnLeave');
+  const [lowHrWarn] = useSetting('lowHrWarn');
+  const [lowHrWarnBpm] = useSetting('lowHrWarnBpm');
+  const [lowHrMode] = useSetting('lowHrMode');
+  const [lowHrRelDelta] = useSetting('lowHrRelDelta');
+  const [lowHrSound] = useSetting('lowHrSound');
+  const [autoEndOnLeave] = useSetting('autoEndOnLeave');
   const finishRef = useRef(finish);
   finishRef.current = finish;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store/live';
+import { useServices, useSetting } from '../app/ServicesContext';
 import type { TabId } from '../core/tabs';
 import type { FloatMode, Sex, StoredTemplate, StoredWorkout, Template, Units } from '../core/types';
 import { appControl } from '../platform/app';
@@ -24,7 +24,6 @@ import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
 import './workout.css';
-import { useServices } from '../app/ServicesContext';
 import { pip } from '../platform/pip';
 
 export interface WorkoutScreenProps {
@@ -165,7 +164,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
   const [editing, setEditing] = useState<Template | undefined>(undefined);
-  const autoBreakOnDone = useLiveSetting('autoBreakOnDone');
+  const [autoBreakOnDone] = useSetting('autoBreakOnDone');
 
   const live = useRef(props);
   live.current = props;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useLiveSetting } from '../core/store/live';
+import { useSetting } from '../app/ServicesContext';
 import type { FloatMode } from '../core/types';
 import { hwButtons } from '../platform/hwButtons';
 import { lifecycle } from '../platform/lifecycle';
@@ -16,9 +16,9 @@ const quiet = (p: Promise<unknown>) => {
  * the latest session.
  */
 export function useSessionDevices(hasSession: boolean, floatMode: FloatMode, onToggle: () => void): boolean {
-  const volumeUpBreak = useLiveSetting('volumeUpBreak');
-  const phoneVolumeBreak = useLiveSetting('phoneVolumeBreak');
-  const mediaBtnBreak = useLiveSetting('mediaBtnBreak');
+  const [volumeUpBreak] = useSetting('volumeUpBreak');
+  const [phoneVolumeBreak] = useSetting('phoneVolumeBreak');
+  const [mediaBtnBreak] = useSetting('mediaBtnBreak');
   const toggle = useRef(onToggle);
   toggle.current = onToggle;
   const [inPip, setInPip] = useState(false);

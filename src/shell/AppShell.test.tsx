@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '../app/appServices';
 import { ServicesProvider } from '../app/ServicesContext';
 import type { Services } from '../app/services';
+import type { LiveSettings } from '../core/settingsService';
 import { getSetting, resetBootstrapForTests, resetDatabaseForTests, setSetting } from '../core/store';
 import type { StoredWorkout } from '../core/types';
 import type { HistoryScreenProps } from '../history/HistoryScreen';
@@ -14,7 +15,10 @@ import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/mem
 import { localKv } from '../platform/localKv';
 import { memoryLocalKv } from '../platform/localKv/memory';
 import type { WorkoutScreenProps } from '../session/WorkoutScreen';
-import type { SettingsScreenProps } from '../settings/SettingsScreen';
+import type { SettingSetters, SettingsScreenProps } from '../settings/SettingsScreen';
+
+/** What the shell's settings panel hands the screen. */
+type SettingsPanelHands = SettingsScreenProps & LiveSettings & SettingSetters;
 
 // The screens are someone else's; here they only report the props the shell hands them, and
 // the one named in `failing` throws while drawing.
@@ -22,7 +26,7 @@ const { seen, failing } = vi.hoisted(() => ({
   seen: {} as {
     workout?: WorkoutScreenProps;
     history?: HistoryScreenProps;
-    settings?: SettingsScreenProps;
+    settings?: SettingsPanelHands;
   },
   failing: { panel: undefined as string | undefined },
 }));
@@ -44,7 +48,7 @@ vi.mock('../history/HistoryScreen', () => ({
 }));
 vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => drawn('records') }));
 vi.mock('../settings/SettingsScreen', () => ({
-  SettingsScreen: (p: SettingsScreenProps) => {
+  SettingsScreen: (p: SettingsPanelHands) => {
     seen.settings = p;
     return drawn('settings');
   },

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
+import { useHeartRate, useServices, useSetting, useSettings } from '../app/ServicesContext';
 import { setCustomExercises } from '../catalog/customLookup';
 import { loadExerciseRest } from '../catalog/exerciseRest';
-import { useCustomExercises, useLiveSetting, useLiveTemplates } from '../core/store/live';
+import { useCustomExercises } from '../catalog/liveCustomExercises';
+import { useLiveTemplates } from '../templates/liveTemplates';
 import { bootstrapTemplates } from '../core/store/seeding';
 import { getSetting } from '../core/store/settings';
 import type { TabId } from '../core/tabs';
@@ -301,6 +302,6 @@ export function AppShell() {
 
 /** Haptic taps follow the live `haptics` setting, read only once the store is known to work. */
 function HapticTaps() {
-  useHapticTaps(useLiveSetting('haptics'));
+  useHapticTaps(useSetting('haptics')[0]);
   return null;
 }

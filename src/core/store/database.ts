@@ -110,12 +110,20 @@ export async function withDb<T>(op: (d: VeskDatabase) => Promise<T>): Promise<T>
   }
 }
 
+let generation = 0;
+
 /** Closes and deletes the whole database; the next `db()` starts empty. */
 export async function deleteDatabase(): Promise<void> {
   const open = db();
   open.close();
   await Dexie.delete(open.name);
   current = null;
+  generation++;
+}
+
+/** Changes each time the database is deleted, so what was read from the old one can be dropped. */
+export function databaseGeneration(): number {
+  return generation;
 }
 
 /** Tests: a fresh, empty database for every case. */

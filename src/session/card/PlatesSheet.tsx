@@ -1,6 +1,6 @@
 import { trimDecimals } from '../../core/decimals';
 import { plateColour, plateLoad } from '../../core/plateRules';
-import { useLiveSetting } from '../../core/store/live';
+import { useSetting } from '../../app/ServicesContext';
 import type { Units } from '../../core/types';
 import { toDisplayWeight } from '../../core/units';
 import { Modal } from '../../ui/Modal';
@@ -18,8 +18,8 @@ const TALLEST: Record<Units, number> = { kg: 25, lb: 45 };
 
 /** How to load the bar for one set: the plates of one side, drawn and spelled out. */
 export function PlatesSheet({ weightKg, units, onClose }: PlatesSheetProps) {
-  const bars = useLiveSetting('plateBar');
-  const sizes = useLiveSetting('plateSizes');
+  const [bars] = useSetting('plateBar');
+  const [sizes] = useSetting('plateSizes');
   const weight = toDisplayWeight(weightKg, units);
   const title = `Plates for ${num(weight)} ${units}`;
   const load = plateLoad(weight, bars[units], sizes[units]);
