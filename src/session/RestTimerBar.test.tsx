@@ -5,19 +5,8 @@ import type { RestSounds } from '../alerts/restSounds';
 import { ServicesProvider } from '../app/ServicesContext';
 import { createServices, type Services } from '../app/services';
 import { systemClock } from '../core/clock';
-import type { SettingKey } from '../core/settingsTable';
 import { webLocation } from '../platform/location/web';
 import { RestTimerBar } from './RestTimerBar';
-
-const liveSettings: Partial<Record<SettingKey, unknown>> = {};
-
-vi.mock('../core/store', async (importOriginal) => {
-  const { SETTING_DEFAULTS } = await import('../core/settingsTable');
-  return {
-    ...(await importOriginal<object>()),
-    useLiveSetting: (key: SettingKey) => (key in liveSettings ? liveSettings[key] : SETTING_DEFAULTS[key]),
-  };
-});
 
 const T0 = 1_750_000_000_000;
 
@@ -38,7 +27,6 @@ const sounds: RestSounds = {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
-  for (const k of Object.keys(liveSettings)) delete liveSettings[k as SettingKey];
   heard = [];
   vibrations = [];
   notices = 0;
@@ -113,7 +101,7 @@ describe('RestTimerBar', () => {
   });
 
   it('with the countdown on, ticks at 3, 2 and 1 once each, the last one final', async () => {
-    liveSettings.breakCountdown = true;
+    services.settings.set('breakCountdown', true);
     mount(T0 + 5000);
     await advance(6000);
     expect(heard.filter((s) => s.startsWith('tick'))).toEqual(['tick', 'tick', 'tick-final']);
@@ -126,7 +114,7 @@ describe('RestTimerBar', () => {
   });
 
   it('at the end plays the sound, vibrates, notifies in a browser and dismisses itself 5 s later', async () => {
-    liveSettings.breakSound = 'bell';
+    services.settings.set('breakSound', 'bell');
     const { changes } = mount(T0 + 2000);
     await advance(1500);
     expect(endSounds()).toEqual([]);
@@ -214,9 +202,9 @@ describe('RestTimerBar', () => {
   });
 
   it('a custom sound whose row is gone falls back to the last preset', async () => {
-    liveSettings.breakSound = 'chime';
+    services.settings.set('breakSound', 'chime');
     const { rerender } = mount(undefined);
-    liveSettings.breakSound = 'custom:999';
+    act(() => services.settings.set('breakSound', 'custom:999'));
     rerender(undefined);
     await settle();
     rerender(T0 + 1000);
