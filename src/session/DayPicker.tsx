@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { DayPickerTexts } from '../core/startSnapshot';
-import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from './liveLastWorkouts';
 import type { StoredTemplate } from '../core/types';
 import { markFirstPaint } from '../platform/firstPaint';
 import { FlameIcon } from '../ui/icons';
@@ -11,6 +10,7 @@ import {
   takeOverStartSnapshot,
 } from '../ui/startSnapshotView';
 import { dayPickerTexts, templateOfTap } from './dayPickerRules';
+import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from './liveLastWorkouts';
 
 export interface DayPickerProps {
   templates: StoredTemplate[];

@@ -3,7 +3,6 @@ import { useHeartRate, useServices, useSetting, useSettings } from '../app/Servi
 import { setCustomExercises } from '../catalog/customLookup';
 import { loadExerciseRest } from '../catalog/exerciseRest';
 import { useCustomExercises } from '../catalog/liveCustomExercises';
-import { useLiveTemplates } from '../templates/liveTemplates';
 import { bootstrapTemplates } from '../core/store/seeding';
 import { getSetting } from '../core/store/settings';
 import type { TabId } from '../core/tabs';
@@ -16,6 +15,7 @@ import { isNative } from '../platform/runtime';
 import { WorkoutScreen } from '../session/WorkoutScreen';
 import { isExtendedEdition, notifyUpdaterReady } from '../settings/edition';
 import { JUST_UPDATED_KEY } from '../settings/justUpdated';
+import { useLiveTemplates } from '../templates/liveTemplates';
 import { lazy, Suspense } from '../ui/lazy';
 import { rememberStartTheme, takeOverStartSnapshot } from '../ui/startSnapshotView';
 import { applyTheme } from '../ui/theme';

@@ -42,7 +42,6 @@ export {
   syncStorePort,
 } from './syncPorts';
 export {
-  deleteTemplate,
   insertTemplate,
   lastTemplate,
   saveTemplate,

@@ -1,6 +1,6 @@
+import { useSetting } from '../../app/ServicesContext';
 import { trimDecimals } from '../../core/decimals';
 import { plateColour, plateLoad } from '../../core/plateRules';
-import { useSetting } from '../../app/ServicesContext';
 import type { Units } from '../../core/types';
 import { toDisplayWeight } from '../../core/units';
 import { Modal } from '../../ui/Modal';
