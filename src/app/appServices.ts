@@ -1,7 +1,7 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
 import { onSettingsChanged } from '../core/store/changes';
-import { getSetting, setSetting } from '../core/store/settings';
+import { getSetting, getSettings, setSetting } from '../core/store/settings';
 import { deleteTemplate } from '../core/store/templates';
 import { deleteWorkout, newestWorkout } from '../core/store/workouts';
 import { dialogs } from '../platform/dialogs';
@@ -49,6 +49,7 @@ export function createAppServices(hooks: AppServiceHooks): Services {
     settings: {
       store: {
         read: (key) => getSetting(key),
+        readMany: getSettings,
         write: (key, value) => setSetting(key, value),
         subscribe: onSettingsChanged,
       },

@@ -10,6 +10,7 @@ import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/se
 import {
   clearRawRows,
   getSetting,
+  getSettings,
   type MaybeChanged,
   onSettingsChanged,
   resetDatabaseForTests,
@@ -70,6 +71,38 @@ describe('the live settings over the stored table', () => {
     await write();
     await waitFor(() => expect(live.get()).toMatchObject(expected));
     expect(heard).toHaveBeenLastCalledWith(live.get());
+  });
+
+  it('reads every key in one go exactly as key by key, a damaged row as its default', async () => {
+    await writeRawRows('settings', [
+      { key: 'age', value: 30 },
+      { key: 'units', value: 42 },
+      { key: 'floatMode', value: 'bogus' },
+      { key: 'plateBar', value: { kg: 15, lb: 35 } },
+      { key: 'sheetSyncUrl', value: 'https://script.example/exec' },
+    ]);
+    const oneByOne = await loaded();
+    const together = createSettingsService({
+      store: {
+        read: () => Promise.reject(new Error('asked one by one')),
+        readMany: getSettings,
+        write: (k, v) => setSetting(k, v),
+        subscribe: onSettingsChanged,
+      },
+    });
+    try {
+      await together.load();
+      expect(together.get()).toEqual(oneByOne.get());
+      expect(together.get()).toMatchObject({
+        age: 30,
+        units: 'kg',
+        floatMode: 'pip',
+        plateBar: { kg: 15, lb: 35 },
+        sheetSyncUrl: 'https://script.example/exec',
+      });
+    } finally {
+      together.dispose();
+    }
   });
 
   it('stays the same object when a setting it does not hold is written', async () => {

@@ -62,6 +62,8 @@ export const INITIAL_LIVE_SETTINGS: Readonly<LiveSettings> = Object.freeze(
 /** What the service needs of the store: reads, writes, and word of every committed write. */
 export interface SettingsStorePort {
   read<K extends SettingKey>(key: K): Promise<SettingTypes[K]>;
+  /** Several keys in one read, in their order; where absent, each key is read on its own. */
+  readMany?(keys: readonly SettingKey[]): Promise<unknown[]>;
   write<K extends SettingKey>(key: K, value: SettingTypes[K]): Promise<void>;
   /** Called after each committed write to the settings table (any tab); returns the unsubscribe. */
   subscribe(listener: (maybeChanged: MaybeChanged) => void): () => void;
@@ -135,7 +137,9 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
 
   const readKeys = async (keys: readonly LiveSettingKey[]): Promise<Partial<LiveSettings>> => {
     // Asked all at once: the reads do not depend on each other, and the start waits for them.
-    const values = await Promise.all(keys.map((key) => store.read(key)));
+    const values = store.readMany
+      ? await store.readMany(keys)
+      : await Promise.all(keys.map((key) => store.read(key)));
     const out: Partial<Record<LiveSettingKey, unknown>> = {};
     keys.forEach((key, i) => {
       out[key] = normaliseLiveSetting(key, values[i]);

@@ -19,6 +19,14 @@ export function getSetting<K extends SettingKey>(
   return withDb(async (d) => readSettingValue(key, (await d.settings.get(key))?.value, fallback));
 }
 
+/** The stored values of `keys`, in their order, each read like `getSetting` does, in one read. */
+export function getSettings(keys: readonly SettingKey[]): Promise<unknown[]> {
+  return withDb(async (d) => {
+    const rows = await d.settings.bulkGet([...keys]);
+    return keys.map((key, i) => readSettingValue(key, rows[i]?.value, SETTING_DEFAULTS[key]));
+  });
+}
+
 /** Inserts or replaces the row of `key`. Writing null clears it (how `activeDraft` is ended). */
 export function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] | null): Promise<void> {
   const stored = typeof value === 'string' && TRIMMED_ON_WRITE.has(key) ? value.trim() : value;
