@@ -2,7 +2,7 @@ import { type ComponentChildren, createContext } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import type { Clock } from '../core/clock';
 import type { LiveSettingKey, LiveSettings } from '../core/settingsService';
-import { databaseGeneration } from '../core/store/database';
+import { onDatabaseDeleted } from '../core/store/database';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { createAppServices } from './appServices';
 import type { Services } from './services';
@@ -20,25 +20,31 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-let standalone: { services: Services; generation: number } | undefined;
+let standalone: Services | undefined;
+
+function standaloneServices(): Services {
+  const made = createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
+  made.settings.load().catch(() => {});
+  return made;
+}
+
+// Each component test starts from an empty database. The set made over the one before is
+// dropped, and a new one starts reading at once, before the test stores what it then draws.
+onDatabaseDeleted(() => {
+  standalone?.settings.dispose();
+  standalone = standaloneServices();
+});
 
 /**
  * The app's services. The app always draws inside the provider; a component drawn on its own
  * (a component test) gets one shared set over the real platform facilities instead, so tests
- * that swap a facility still see their swap. That set is made again over a new database (each
- * test starts from an empty one), so no values read from the one before are shown.
+ * that swap a facility still see their swap.
  */
 export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (services) return services;
-  const generation = databaseGeneration();
-  if (standalone?.generation !== generation) {
-    standalone?.services.settings.dispose();
-    const made = createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
-    made.settings.load().catch(() => {});
-    standalone = { services: made, generation };
-  }
-  return standalone.services;
+  standalone ??= standaloneServices();
+  return standalone;
 }
 
 /** A value that follows a service's subscription. */

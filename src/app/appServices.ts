@@ -1,7 +1,7 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
 import { onSettingsChanged } from '../core/store/changes';
-import { getSetting, getSettings, setSetting } from '../core/store/settings';
+import { getSetting, getSettings, onSettingWritten, setSetting } from '../core/store/settings';
 import { deleteTemplate } from '../core/store/templates';
 import { deleteWorkout, newestWorkout } from '../core/store/workouts';
 import { dialogs } from '../platform/dialogs';
@@ -52,6 +52,7 @@ export function createAppServices(hooks: AppServiceHooks): Services {
         readMany: getSettings,
         write: (key, value) => setSetting(key, value),
         subscribe: onSettingsChanged,
+        onWritten: onSettingWritten,
       },
       afterWrite: (key) => {
         if (PROFILE_KEYS.has(key)) hooks.afterProfileSettingSaved(key as ProfileSettingKey);

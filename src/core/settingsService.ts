@@ -67,6 +67,11 @@ export interface SettingsStorePort {
   write<K extends SettingKey>(key: K, value: SettingTypes[K]): Promise<void>;
   /** Called after each committed write to the settings table (any tab); returns the unsubscribe. */
   subscribe(listener: (maybeChanged: MaybeChanged) => void): () => void;
+  /**
+   * Called with the value of each write of this tab as it lands, before its writer hears so;
+   * returns the unsubscribe. Where absent, such writes are read back like any other.
+   */
+  onWritten?(listener: (key: SettingKey, value: unknown) => void): () => void;
 }
 
 export interface SettingsServiceDeps {
@@ -105,9 +110,11 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
   let current: Readonly<LiveSettings> = INITIAL_LIVE_SETTINGS;
   const listeners = new Set<(s: Readonly<LiveSettings>) => void>();
   const writing = new Map<LiveSettingKey, number>();
-  // Counts this service's writes per key, so a read begun before a write is known to be older.
+  // Counts the writes known per key (this service's own, and others' heard landing in this tab),
+  // so a read begun before one is known to be older.
   const writes = new Map<LiveSettingKey, number>();
   let unsubscribe: (() => void) | undefined;
+  let unsubscribeWritten: (() => void) | undefined;
   let loaded = false;
   let reading = false;
   let dirty = new Set<LiveSettingKey>();
@@ -165,6 +172,20 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     }
   };
 
+  const liveKeys: ReadonlySet<SettingKey> = new Set(LIVE_SETTING_KEYS);
+
+  // Another writer of this tab has landed a value: it is the truth from now on, so a read begun
+  // before it must not bring back the older one. While this service writes the key itself, the
+  // read after its own write settles it.
+  const onWritten = (key: SettingKey, value: unknown) => {
+    if (disposed || !liveKeys.has(key)) return;
+    const live = key as LiveSettingKey;
+    if ((writing.get(live) ?? 0) > 0) return;
+    writes.set(live, (writes.get(live) ?? 0) + 1);
+    const next = normaliseLiveSetting(live, value);
+    if (!Object.is(next, current[live])) publish({ ...current, [live]: next });
+  };
+
   const onChange = (maybeChanged: MaybeChanged) => {
     let any = false;
     for (const key of LIVE_SETTING_KEYS) {
@@ -203,6 +224,7 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     async load() {
       // Listening first: a write that lands while the values are read is not missed.
       unsubscribe ??= store.subscribe(onChange);
+      unsubscribeWritten ??= store.onWritten?.(onWritten);
       dirty = new Set();
       const before = writesSoFar();
       const values = await readKeys(LIVE_SETTING_KEYS);
@@ -229,6 +251,8 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
       disposed = true;
       unsubscribe?.();
       unsubscribe = undefined;
+      unsubscribeWritten?.();
+      unsubscribeWritten = undefined;
       listeners.clear();
     },
   };

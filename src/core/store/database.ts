@@ -110,7 +110,7 @@ export async function withDb<T>(op: (d: VeskDatabase) => Promise<T>): Promise<T>
   }
 }
 
-let generation = 0;
+const deletedListeners = new Set<() => void>();
 
 /** Closes and deletes the whole database; the next `db()` starts empty. */
 export async function deleteDatabase(): Promise<void> {
@@ -118,12 +118,16 @@ export async function deleteDatabase(): Promise<void> {
   open.close();
   await Dexie.delete(open.name);
   current = null;
-  generation++;
+  for (const listener of [...deletedListeners]) listener();
 }
 
-/** Changes each time the database is deleted, so what was read from the old one can be dropped. */
-export function databaseGeneration(): number {
-  return generation;
+/**
+ * Calls `listener` each time the database has been deleted, so what was read from the old one
+ * can be dropped; returns the unsubscribe.
+ */
+export function onDatabaseDeleted(listener: () => void): () => void {
+  deletedListeners.add(listener);
+  return () => deletedListeners.delete(listener);
 }
 
 /** Tests: a fresh, empty database for every case. */

@@ -33,7 +33,7 @@ export {
 export { customExerciseRows, putCustomExercise } from './exercises';
 export { bulkAddRawRows, clearRawRows, failWrites, readRawRows, type TableName, writeRawRows } from './raw';
 export { bootstrapTemplates, DEFAULT_TEMPLATES, resetBootstrapForTests } from './seeding';
-export { getSetting, getSettings, setSetting } from './settings';
+export { getSetting, getSettings, onSettingWritten, setSetting } from './settings';
 export {
   checkIncomingWorkout,
   importSettingsPort,

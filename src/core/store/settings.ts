@@ -27,10 +27,26 @@ export function getSettings(keys: readonly SettingKey[]): Promise<unknown[]> {
   });
 }
 
+type WrittenListener = (key: SettingKey, value: unknown) => void;
+const writtenListeners = new Set<WrittenListener>();
+
+/**
+ * Calls `listener` as each `setSetting` of this tab lands, before its caller hears so, with the
+ * value as `getSetting` now reads it; returns the unsubscribe. Other writers (another tab, a
+ * restore) are heard through `onSettingsChanged` only.
+ */
+export function onSettingWritten(listener: WrittenListener): () => void {
+  writtenListeners.add(listener);
+  return () => writtenListeners.delete(listener);
+}
+
 /** Inserts or replaces the row of `key`. Writing null clears it (how `activeDraft` is ended). */
 export function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] | null): Promise<void> {
   const stored = typeof value === 'string' && TRIMMED_ON_WRITE.has(key) ? value.trim() : value;
   return withDb(async (d) => {
     await d.settings.put({ key, value: stored ?? null });
+    if (writtenListeners.size === 0) return;
+    const read = readSettingValue(key, stored ?? null, SETTING_DEFAULTS[key]);
+    for (const listener of [...writtenListeners]) listener(key, read);
   });
 }
