@@ -47,6 +47,12 @@ export function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] 
     await d.settings.put({ key, value: stored ?? null });
     if (writtenListeners.size === 0) return;
     const read = readSettingValue(key, stored ?? null, SETTING_DEFAULTS[key]);
-    for (const listener of [...writtenListeners]) listener(key, read);
+    for (const listener of [...writtenListeners]) {
+      try {
+        listener(key, read);
+      } catch {
+        // A follower's fault does not make a landed write read as failed.
+      }
+    }
   });
 }
