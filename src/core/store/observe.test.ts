@@ -1,5 +1,4 @@
-import { waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Workout } from '../types';
 import { holdingWorkoutChanges } from './changes';
 import { resetDatabaseForTests } from './database';
@@ -31,9 +30,9 @@ beforeEach(async () => {
 describe('observe', () => {
   it('answers at once, after every committed write, and no more once unsubscribed', async () => {
     const { seen, stop } = follow(false);
-    await waitFor(() => expect(seen).toEqual([0]));
+    await vi.waitFor(() => expect(seen).toEqual([0]));
     await insertWorkout(workout());
-    await waitFor(() => expect(seen).toEqual([0, 1]));
+    await vi.waitFor(() => expect(seen).toEqual([0, 1]));
     stop();
     await insertWorkout(workout());
     await settle();
@@ -46,18 +45,18 @@ describe('observe', () => {
     await holdingWorkoutChanges(async () => {
       held = follow(true);
       await insertWorkout(workout());
-      await waitFor(() => expect(plain.seen.at(-1)).toBe(1));
+      await vi.waitFor(() => expect(plain.seen.at(-1)).toBe(1));
       await settle();
       expect(held.seen).toEqual([]);
     });
-    await waitFor(() => expect(held?.seen).toEqual([1]));
+    await vi.waitFor(() => expect(held?.seen).toEqual([1]));
     held?.stop();
     plain.stop();
   });
 
   it('a read unsubscribed during a hold is not taken up again at its end', async () => {
     const held = follow(true);
-    await waitFor(() => expect(held.seen).toEqual([0]));
+    await vi.waitFor(() => expect(held.seen).toEqual([0]));
     await holdingWorkoutChanges(async () => {
       await insertWorkout(workout());
       held.stop();
