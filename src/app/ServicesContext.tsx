@@ -10,6 +10,10 @@ import type { SheetSyncService } from './sheetSyncService';
 
 const ServicesContext = createContext<Services | undefined>(undefined);
 
+let standalone: Services | undefined;
+/** Whether the app's own services are in use; then nothing here ever makes a standalone set. */
+let provided = false;
+
 export function ServicesProvider({
   services,
   children,
@@ -17,10 +21,9 @@ export function ServicesProvider({
   services: Services;
   children: ComponentChildren;
 }) {
+  provided = true;
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
-
-let standalone: Services | undefined;
 
 function standaloneServices(): Services {
   const made = createAppServices({ afterProfileSettingSaved: () => {}, settingWriteFailed: () => {} });
@@ -29,10 +32,12 @@ function standaloneServices(): Services {
 }
 
 // Each component test starts from an empty database. The set made over the one before is
-// dropped, and a new one starts reading at once, before the test stores what it then draws.
+// dropped, and a new one starts reading at once, before the test stores what it then draws
+// (not where the app's own services are in use: the app erases its database only to start
+// again, and must not open it anew meanwhile).
 onDatabaseDeleted(() => {
   standalone?.settings.dispose();
-  standalone = standaloneServices();
+  standalone = provided ? undefined : standaloneServices();
 });
 
 /**

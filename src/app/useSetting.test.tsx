@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../core/clock';
 import type { SettingsService, SettingsStorePort } from '../core/settingsService';
-import { getSetting, onSettingsChanged, resetDatabaseForTests, setSetting } from '../core/store';
+import {
+  DB_NAME,
+  deleteDatabase,
+  getSetting,
+  onSettingsChanged,
+  resetDatabaseForTests,
+  setSetting,
+} from '../core/store';
 import { ServicesProvider, useSetting } from './ServicesContext';
 import { createServices, type Services } from './services';
 
@@ -109,6 +116,19 @@ describe('useSetting', () => {
     expect(shown()).toBe('lb');
     await act(async () => fail(new Error('disk full')));
     await waitFor(() => expect(shown()).toBe('kg'));
+  });
+});
+
+describe("with the app's services in use", () => {
+  it('an erase of the database leaves it deleted: nothing opens it anew behind the app', async () => {
+    const services = servicesOver(realStore);
+    renderWith(services);
+    await act(async () => {
+      await services.settings.load();
+    });
+    await deleteDatabase();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(DB_NAME);
   });
 });
 
