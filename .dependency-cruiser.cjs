@@ -59,6 +59,15 @@ module.exports = {
       to: { path: '^src/core/store/testing/' },
     },
     {
+      name: 'store-without-ui',
+      comment:
+        'The store knows no UI framework: it offers framework-free live reads (observe), and the ' +
+        'hooks over them live on the UI side.',
+      severity: 'error',
+      from: { path: STORE },
+      to: { path: UI_FRAMEWORK, reachable: true },
+    },
+    {
       name: 'platform-without-features',
       comment: 'A platform facility knows nothing of the features that use it.',
       severity: 'error',

@@ -1,7 +1,9 @@
 import { systemClock } from '../core/clock';
 import type { LiveSettingKey } from '../core/settingsService';
 import { onSettingsChanged } from '../core/store/changes';
-import { getSetting, setSetting } from '../core/store/settings';
+import { getSetting, getSettings, onSettingWritten, setSetting } from '../core/store/settings';
+import { deleteTemplate } from '../core/store/templates';
+import { deleteWorkout, newestWorkout } from '../core/store/workouts';
 import { dialogs } from '../platform/dialogs';
 import { haptics } from '../platform/haptics';
 import { isNative } from '../platform/runtime';
@@ -37,8 +39,10 @@ export function createAppServices(hooks: AppServiceHooks): Services {
     settings: {
       store: {
         read: (key) => getSetting(key),
+        readMany: getSettings,
         write: (key, value) => setSetting(key, value),
         subscribe: onSettingsChanged,
+        onWritten: onSettingWritten,
       },
       afterWrite: (key) => {
         if (PROFILE_KEYS.has(key))
@@ -68,6 +72,7 @@ export function createAppServices(hooks: AppServiceHooks): Services {
       get: async (id) => (await import('../core/store/workouts')).getWorkout(id),
       setMood: async (id, mood) => (await import('../core/store/workouts')).setWorkoutMood(id, mood),
     },
+    data: { deleteWorkout, deleteTemplate, newestWorkout },
   });
   return services;
 }

@@ -33,6 +33,17 @@ export interface Services {
   routeRecorder: RouteRecorder;
   leaveGym: LeaveGymWatch;
   workouts: WorkoutRecords;
+  data: DataCommands;
+}
+
+/**
+ * The store's commands the screens run, and the one-off reads an action needs; the screens'
+ * live reads are hooks instead.
+ */
+export interface DataCommands {
+  deleteWorkout(id: number): Promise<void>;
+  deleteTemplate(id: number): Promise<void>;
+  newestWorkout(): Promise<StoredWorkout | undefined>;
 }
 
 /** The stored Workouts as the screens outside History reach them: one read, one later answer. */
@@ -62,6 +73,8 @@ export interface ServiceDeps {
   leaveGym(): Promise<Omit<LeaveGymDeps, 'clock'>>;
   /** Left out where no store is involved. */
   workouts?: WorkoutRecords;
+  /** Left out where the real store will do (its code is then fetched on first use). */
+  data?: DataCommands;
 }
 
 /**
@@ -95,8 +108,15 @@ export function createServices(deps: ServiceDeps): Services {
       ),
     ),
     workouts: deps.workouts ?? NO_WORKOUTS,
+    data: deps.data ?? storeCommands,
   };
 }
+
+const storeCommands: DataCommands = {
+  deleteWorkout: async (id) => (await import('../core/store/workouts')).deleteWorkout(id),
+  deleteTemplate: async (id) => (await import('../core/store/templates')).deleteTemplate(id),
+  newestWorkout: async () => (await import('../core/store/workouts')).newestWorkout(),
+};
 
 type SheetSyncCall = Exclude<keyof SheetSyncService, 'secret'>;
 

@@ -7,7 +7,14 @@ import {
   type SettingsServiceDeps,
 } from '../core/settingsService';
 import { SETTING_DEFAULTS, type SettingKey, type SettingTypes } from '../core/settingsTable';
-import { getSetting, type MaybeChanged, onSettingsChanged, setSetting } from '../core/store';
+import {
+  getSetting,
+  getSettings,
+  type MaybeChanged,
+  onSettingsChanged,
+  onSettingWritten,
+  setSetting,
+} from '../core/store';
 import { clearRawRows, resetDatabaseForTests, writeRawRows } from '../core/store/testing';
 
 let service: SettingsService | undefined;
@@ -65,6 +72,53 @@ describe('the live settings over the stored table', () => {
     expect(heard).toHaveBeenLastCalledWith(live.get());
   });
 
+  it('reads every key in one go exactly as key by key, a damaged row as its default', async () => {
+    await writeRawRows('settings', [
+      { key: 'age', value: 30 },
+      { key: 'units', value: 42 },
+      { key: 'floatMode', value: 'bogus' },
+      { key: 'plateBar', value: { kg: 15, lb: 35 } },
+      { key: 'sheetSyncUrl', value: 'https://script.example/exec' },
+    ]);
+    const oneByOne = await loaded();
+    const together = createSettingsService({
+      store: {
+        read: () => Promise.reject(new Error('asked one by one')),
+        readMany: getSettings,
+        write: (k, v) => setSetting(k, v),
+        subscribe: onSettingsChanged,
+      },
+    });
+    try {
+      await together.load();
+      expect(together.get()).toEqual(oneByOne.get());
+      expect(together.get()).toMatchObject({
+        age: 30,
+        units: 'kg',
+        floatMode: 'pip',
+        plateBar: { kg: 15, lb: 35 },
+        sheetSyncUrl: 'https://script.example/exec',
+      });
+    } finally {
+      together.dispose();
+    }
+  });
+
+  it('has a value stored by another writer of this tab by the time that writer hears it landed', async () => {
+    const live = await loaded({
+      store: {
+        read: (k) => getSetting(k),
+        write: (k, v) => setSetting(k, v),
+        subscribe: onSettingsChanged,
+        onWritten: onSettingWritten,
+      },
+    });
+    await setSetting('sheetSyncUrl', '  https://script.example/exec  ');
+    expect(live.get().sheetSyncUrl).toBe('https://script.example/exec');
+    await setSetting('weightStep', -3 as never);
+    expect(live.get().weightStep).toBe(SETTING_DEFAULTS.weightStep);
+  });
+
   it('stays the same object when a setting it does not hold is written', async () => {
     const live = await loaded();
     const before = live.get();
@@ -97,6 +151,7 @@ function heldStore(initial: Partial<SettingTypes> = {}) {
   const rows = new Map<SettingKey, unknown>(Object.entries(initial) as [SettingKey, unknown][]);
   const pending: { settle(ok: boolean): void }[] = [];
   const listeners = new Set<(m: MaybeChanged) => void>();
+  const written = new Set<(key: SettingKey, value: unknown) => void>();
   const announce = (key: SettingKey) => {
     for (const l of listeners) l((k) => k === key);
   };
@@ -112,6 +167,12 @@ function heldStore(initial: Partial<SettingTypes> = {}) {
       });
     },
     openReads: () => open(),
+    /** Another writer of this tab lands a value. */
+    landElsewhere(key: SettingKey, value: unknown) {
+      rows.set(key, value);
+      for (const l of written) l(key, value);
+      announce(key);
+    },
     /** Lands (or fails) the oldest held write. */
     land: (ok = true) => pending.shift()!.settle(ok),
     port: {
@@ -134,6 +195,10 @@ function heldStore(initial: Partial<SettingTypes> = {}) {
       subscribe: (l: (m: MaybeChanged) => void) => {
         listeners.add(l);
         return () => listeners.delete(l);
+      },
+      onWritten: (l: (key: SettingKey, value: unknown) => void) => {
+        written.add(l);
+        return () => written.delete(l);
       },
     },
   };
@@ -181,6 +246,33 @@ describe('the live settings while their own writes are under way', () => {
     await settle();
     expect(service.get().weightStep).toBe(10);
     expect(seen).toEqual([5, 10]);
+  });
+
+  it('takes a value another writer of this tab has landed at once; an older read does not undo it', async () => {
+    const store = heldStore({ units: 'kg' });
+    service = createSettingsService({ store: store.port });
+    await service.load();
+    store.closeReads();
+    // A re-read is under way and has taken "kg" when the other write lands.
+    store.announce('units');
+    await settle();
+    store.landElsewhere('units', 'lb');
+    expect(service.get().units).toBe('lb');
+    store.openReads();
+    await settle();
+    expect(service.get().units).toBe('lb');
+  });
+
+  it('a value landed elsewhere while the first read is under way is not undone by it', async () => {
+    const store = heldStore({ sex: 'male' });
+    service = createSettingsService({ store: store.port });
+    store.closeReads();
+    const loading = service.load();
+    store.landElsewhere('sex', 'female');
+    store.openReads();
+    await loading;
+    await settle();
+    expect(service.get().sex).toBe('female');
   });
 
   it('goes back to the stored value when its write fails, and says so', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSettingsService } from '../core/settingsService';
+import { createSettingsService, LIVE_SETTING_KEYS } from '../core/settingsService';
 import { SETTING_DEFAULTS, type SettingKey } from '../core/settingsTable';
 import { runStartup, type StartupSteps } from './startup';
 
@@ -41,33 +41,7 @@ describe('runStartup', () => {
       'read theme',
       'bootstrapTemplates',
       'loadExerciseRest',
-      ...[
-        'restDefaultSec',
-        'weightStep',
-        'daysPerWeek',
-        'bodyweightKg',
-        'age',
-        'sex',
-        'units',
-        'bwHistory',
-        'hrLowThreshold',
-        'floatMode',
-        'keepScreenOn',
-        'autoBreakOnDone',
-        'breakSound',
-        'breakCountdown',
-        'plateBar',
-        'plateSizes',
-        'lowHrWarn',
-        'lowHrWarnBpm',
-        'lowHrMode',
-        'lowHrRelDelta',
-        'lowHrSound',
-        'autoEndOnLeave',
-        'volumeUpBreak',
-        'phoneVolumeBreak',
-        'mediaBtnBreak',
-      ].map((k) => `read ${k}`),
+      ...LIVE_SETTING_KEYS.map((k) => `read ${k}`),
       'theme dark',
       'ready',
       'notifyUpdaterReady',

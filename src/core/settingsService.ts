@@ -1,39 +1,11 @@
 import { type MaybeChanged, SETTING_DEFAULTS, type SettingKey, type SettingTypes } from './settingsTable';
-import type { BodyweightYear, FloatMode, Sex, Units } from './types';
+import type { Sex } from './types';
 
-/** The app-wide settings kept in memory for every screen, in the order start-up reads them. */
-export interface LiveSettings {
-  restDefaultSec: number;
-  weightStep: number;
-  daysPerWeek: number;
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
-  units: Units;
-  bwHistory: BodyweightYear[];
-  hrLowThreshold: number;
-  floatMode: FloatMode;
-  keepScreenOn: boolean;
-  // What the running session follows: rest timer, set rows, plate math, watchdogs, buttons.
-  autoBreakOnDone: boolean;
-  breakSound: string;
-  breakCountdown: boolean;
-  plateBar: SettingTypes['plateBar'];
-  plateSizes: SettingTypes['plateSizes'];
-  lowHrWarn: boolean;
-  lowHrWarnBpm: number;
-  lowHrMode: SettingTypes['lowHrMode'];
-  lowHrRelDelta: number;
-  lowHrSound: string;
-  autoEndOnLeave: boolean;
-  volumeUpBreak: boolean;
-  phoneVolumeBreak: boolean;
-  mediaBtnBreak: boolean;
-}
-
-export type LiveSettingKey = keyof LiveSettings;
-
-const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
+/**
+ * The settings kept in memory for every screen: the app-wide values first, in the order start-up
+ * reads them, then every other key a screen shows or edits.
+ */
+export const LIVE_SETTING_KEYS = [
   'restDefaultSec',
   'weightStep',
   'daysPerWeek',
@@ -45,21 +17,34 @@ const LIVE_SETTING_KEYS: readonly LiveSettingKey[] = [
   'hrLowThreshold',
   'floatMode',
   'keepScreenOn',
-  'autoBreakOnDone',
+  'theme',
+  'haptics',
   'breakSound',
   'breakCountdown',
-  'plateBar',
-  'plateSizes',
-  'lowHrWarn',
-  'lowHrWarnBpm',
-  'lowHrMode',
-  'lowHrRelDelta',
-  'lowHrSound',
-  'autoEndOnLeave',
+  'autoBreakOnDone',
+  'breakNotify',
+  'includeAltInWeekly',
   'volumeUpBreak',
   'phoneVolumeBreak',
   'mediaBtnBreak',
-];
+  'lowHrWarn',
+  'lowHrMode',
+  'lowHrRelDelta',
+  'lowHrWarnBpm',
+  'lowHrSound',
+  'autoEndOnLeave',
+  'plateBar',
+  'plateSizes',
+  'remindersEnabled',
+  'syncEnabled',
+  'sheetSyncUrl',
+  'sheetViewUrl',
+] as const satisfies readonly SettingKey[];
+
+export type LiveSettingKey = (typeof LIVE_SETTING_KEYS)[number];
+
+/** The live values: the stored types, except that `sex` is always one of the two. */
+export type LiveSettings = Omit<Pick<SettingTypes, LiveSettingKey>, 'sex'> & { sex: Sex };
 
 /** Brings a stored value into the live type; the two enumerations have one odd-one-out each. */
 function normaliseLiveSetting<K extends LiveSettingKey>(key: K, value: unknown): LiveSettings[K] {
@@ -75,11 +60,18 @@ export const INITIAL_LIVE_SETTINGS: Readonly<LiveSettings> = Object.freeze(
 );
 
 /** What the service needs of the store: reads, writes, and word of every committed write. */
-interface SettingsStorePort {
+export interface SettingsStorePort {
   read<K extends SettingKey>(key: K): Promise<SettingTypes[K]>;
+  /** Several keys in one read, in their order; where absent, each key is read on its own. */
+  readMany?(keys: readonly SettingKey[]): Promise<unknown[]>;
   write<K extends SettingKey>(key: K, value: SettingTypes[K]): Promise<void>;
   /** Called after each committed write to the settings table (any tab); returns the unsubscribe. */
   subscribe(listener: (maybeChanged: MaybeChanged) => void): () => void;
+  /**
+   * Called with the value of each write of this tab as it lands, before its writer hears so;
+   * returns the unsubscribe. Where absent, such writes are read back like any other.
+   */
+  onWritten?(listener: (key: SettingKey, value: unknown) => void): () => void;
 }
 
 export interface SettingsServiceDeps {
@@ -95,8 +87,13 @@ export interface SettingsService {
   get(): Readonly<LiveSettings>;
   /** Reads every value (in order) and follows the store's writes from then on. */
   load(): Promise<Readonly<LiveSettings>>;
-  /** Shows `value` at once and writes it behind. */
+  /** Shows `value` at once and writes it behind; a failed write goes to `onWriteError`. */
   set<K extends LiveSettingKey>(key: K, value: LiveSettings[K]): void;
+  /**
+   * Like `set`, for a caller that reports a failure itself: the answer tells whether the write
+   * landed, and `onWriteError` is not called.
+   */
+  write<K extends LiveSettingKey>(key: K, value: LiveSettings[K]): Promise<void>;
   /** Called with the new values after each change; returns the unsubscribe. */
   subscribe(listener: (settings: Readonly<LiveSettings>) => void): () => void;
   dispose(): void;
@@ -113,9 +110,11 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
   let current: Readonly<LiveSettings> = INITIAL_LIVE_SETTINGS;
   const listeners = new Set<(s: Readonly<LiveSettings>) => void>();
   const writing = new Map<LiveSettingKey, number>();
-  // Counts this service's writes per key, so a read begun before a write is known to be older.
+  // Counts the writes known per key (this service's own, and others' heard landing in this tab),
+  // so a read begun before one is known to be older.
   const writes = new Map<LiveSettingKey, number>();
   let unsubscribe: (() => void) | undefined;
+  let unsubscribeWritten: (() => void) | undefined;
   let loaded = false;
   let reading = false;
   let dirty = new Set<LiveSettingKey>();
@@ -145,7 +144,9 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
 
   const readKeys = async (keys: readonly LiveSettingKey[]): Promise<Partial<LiveSettings>> => {
     // Asked all at once: the reads do not depend on each other, and the start waits for them.
-    const values = await Promise.all(keys.map((key) => store.read(key)));
+    const values = store.readMany
+      ? await store.readMany(keys)
+      : await Promise.all(keys.map((key) => store.read(key)));
     const out: Partial<Record<LiveSettingKey, unknown>> = {};
     keys.forEach((key, i) => {
       out[key] = normaliseLiveSetting(key, values[i]);
@@ -171,6 +172,20 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     }
   };
 
+  const liveKeys: ReadonlySet<SettingKey> = new Set(LIVE_SETTING_KEYS);
+
+  // Another writer of this tab has landed a value: it is the truth from now on, so a read begun
+  // before it must not bring back the older one. While this service writes the key itself, the
+  // read after its own write settles it.
+  const onWritten = (key: SettingKey, value: unknown) => {
+    if (disposed || !liveKeys.has(key)) return;
+    const live = key as LiveSettingKey;
+    if ((writing.get(live) ?? 0) > 0) return;
+    writes.set(live, (writes.get(live) ?? 0) + 1);
+    const next = normaliseLiveSetting(live, value);
+    if (!Object.is(next, current[live])) publish({ ...current, [live]: next });
+  };
+
   const onChange = (maybeChanged: MaybeChanged) => {
     let any = false;
     for (const key of LIVE_SETTING_KEYS) {
@@ -182,12 +197,34 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     if (any) void refresh();
   };
 
+  const put = <K extends LiveSettingKey>(key: K, value: LiveSettings[K]): Promise<void> => {
+    writing.set(key, (writing.get(key) ?? 0) + 1);
+    writes.set(key, (writes.get(key) ?? 0) + 1);
+    publish({ ...current, [key]: value });
+    const settle = () => {
+      writing.set(key, (writing.get(key) ?? 1) - 1);
+      dirty.add(key);
+      void refresh();
+    };
+    return store.write(key, value as never).then(
+      () => {
+        settle();
+        deps.afterWrite?.(key);
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
+  };
+
   return {
     get: () => current,
 
     async load() {
       // Listening first: a write that lands while the values are read is not missed.
       unsubscribe ??= store.subscribe(onChange);
+      unsubscribeWritten ??= store.onWritten?.(onWritten);
       dirty = new Set();
       const before = writesSoFar();
       const values = await readKeys(LIVE_SETTING_KEYS);
@@ -198,25 +235,10 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
     },
 
     set(key, value) {
-      writing.set(key, (writing.get(key) ?? 0) + 1);
-      writes.set(key, (writes.get(key) ?? 0) + 1);
-      publish({ ...current, [key]: value });
-      const settle = () => {
-        writing.set(key, (writing.get(key) ?? 1) - 1);
-        dirty.add(key);
-        void refresh();
-      };
-      store.write(key, value as never).then(
-        () => {
-          settle();
-          deps.afterWrite?.(key);
-        },
-        (error: unknown) => {
-          settle();
-          deps.onWriteError?.(key, error);
-        },
-      );
+      put(key, value).catch((error: unknown) => deps.onWriteError?.(key, error));
     },
+
+    write: put,
 
     subscribe(listener) {
       listeners.add(listener);
@@ -229,6 +251,8 @@ export function createSettingsService(deps: SettingsServiceDeps): SettingsServic
       disposed = true;
       unsubscribe?.();
       unsubscribe = undefined;
+      unsubscribeWritten?.();
+      unsubscribeWritten = undefined;
       listeners.clear();
     },
   };

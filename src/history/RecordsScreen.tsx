@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useAllWorkouts, useLiveSetting } from '../core/store';
+import { useSetting } from '../app/ServicesContext';
 import type { BodyweightYear, Sex, Units, Workout } from '../core/types';
 import { useDigest } from './digestWatch';
+import { useAllWorkouts } from './liveHistory';
 import { runWhenIdle, whenIdle } from './records/rules/idle';
 
 export interface RecordsScreenProps {
@@ -155,7 +156,7 @@ function afterPaint(run: () => void): () => void {
 }
 
 export function RecordsScreen(props: RecordsScreenProps) {
-  const includeAltInWeekly = useLiveSetting('includeAltInWeekly');
+  const [includeAltInWeekly] = useSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
   const quiet = useQuietOnce(LIST_AFTER_MS);

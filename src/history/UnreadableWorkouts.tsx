@@ -1,7 +1,9 @@
-import { deleteWorkout, useUnreadableWorkouts } from '../core/store';
+import { useServices } from '../app/ServicesContext';
+import type { DataCommands } from '../app/services';
 import { dialogs } from '../platform/dialogs';
+import { useUnreadableWorkouts } from './liveHistory';
 
-async function confirmAndDelete(id: number): Promise<void> {
+async function confirmAndDelete(data: DataCommands, id: number): Promise<void> {
   const ok = await dialogs
     .get()
     .confirm("Delete this workout whose date can't be read? This can't be undone.", {
@@ -10,7 +12,7 @@ async function confirmAndDelete(id: number): Promise<void> {
     });
   if (!ok) return;
   try {
-    await deleteWorkout(id);
+    await data.deleteWorkout(id);
   } catch (err) {
     const reason = err instanceof Error && err.message ? ` ${err.message}` : '';
     await dialogs.get().alert(`Couldn't delete this workout.${reason}`);
@@ -22,6 +24,7 @@ async function confirmAndDelete(id: number): Promise<void> {
  * section, only so they can be deleted: no figure, filter or count includes them.
  */
 export function UnreadableWorkouts({ start }: { start: boolean }) {
+  const { data } = useServices();
   const rows = useUnreadableWorkouts(start);
   if (!rows || rows.length === 0) return null;
   return (
@@ -33,7 +36,7 @@ export function UnreadableWorkouts({ start }: { start: boolean }) {
         {rows.map((row) => (
           <li key={row.id} class="muted">
             Workout {row.id}: its date can't be read.{' '}
-            <button type="button" class="danger" onClick={() => void confirmAndDelete(row.id)}>
+            <button type="button" class="danger" onClick={() => void confirmAndDelete(data, row.id)}>
               Delete
             </button>
           </li>

@@ -1,14 +1,9 @@
 import { useMemo } from 'preact/hooks';
 import { localDayKey, todayKey, weekStartKey } from '../core/calendar';
-import {
-  newestWorkout,
-  useAllWorkouts,
-  useLiveWorkoutsRead,
-  workoutCount,
-  workoutDayNames,
-  workoutsFromDate,
-} from '../core/store';
+import { newestWorkout, workoutCount, workoutDayNames, workoutsFromDate } from '../core/store';
 import type { StoredWorkout } from '../core/types';
+import { useLiveWorkoutsRead } from '../ui/live';
+import { useAllWorkouts } from './liveHistory';
 import { compareCodeUnits, type Grouping } from './rules/historyList';
 
 /**

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useSettings } from '../app/ServicesContext';
 import type { DayPickerTexts } from '../core/startSnapshot';
-import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from '../core/store/live';
 import type { StoredTemplate } from '../core/types';
 import { markFirstPaint } from '../platform/firstPaint';
 import { FlameIcon } from '../ui/icons';
@@ -11,6 +10,7 @@ import {
   saveStartSnapshot,
   takeOverStartSnapshot,
 } from '../ui/startSnapshotView';
+import { useLiveLastWorkouts, useLiveNewestAlternativeOrRun } from './liveLastWorkouts';
 import { dayPickerTexts, templateOfTap } from './rules/dayPickerRules';
 
 export interface DayPickerProps {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INITIAL_LIVE_SETTINGS } from '../core/settingsService';
 import { getSetting, setSetting } from '../core/store';
 import { readRawRows, resetDatabaseForTests } from '../core/store/testing';
 import { audioOutput } from '../platform/audio';
@@ -26,35 +25,7 @@ function makeHr(over: Partial<HrHandle> = {}): HrHandle {
 }
 
 function makeProps(over: Partial<SettingsScreenProps> = {}): SettingsScreenProps {
-  return {
-    ...INITIAL_LIVE_SETTINGS,
-    restDefaultSec: 90,
-    weightStep: 2.5,
-    daysPerWeek: 4,
-    bodyweightKg: 0,
-    age: 0,
-    sex: 'male',
-    units: 'kg',
-    bwHistory: [],
-    hrLowThreshold: 80,
-    floatMode: 'pip',
-    keepScreenOn: false,
-    setRestDefaultSec: vi.fn(),
-    setWeightStep: vi.fn(),
-    setDaysPerWeek: vi.fn(),
-    setBodyweightKg: vi.fn(),
-    setAge: vi.fn(),
-    setSex: vi.fn(),
-    setUnits: vi.fn(),
-    setBwHistory: vi.fn(),
-    setHrLowThreshold: vi.fn(),
-    setFloatMode: vi.fn(),
-    setKeepScreenOn: vi.fn(),
-    hr: makeHr(),
-    onExport: vi.fn(),
-    onReset: vi.fn(),
-    ...over,
-  };
+  return { hr: makeHr(), onExport: vi.fn(), onReset: vi.fn(), ...over };
 }
 
 const NATIVE_ONLY = [
@@ -241,48 +212,70 @@ describe('Auto-end when I leave', () => {
   });
 });
 
-describe('values held by the shell go through its setters', () => {
-  it('the segmented choices and shell toggles call the setters with their values', () => {
+describe('the app-wide values every screen shares', () => {
+  it('the segmented choices and toggles store their values', async () => {
     runtime.set(memoryRuntime(true));
-    const props = makeProps({ floatMode: 'pip' });
-    render(<SettingsScreen {...props} />);
+    render(<SettingsScreen {...makeProps()} />);
     openAllGroups();
     fireEvent.click(screen.getByRole('button', { name: '120s' }));
     fireEvent.click(screen.getByRole('button', { name: 'Pounds (lb)' }));
     fireEvent.click(
       within(screen.getByRole('group', { name: 'Weight step (± buttons)' })).getByRole('button', {
-        name: '5 kg',
+        name: '10 lb',
       }),
     );
     fireEvent.click(screen.getByRole('button', { name: '6×' }));
     fireEvent.click(screen.getByRole('button', { name: 'Female' }));
     fireEvent.click(switchNamed('Floating timer (PiP) when you leave the app mid-workout'));
     fireEvent.click(switchNamed('Keep screen on'));
-    expect(props.setRestDefaultSec).toHaveBeenCalledWith(120);
-    expect(props.setUnits).toHaveBeenCalledWith('lb');
-    expect(props.setWeightStep).toHaveBeenCalledWith(5);
-    expect(props.setDaysPerWeek).toHaveBeenCalledWith(6);
-    expect(props.setSex).toHaveBeenCalledWith('female');
-    expect(props.setFloatMode).toHaveBeenCalledWith('off');
-    expect(props.setKeepScreenOn).toHaveBeenCalledWith(true);
+    // Shown at once, before the writes land.
+    expect(screen.getByRole('button', { name: 'Pounds (lb)' }).getAttribute('aria-pressed')).toBe('true');
+    expect(switchNamed('Keep screen on').getAttribute('aria-checked')).toBe('true');
+    const stored = async () => ({
+      restDefaultSec: await getSetting('restDefaultSec'),
+      units: await getSetting('units'),
+      weightStep: await getSetting('weightStep'),
+      daysPerWeek: await getSetting('daysPerWeek'),
+      sex: await getSetting('sex'),
+      floatMode: await getSetting('floatMode'),
+      keepScreenOn: await getSetting('keepScreenOn'),
+    });
+    await waitFor(async () =>
+      expect(await stored()).toEqual({
+        restDefaultSec: 120,
+        units: 'lb',
+        weightStep: 5,
+        daysPerWeek: 6,
+        sex: 'female',
+        floatMode: 'off',
+        keepScreenOn: true,
+      }),
+    );
   });
 
-  it('in pounds the step buttons read 2,5 lb, 5 lb and 10 lb and still choose kilograms', () => {
-    const props = makeProps({ units: 'lb', weightStep: 2.5 });
-    render(<SettingsScreen {...props} />);
+  it('in pounds the step buttons read 2,5 lb, 5 lb and 10 lb and still choose kilograms', async () => {
+    await setSetting('units', 'lb');
+    render(<SettingsScreen {...makeProps()} />);
     openAllGroups();
-    const steps = within(screen.getByRole('group', { name: 'Weight step (± buttons)' })).getAllByRole(
-      'button',
+    const group = () => within(screen.getByRole('group', { name: 'Weight step (± buttons)' }));
+    await waitFor(() =>
+      expect(
+        group()
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['2,5 lb', '5 lb', '10 lb']),
     );
-    expect(steps.map((b) => b.textContent)).toEqual(['2,5 lb', '5 lb', '10 lb']);
+    const steps = group().getAllByRole('button');
     expect(steps.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(steps[2]);
-    expect(props.setWeightStep).toHaveBeenCalledWith(5);
+    await waitFor(async () => expect(await getSetting('weightStep')).toBe(5));
   });
 
   it('plate math: the bar and plates of the unit in use, each unit stored apart', async () => {
-    render(<SettingsScreen {...makeProps({ units: 'lb' })} />);
+    await setSetting('units', 'lb');
+    render(<SettingsScreen {...makeProps()} />);
     openAllGroups();
+    await screen.findByRole('button', { name: 'Pounds (lb)', pressed: true });
     const bars = within(screen.getByRole('group', { name: 'Bar weight (plate math)' })).getAllByRole(
       'button',
     );
@@ -314,20 +307,32 @@ describe('values held by the shell go through its setters', () => {
     await waitFor(async () => expect((await getSetting('plateSizes')).lb).toEqual([45, 35, 25, 10, 5, 2.5]));
   });
 
-  it('age and the auto-end threshold store the leading whole number, or 0', () => {
-    const props = makeProps({ age: 0, hrLowThreshold: 80 });
-    render(<SettingsScreen {...props} />);
+  it('age and the auto-end threshold store the leading whole number, or 0', async () => {
+    render(<SettingsScreen {...makeProps()} />);
     openAllGroups();
     const age = screen.getByRole('textbox', { name: 'Age' }) as HTMLInputElement;
     expect(age.value).toBe('');
     expect(age.placeholder).toBe('age');
     fireEvent.focus(age);
     fireEvent.input(age, { target: { value: '34 years' } });
-    expect(props.setAge).toHaveBeenLastCalledWith(34);
+    await waitFor(async () => expect(await getSetting('age')).toBe(34));
     const threshold = screen.getByRole('textbox', { name: /Auto-end if HR stays below/ });
     fireEvent.focus(threshold);
     fireEvent.input(threshold, { target: { value: '' } });
-    expect(props.setHrLowThreshold).toHaveBeenLastCalledWith(0);
+    await waitFor(async () => expect(await getSetting('hrLowThreshold')).toBe(0));
+  });
+
+  it('a value written elsewhere (another tab, a restore) shows at once', async () => {
+    render(<SettingsScreen {...makeProps()} />);
+    openAllGroups();
+    await act(async () => {
+      await setSetting('units', 'lb');
+      await setSetting('restDefaultSec', 45);
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Pounds (lb)' }).getAttribute('aria-pressed')).toBe('true');
+      expect(screen.getByRole('button', { name: '45s' }).getAttribute('aria-pressed')).toBe('true');
+    });
   });
 });
 
@@ -355,16 +360,22 @@ describe('Heart rate', () => {
 
 describe('Body & strength', () => {
   const year = new Date().getFullYear();
+  const bwHistory = [
+    { year: year - 3, kg: 80 },
+    { year: year - 1, kg: 84 },
+  ];
 
-  it('edits the earlier years through the shell setter, in stored order', () => {
-    const bwHistory = [
-      { year: year - 3, kg: 80 },
-      { year: year - 1, kg: 84 },
-    ];
-    const props = makeProps({ bwHistory, bodyweightKg: 86 });
-    render(<SettingsScreen {...props} />);
+  async function renderBody() {
+    await setSetting('bwHistory', bwHistory);
+    await setSetting('bodyweightKg', 86);
+    render(<SettingsScreen {...makeProps()} />);
     openAllGroups();
-    const rows = screen.getAllByTestId('bodyweight-earlier');
+    await waitFor(() => expect(screen.getAllByTestId('bodyweight-earlier')).toHaveLength(2));
+    return screen.getAllByTestId('bodyweight-earlier');
+  }
+
+  it('lists the earlier years newest first, each field named after its year', async () => {
+    const rows = await renderBody();
     expect(
       rows.map((r) => (within(r).getByRole('textbox', { name: /^Earlier year/ }) as HTMLInputElement).value),
     ).toEqual([String(year - 1), String(year - 3)]);
@@ -374,17 +385,32 @@ describe('Body & strength', () => {
     expect((screen.getByRole('textbox', { name: `Bodyweight ${year}` }) as HTMLInputElement).value).toBe(
       '86',
     );
+  });
 
-    fireEvent.click(screen.getByRole('button', { name: '＋ Add earlier year' }));
-    expect(props.setBwHistory).toHaveBeenLastCalledWith([...bwHistory, { year: year - 1, kg: 0 }]);
-
-    // The first row shown is the second stored entry.
-    fireEvent.click(within(rows[0]).getByRole('button', { name: `Remove ${year - 1}` }));
-    expect(props.setBwHistory).toHaveBeenLastCalledWith([bwHistory[0]]);
-
-    const kg = within(rows[1]).getByRole('textbox', { name: `Bodyweight ${year - 3}` });
-    fireEvent.focus(kg);
-    fireEvent.input(kg, { target: { value: '81,5' } });
-    expect(props.setBwHistory).toHaveBeenLastCalledWith([{ year: year - 3, kg: 81.5 }, bwHistory[1]]);
+  it.each([
+    [
+      'adding an earlier year',
+      () => fireEvent.click(screen.getByRole('button', { name: '＋ Add earlier year' })),
+      [...bwHistory, { year: year - 1, kg: 0 }],
+    ],
+    [
+      // The first row shown is the second stored entry.
+      'removing the first row shown',
+      (rows: HTMLElement[]) =>
+        fireEvent.click(within(rows[0]).getByRole('button', { name: `Remove ${year - 1}` })),
+      [bwHistory[0]],
+    ],
+    [
+      'editing the kilograms of a row',
+      (rows: HTMLElement[]) => {
+        const kg = within(rows[1]).getByRole('textbox', { name: `Bodyweight ${year - 3}` });
+        fireEvent.focus(kg);
+        fireEvent.input(kg, { target: { value: '81,5' } });
+      },
+      [{ year: year - 3, kg: 81.5 }, bwHistory[1]],
+    ],
+  ])('%s stores the years in stored order', async (_case, act, expected) => {
+    act(await renderBody());
+    await waitFor(async () => expect(await getSetting('bwHistory')).toEqual(expected));
   });
 });

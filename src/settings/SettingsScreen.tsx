@@ -1,4 +1,3 @@
-import type { LiveSettings } from '../core/settingsService';
 import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { SettingsGroup } from './controls/SettingsGroup';
@@ -27,7 +26,7 @@ export interface SettingSetters {
   setKeepScreenOn(v: boolean): void;
 }
 
-export interface SettingsScreenProps extends LiveSettings, SettingSetters {
+export interface SettingsScreenProps {
   hr: HrHandle;
   onExport(): void;
   onReset(): void;
@@ -35,7 +34,7 @@ export interface SettingsScreenProps extends LiveSettings, SettingSetters {
 
 /**
  * The Settings tab: one scrolling screen of collapsible groups. Every control stores its
- * setting as it changes; there is nothing to save.
+ * setting through the settings service as it changes; there is nothing to save.
  */
 export function SettingsScreen(props: SettingsScreenProps) {
   return (
@@ -45,26 +44,22 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <AppearanceGroup />
       </SettingsGroup>
       <SettingsGroup title="Rest timer">
-        <RestTimerGroup restDefaultSec={props.restDefaultSec} setRestDefaultSec={props.setRestDefaultSec} />
+        <RestTimerGroup />
       </SettingsGroup>
       <SettingsGroup title="Workout">
-        <WorkoutGroup {...props} />
+        <WorkoutGroup />
       </SettingsGroup>
       <SettingsGroup title="Heart rate & auto-end">
-        <HeartRateGroup
-          hr={props.hr}
-          hrLowThreshold={props.hrLowThreshold}
-          setHrLowThreshold={props.setHrLowThreshold}
-        />
+        <HeartRateGroup hr={props.hr} />
       </SettingsGroup>
       <SettingsGroup title="Body & strength">
-        <BodyGroup {...props} />
+        <BodyGroup />
       </SettingsGroup>
       <SettingsGroup title="Backup & data">
         <BackupDataGroup onExport={props.onExport} onReset={props.onReset} />
       </SettingsGroup>
       <SettingsGroup title="Reminders & updates">
-        <RemindersUpdatesGroup daysPerWeek={props.daysPerWeek} />
+        <RemindersUpdatesGroup />
       </SettingsGroup>
       <FeedbackSection />
     </section>

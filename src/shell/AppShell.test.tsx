@@ -16,7 +16,10 @@ import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/mem
 import { localKv } from '../platform/localKv';
 import { memoryLocalKv } from '../platform/localKv/memory';
 import type { WorkoutScreenProps } from '../session/WorkoutScreen';
-import type { SettingsScreenProps } from '../settings/SettingsScreen';
+import type { SettingSetters, SettingsScreenProps } from '../settings/SettingsScreen';
+
+/** What the shell's settings panel hands the screen. */
+type SettingsPanelHands = SettingsScreenProps & LiveSettings & SettingSetters;
 
 // The screens are someone else's; here they only report the props the shell hands them (the
 // Workout screen also the settings it reads from the services), and the one named in `failing`
@@ -25,7 +28,7 @@ const { seen, failing } = vi.hoisted(() => ({
   seen: {} as {
     workout?: WorkoutScreenProps & LiveSettings;
     history?: HistoryScreenProps;
-    settings?: SettingsScreenProps;
+    settings?: SettingsPanelHands;
   },
   failing: { panel: undefined as string | undefined },
 }));
@@ -50,7 +53,7 @@ vi.mock('../history/HistoryScreen', () => ({
 }));
 vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => drawn('records') }));
 vi.mock('../settings/SettingsScreen', () => ({
-  SettingsScreen: (p: SettingsScreenProps) => {
+  SettingsScreen: (p: SettingsPanelHands) => {
     seen.settings = p;
     return drawn('settings');
   },

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
-import { useServices, useSettings } from '../app/ServicesContext';
+import { useServices, useSetting, useSettings } from '../app/ServicesContext';
 import type { StartupStatus } from '../app/startupStatus';
-import { useLiveSetting, useLiveTemplates } from '../core/store/live';
 import type { StoredWorkout } from '../core/types';
+import { useLiveTemplates } from '../templates/liveTemplates';
 import { lazy, Suspense } from '../ui/lazy';
 import { BootScreen, StartErrorScreen } from './BootScreen';
 import { DialogHost } from './DialogHost';
@@ -94,6 +94,6 @@ function KeepScreenOn() {
 
 /** Haptic taps follow the live `haptics` setting, read only once the store is known to work. */
 function HapticTaps() {
-  useHapticTaps(useLiveSetting('haptics'));
+  useHapticTaps(useSetting('haptics')[0]);
   return null;
 }

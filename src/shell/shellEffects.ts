@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { StartupState, StartupStatus } from '../app/startupStatus';
+import { useCustomExercises } from '../catalog/liveCustomExercises';
 import { setCustomExercises } from '../catalog/rules/customLookup';
-import { useCustomExercises } from '../core/store/live';
 import { getSetting } from '../core/store/settings';
 import { afterFirstPaint, markFirstPaint } from '../platform/firstPaint';
 import { lifecycle } from '../platform/lifecycle';

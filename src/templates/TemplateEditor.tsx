@@ -7,11 +7,11 @@
  * "✕" (close), "＋ Add exercise", "Delete", "Cancel", "Save".
  */
 import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useServices } from '../app/ServicesContext';
 import { exerciseNameHistory } from '../catalog/customExercises';
 import { getExerciseRest } from '../catalog/exerciseRest';
 import { ExerciseNamePicker } from '../catalog/picker/ExerciseNamePicker';
 import type { ExerciseDef } from '../catalog/rules/types';
-import { deleteTemplate } from '../core/store';
 import type { Template, Units } from '../core/types';
 import { dialogs } from '../platform/dialogs';
 import { Modal } from '../ui/Modal';
@@ -36,6 +36,7 @@ export interface TemplateEditorProps {
 export const DISCARD_QUESTION = 'Discard your changes to this workout?';
 
 export function TemplateEditor({ template, units, onClose }: TemplateEditorProps) {
+  const { data } = useServices();
   const [opened] = useState(() => ({
     title: template.name ?? '',
     rows: rowsFromTemplate(template, units, getExerciseRest),
@@ -128,7 +129,7 @@ export function TemplateEditor({ template, units, onClose }: TemplateEditorProps
           danger: true,
         });
       if (!yes) return;
-      await deleteTemplate(template.id);
+      await data.deleteTemplate(template.id);
       onClose();
     } catch {
       // Still open; the day stays as it was.

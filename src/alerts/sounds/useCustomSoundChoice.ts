@@ -1,12 +1,18 @@
 import { useRef, useState } from 'preact/hooks';
-import { useLiveCustomSounds } from '../../core/store';
+import { listCustomSounds, type StoredCustomSound } from '../../core/store/customSounds';
 import { dialogs } from '../../platform/dialogs';
+import { useLiveRead } from '../../ui/live';
 import { customSoundNumber } from '../rules/soundIds';
 import { deleteCustomSound } from './customSounds';
 import { addCustomSound, playSound } from './play';
 
 function messageOf(err: unknown): string {
   return err instanceof Error && err.message ? err.message : "Couldn't save that sound.";
+}
+
+/** The user's sound clips; empty until read or when they cannot be read. */
+function useLiveCustomSounds(): StoredCustomSound[] {
+  return useLiveRead(() => listCustomSounds().catch(() => []), [], []);
 }
 
 export interface CustomSoundChoiceOptions {

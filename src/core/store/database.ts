@@ -110,10 +110,22 @@ export async function withDb<T>(op: (d: VeskDatabase) => Promise<T>): Promise<T>
   }
 }
 
+const deletedListeners = new Set<() => void>();
+
 /** Closes and deletes the whole database; the next `db()` starts empty. */
 export async function deleteDatabase(): Promise<void> {
   const open = db();
   open.close();
   await Dexie.delete(open.name);
   current = null;
+  for (const listener of [...deletedListeners]) listener();
+}
+
+/**
+ * Calls `listener` each time the database has been deleted, so what was read from the old one
+ * can be dropped; returns the unsubscribe.
+ */
+export function onDatabaseDeleted(listener: () => void): () => void {
+  deletedListeners.add(listener);
+  return () => deletedListeners.delete(listener);
 }

@@ -1,7 +1,7 @@
 /*
  * The store: the only way into the on-device database. Screens and controllers call these named
- * commands, queries and live hooks; every row they answer has come through the checks of
- * `core/rows`, and no caller sees the database itself.
+ * commands and queries, and follow them with `observe` (./observe); every row they answer has come
+ * through the checks of `core/rows`, and no caller sees the database itself.
  *
  * What the first paint runs imports the store's modules one by one instead: importing this
  * barrel reaches every store module, and the bundler then puts all of them in the entry chunk.
@@ -21,14 +21,8 @@ export {
   saveDigestHead,
 } from './digest';
 export { customExerciseRows, putCustomExercise } from './exercises';
-export {
-  useLiveRead,
-  useLiveSetting,
-  useLiveWorkoutsRead,
-} from './live';
-export { useAllWorkouts, useLiveCustomSounds, useUnreadableWorkouts } from './liveLists';
 export { bootstrapTemplates } from './seeding';
-export { getSetting, setSetting } from './settings';
+export { getSetting, getSettings, onSettingWritten, setSetting } from './settings';
 export {
   checkIncomingWorkout,
   importSettingsPort,
@@ -37,7 +31,6 @@ export {
   syncStorePort,
 } from './syncPorts';
 export {
-  deleteTemplate,
   insertTemplate,
   saveTemplate,
   templatesInOrder,

@@ -19,10 +19,40 @@ export function getSetting<K extends SettingKey>(
   return withDb(async (d) => readSettingValue(key, (await d.settings.get(key))?.value, fallback));
 }
 
+/** The stored values of `keys`, in their order, each read like `getSetting` does, in one read. */
+export function getSettings(keys: readonly SettingKey[]): Promise<unknown[]> {
+  return withDb(async (d) => {
+    const rows = await d.settings.bulkGet([...keys]);
+    return keys.map((key, i) => readSettingValue(key, rows[i]?.value, SETTING_DEFAULTS[key]));
+  });
+}
+
+type WrittenListener = (key: SettingKey, value: unknown) => void;
+const writtenListeners = new Set<WrittenListener>();
+
+/**
+ * Calls `listener` as each `setSetting` of this tab lands, before its caller hears so, with the
+ * value as `getSetting` now reads it; returns the unsubscribe. Other writers (another tab, a
+ * restore) are heard through `onSettingsChanged` only.
+ */
+export function onSettingWritten(listener: WrittenListener): () => void {
+  writtenListeners.add(listener);
+  return () => writtenListeners.delete(listener);
+}
+
 /** Inserts or replaces the row of `key`. Writing null clears it (how `activeDraft` is ended). */
 export function setSetting<K extends SettingKey>(key: K, value: SettingTypes[K] | null): Promise<void> {
   const stored = typeof value === 'string' && TRIMMED_ON_WRITE.has(key) ? value.trim() : value;
   return withDb(async (d) => {
     await d.settings.put({ key, value: stored ?? null });
+    if (writtenListeners.size === 0) return;
+    const read = readSettingValue(key, stored ?? null, SETTING_DEFAULTS[key]);
+    for (const listener of [...writtenListeners]) {
+      try {
+        listener(key, read);
+      } catch {
+        // A follower's fault does not make a landed write read as failed.
+      }
+    }
   });
 }

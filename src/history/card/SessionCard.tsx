@@ -1,8 +1,9 @@
 import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
+import { useServices } from '../../app/ServicesContext';
+import type { DataCommands } from '../../app/services';
 import { resolveExercise } from '../../catalog';
 import { formatShortDate, relativeDayText } from '../../core/calendar';
-import { deleteWorkout } from '../../core/store';
 import type { StoredWorkout, Units } from '../../core/types';
 import { dialogs } from '../../platform/dialogs';
 import {
@@ -33,7 +34,7 @@ export interface SessionCardProps {
   kcal?: number;
 }
 
-async function confirmAndDelete(workout: StoredWorkout): Promise<void> {
+async function confirmAndDelete(data: DataCommands, workout: StoredWorkout): Promise<void> {
   const ok = await dialogs
     .get()
     .confirm(
@@ -42,7 +43,7 @@ async function confirmAndDelete(workout: StoredWorkout): Promise<void> {
     );
   if (!ok) return;
   try {
-    await deleteWorkout(workout.id);
+    await data.deleteWorkout(workout.id);
   } catch (err) {
     const reason = err instanceof Error && err.message ? ` ${err.message}` : '';
     await dialogs.get().alert(`Couldn't delete this workout.${reason}`);
@@ -50,6 +51,7 @@ async function confirmAndDelete(workout: StoredWorkout): Promise<void> {
 }
 
 function FullDetail({ workout, units, onEdit }: Pick<SessionCardProps, 'workout' | 'units' | 'onEdit'>) {
+  const { data } = useServices();
   const meta = metaLine(workout);
   const hasRoute = (workout.track?.length ?? 0) >= 2;
   return (
@@ -73,7 +75,7 @@ function FullDetail({ workout, units, onEdit }: Pick<SessionCardProps, 'workout'
         <button type="button" onClick={() => onEdit(workout)}>
           ✎ Edit
         </button>
-        <button type="button" class="session-delete" onClick={() => void confirmAndDelete(workout)}>
+        <button type="button" class="session-delete" onClick={() => void confirmAndDelete(data, workout)}>
           🗑 Delete
         </button>
       </div>

@@ -1,9 +1,9 @@
+import { useSetting } from '../../app/ServicesContext';
 import type { Theme } from '../../core/types';
 import { MoonIcon, SunIcon } from '../../ui/icons';
 import { applyTheme, themeOf } from '../../ui/theme';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
-import { useSettingValue } from '../useSettingValue';
 
 const THEMES = [
   { value: 'dark', label: 'Dark', icon: <MoonIcon /> },
@@ -11,8 +11,8 @@ const THEMES = [
 ] as const;
 
 export function AppearanceGroup() {
-  const [theme, setTheme] = useSettingValue('theme');
-  const [haptics, setHaptics] = useSettingValue('haptics');
+  const [theme, setTheme] = useSetting('theme');
+  const [haptics, setHaptics] = useSetting('haptics');
   return (
     <>
       <Segmented<Theme>

@@ -1,44 +1,27 @@
 import { useState } from 'preact/hooks';
+import { useSetting } from '../../app/ServicesContext';
 import type { Sex } from '../../core/types';
 import { BodyweightInput } from '../controls/BodyweightInput';
 import { Segmented } from '../controls/Segmented';
 import { WholeNumberField } from '../controls/WholeNumberField';
 import { bodyweightRows, withEarlierYear, withEntryChanged, withoutEntry } from '../rules/settingsRules';
-import type { SettingsScreenProps } from '../SettingsScreen';
 
 const SEX_CHOICES = [
   { value: 'male', label: 'Male' },
   { value: 'female', label: 'Female' },
 ] as const;
 
-type Props = Pick<
-  SettingsScreenProps,
-  | 'units'
-  | 'sex'
-  | 'setSex'
-  | 'age'
-  | 'setAge'
-  | 'bodyweightKg'
-  | 'setBodyweightKg'
-  | 'bwHistory'
-  | 'setBwHistory'
-> & {
+interface Props {
   /** The clock, for the current year's row. */
   now?: () => number;
-};
+}
 
-export function BodyGroup({
-  units,
-  sex,
-  setSex,
-  age,
-  setAge,
-  bodyweightKg,
-  setBodyweightKg,
-  bwHistory,
-  setBwHistory,
-  now = Date.now,
-}: Props) {
+export function BodyGroup({ now = Date.now }: Props) {
+  const [units] = useSetting('units');
+  const [sex, setSex] = useSetting('sex');
+  const [age, setAge] = useSetting('age');
+  const [bodyweightKg, setBodyweightKg] = useSetting('bodyweightKg');
+  const [bwHistory, setBwHistory] = useSetting('bwHistory');
   const currentYear = new Date(now()).getFullYear();
   // While a field of the earlier years has focus the rows keep their places: re-sorting under
   // the cursor would move the field being typed in and take the focus away.

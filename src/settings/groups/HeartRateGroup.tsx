@@ -1,11 +1,11 @@
 import { SoundPicker } from '../../alerts/sounds';
+import { useSetting } from '../../app/ServicesContext';
 import { dialogs } from '../../platform/dialogs';
 import { isNative } from '../../platform/runtime';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { WholeNumberField } from '../controls/WholeNumberField';
 import type { SettingsScreenProps } from '../SettingsScreen';
-import { useSettingValue } from '../useSettingValue';
 
 /** Asked before location is used to end a session; turning the feature off needs no question. */
 const AUTO_END_CONSENT = [
@@ -19,7 +19,7 @@ const LOW_HR_MODES = [
   { value: 'relative', label: 'Below my average' },
 ] as const;
 
-type Props = Pick<SettingsScreenProps, 'hr' | 'hrLowThreshold' | 'setHrLowThreshold'>;
+type Props = Pick<SettingsScreenProps, 'hr'>;
 
 function HeartRateConnection({ hr }: Pick<Props, 'hr'>) {
   if (!hr.supported) {
@@ -50,13 +50,14 @@ function HeartRateConnection({ hr }: Pick<Props, 'hr'>) {
   );
 }
 
-export function HeartRateGroup({ hr, hrLowThreshold, setHrLowThreshold }: Props) {
-  const [warn, setWarn] = useSettingValue('lowHrWarn');
-  const [mode, setMode] = useSettingValue('lowHrMode');
-  const [relDelta, setRelDelta] = useSettingValue('lowHrRelDelta');
-  const [warnBpm, setWarnBpm] = useSettingValue('lowHrWarnBpm');
-  const [sound, setSound] = useSettingValue('lowHrSound');
-  const [autoEnd, setAutoEnd] = useSettingValue('autoEndOnLeave');
+export function HeartRateGroup({ hr }: Props) {
+  const [hrLowThreshold, setHrLowThreshold] = useSetting('hrLowThreshold');
+  const [warn, setWarn] = useSetting('lowHrWarn');
+  const [mode, setMode] = useSetting('lowHrMode');
+  const [relDelta, setRelDelta] = useSetting('lowHrRelDelta');
+  const [warnBpm, setWarnBpm] = useSetting('lowHrWarnBpm');
+  const [sound, setSound] = useSetting('lowHrSound');
+  const [autoEnd, setAutoEnd] = useSetting('autoEndOnLeave');
 
   const onAutoEnd = async (on: boolean) => {
     if (!on) {

@@ -1,15 +1,15 @@
+import { useSetting } from '../../app/ServicesContext';
 import { BAR_CHOICES, PLATE_SIZES } from '../../core/plateRules';
 import type { Units } from '../../core/types';
 import { Segmented } from '../controls/Segmented';
-import { useSettingValue } from '../useSettingValue';
 
 /**
  * The bar and the plates that the plate math of a barbell set loads with, in the unit the user
  * logs in. Each unit keeps its own choice, so the kg gym and the lb gym need no re-setup.
  */
 export function PlateSettings({ units }: { units: Units }) {
-  const [bar, setBar] = useSettingValue('plateBar');
-  const [sizes, setSizes] = useSettingValue('plateSizes');
+  const [bar, setBar] = useSetting('plateBar');
+  const [sizes, setSizes] = useSetting('plateSizes');
   const have = sizes[units];
   const toggle = (size: number) => {
     const next = have.includes(size) ? have.filter((p) => p !== size) : [...have, size];

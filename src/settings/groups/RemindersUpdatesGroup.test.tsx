@@ -43,7 +43,8 @@ const remindersSwitch = () => screen.getByRole('switch', { name: 'Workout remind
 describe('Workout reminders', () => {
   it('turns on once permission is granted and hangs the reminders off the latest workout', async () => {
     await insertWorkout({ date: '2025-06-01T10:00:00.000Z', dayName: 'Push', exercises: [], source: 'app' });
-    render(<RemindersUpdatesGroup daysPerWeek={3} updateDeps={deps('1.0.0', {})} />);
+    await setSetting('daysPerWeek', 3);
+    render(<RemindersUpdatesGroup updateDeps={deps('1.0.0', {})} />);
     fireEvent.click(remindersSwitch());
     await waitFor(() => expect(remindersSwitch().getAttribute('aria-checked')).toBe('true'));
     await waitFor(async () => expect(await getSetting('remindersEnabled')).toBe(true));
@@ -52,7 +53,7 @@ describe('Workout reminders', () => {
 
   it('stays off with the blocked message when permission is refused', async () => {
     notes.localPermission = 'denied';
-    render(<RemindersUpdatesGroup daysPerWeek={3} updateDeps={deps('1.0.0', {})} />);
+    render(<RemindersUpdatesGroup updateDeps={deps('1.0.0', {})} />);
     fireEvent.click(remindersSwitch());
     await waitFor(() => expect(shown.shown.map((d) => d.message)).toContain(REMINDERS_BLOCKED));
     expect(remindersSwitch().getAttribute('aria-checked')).toBe('false');
@@ -61,7 +62,7 @@ describe('Workout reminders', () => {
 
   it('switching off stores false and cancels the reminders', async () => {
     await setSetting('remindersEnabled', true);
-    render(<RemindersUpdatesGroup daysPerWeek={3} updateDeps={deps('1.0.0', {})} />);
+    render(<RemindersUpdatesGroup updateDeps={deps('1.0.0', {})} />);
     await waitFor(() => expect(remindersSwitch().getAttribute('aria-checked')).toBe('true'));
     fireEvent.click(remindersSwitch());
     await waitFor(async () => expect(await getSetting('remindersEnabled')).toBe(false));
@@ -72,7 +73,7 @@ describe('Workout reminders', () => {
     runtime.set(memoryRuntime(false));
     notes.browserPermissionState = 'unsupported';
     notes.browserSupported = () => false;
-    render(<RemindersUpdatesGroup daysPerWeek={3} updateDeps={deps('1.0.0', {})} />);
+    render(<RemindersUpdatesGroup updateDeps={deps('1.0.0', {})} />);
     expect(screen.getByText("Notifications aren't supported in this browser.")).toBeTruthy();
     expect(screen.queryByRole('switch', { name: 'Workout reminders' })).toBeNull();
   });
@@ -80,12 +81,7 @@ describe('Workout reminders', () => {
 
 describe('App update', () => {
   it('shows the version with its build and the outcome of a check', async () => {
-    render(
-      <RemindersUpdatesGroup
-        daysPerWeek={3}
-        updateDeps={deps('1.4.2+87', { url: '/b.zip', version: '1.4.2+87' })}
-      />,
-    );
+    render(<RemindersUpdatesGroup updateDeps={deps('1.4.2+87', { url: '/b.zip', version: '1.4.2+87' })} />);
     await waitFor(() => expect(screen.getByTestId('app-version').textContent).toBe('v1.4.2 · 87'));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Check for updates' }));
@@ -98,9 +94,7 @@ describe('App update', () => {
 
   it('shows only the paragraph in a browser', () => {
     const browser = deps(undefined, {});
-    render(
-      <RemindersUpdatesGroup daysPerWeek={3} updateDeps={() => ({ ...browser(), isNative: () => false })} />,
-    );
+    render(<RemindersUpdatesGroup updateDeps={() => ({ ...browser(), isNative: () => false })} />);
     expect(screen.getByText(/The web app updates itself automatically/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Check for updates' })).toBeNull();
   });

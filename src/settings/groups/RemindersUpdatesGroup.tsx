@@ -5,24 +5,24 @@ import {
   requestNotificationPermission,
   scheduleReminders,
 } from '../../alerts/notifications';
-import { newestWorkout } from '../../core/store';
+import { useServices, useSetting } from '../../app/ServicesContext';
 import { dialogs } from '../../platform/dialogs';
 import { checkForUpdate, currentAppVersion, type UpdateDeps, versionLabel } from '../appUpdate';
 import { appUpdateDeps } from '../appUpdateRuntime';
 import { ToggleRow } from '../controls/ToggleRow';
-import { useSettingValue } from '../useSettingValue';
 
 export const REMINDERS_BLOCKED =
   'Notifications are blocked. Enable them for this site in your browser settings, then try again.';
 
 export interface RemindersUpdatesGroupProps {
-  daysPerWeek: number;
   /** Tests pass their own; the app uses this platform's updater and the build's manifest address. */
   updateDeps?: () => UpdateDeps;
 }
 
-function Reminders({ daysPerWeek }: Pick<RemindersUpdatesGroupProps, 'daysPerWeek'>) {
-  const [enabled, setEnabled] = useSettingValue('remindersEnabled');
+function Reminders() {
+  const { data } = useServices();
+  const [daysPerWeek] = useSetting('daysPerWeek');
+  const [enabled, setEnabled] = useSetting('remindersEnabled');
   if (!notificationsSupported()) {
     return (
       <div class="setting">
@@ -43,7 +43,7 @@ function Reminders({ daysPerWeek }: Pick<RemindersUpdatesGroupProps, 'daysPerWee
       return;
     }
     setEnabled(true);
-    const last = await newestWorkout().catch(() => undefined);
+    const last = await data.newestWorkout().catch(() => undefined);
     await scheduleReminders(daysPerWeek, last?.date).catch(() => {});
   };
   return (
@@ -116,13 +116,10 @@ function AppUpdate({ deps }: { deps: () => UpdateDeps }) {
 }
 
 /** "Reminders & updates": training reminders and the phone app's over-the-air update. */
-export function RemindersUpdatesGroup({
-  daysPerWeek,
-  updateDeps = appUpdateDeps,
-}: RemindersUpdatesGroupProps) {
+export function RemindersUpdatesGroup({ updateDeps = appUpdateDeps }: RemindersUpdatesGroupProps) {
   return (
     <>
-      <Reminders daysPerWeek={daysPerWeek} />
+      <Reminders />
       <AppUpdate deps={updateDeps} />
     </>
   );

@@ -1,20 +1,18 @@
 import { playTick } from '../../alerts/sounds';
+import { useSetting } from '../../app/ServicesContext';
 import { isNative } from '../../platform/runtime';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
-import type { SettingsScreenProps } from '../SettingsScreen';
-import { useSettingValue } from '../useSettingValue';
 import { BreakSoundPicker } from './BreakSoundPicker';
 
 const REST_CHOICES = [30, 45, 60, 90, 120, 150, 180].map((n) => ({ value: n, label: `${n}s` }));
 
-type Props = Pick<SettingsScreenProps, 'restDefaultSec' | 'setRestDefaultSec'>;
-
-export function RestTimerGroup({ restDefaultSec, setRestDefaultSec }: Props) {
-  const [breakSound, setBreakSound] = useSettingValue('breakSound');
-  const [countdown, setCountdown] = useSettingValue('breakCountdown');
-  const [autoBreak, setAutoBreak] = useSettingValue('autoBreakOnDone');
-  const [notify, setNotify] = useSettingValue('breakNotify');
+export function RestTimerGroup() {
+  const [restDefaultSec, setRestDefaultSec] = useSetting('restDefaultSec');
+  const [breakSound, setBreakSound] = useSetting('breakSound');
+  const [countdown, setCountdown] = useSetting('breakCountdown');
+  const [autoBreak, setAutoBreak] = useSetting('autoBreakOnDone');
+  const [notify, setNotify] = useSetting('breakNotify');
   return (
     <>
       <Segmented

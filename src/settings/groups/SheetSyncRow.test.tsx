@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../../app/ServicesContext';
-import { createServices } from '../../app/services';
+import { createServices, type Services } from '../../app/services';
 import { systemClock } from '../../core/clock';
 import {
   allWorkouts,
@@ -35,11 +35,13 @@ const appWorkout = (date: string, dayName = 'Push'): Workout => ({
   source: 'app',
 });
 
+let services: Services | undefined;
+
 function renderRow() {
-  const services = createServices({
+  services = createServices({
     clock: systemClock,
     settings: {
-      store: { read: async () => undefined as never, write: async () => {}, subscribe: () => () => {} },
+      store: { read: (k) => getSetting(k), write: (k, v) => setSetting(k, v), subscribe: onSettingsChanged },
     },
     heartRate: {
       isSupported: () => false,
@@ -73,6 +75,7 @@ function renderRow() {
       onSettingsChanged,
     }),
   });
+  void services.settings.load();
   return render(
     <ServicesProvider services={services}>
       <SheetSyncRow />
@@ -91,6 +94,7 @@ async function configured() {
 }
 
 beforeEach(async () => {
+  services?.settings.dispose();
   await resetDatabaseForTests();
   http = memoryHttp();
   secret = { value: '', writes: [] };

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { useSheetSync } from '../../app/ServicesContext';
-import { getSetting, onWorkoutsChanged, setSetting } from '../../core/store';
+import { useServices, useSetting, useSheetSync } from '../../app/ServicesContext';
+import { useWorkoutsChanged } from '../../ui/live';
 import { ToggleRow } from '../controls/ToggleRow';
 import type { SetupGuideProps } from '../SetupGuide';
-import { useSettingValue } from '../useSettingValue';
 import {
   IMPORTING,
   importText,
@@ -21,27 +20,15 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /**
  * A text field's value: what the user typed, shown exactly, while every change is stored
  * trimmed, one write after the other so the last keystroke is the one that stays. Until the
- * user types, the stored value (read once) is shown.
+ * user types, the stored value is shown.
  */
 function useTypedText(
-  read: () => Promise<string>,
+  stored: string,
   write: (value: string) => Promise<void>,
   onWriteError: (e: unknown) => void,
 ) {
-  const [stored, setStored] = useState('');
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const writes = useRef<Promise<void>>(Promise.resolve());
-  const readRef = useRef(read);
-  useEffect(() => {
-    let live = true;
-    readRef.current().then(
-      (value) => live && setStored(value),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
   const change = useCallback(
     (value: string) => {
       setTyped(value);
@@ -52,32 +39,52 @@ function useTypedText(
   return [typed ?? stored, change] as const;
 }
 
-const readUrl = () => getSetting('sheetSyncUrl');
-const writeUrl = (v: string) => setSetting('sheetSyncUrl', v);
-const readViewUrl = () => getSetting('sheetViewUrl');
-const writeViewUrl = (v: string) => setSetting('sheetViewUrl', v);
+/** A value read once when the row opens; empty until then or when it cannot be read. */
+function useReadOnce(read: () => Promise<string>): string {
+  const [value, setValue] = useState('');
+  const readRef = useRef(read);
+  useEffect(() => {
+    let live = true;
+    readRef.current().then(
+      (v) => live && setValue(v),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return value;
+}
+
+/** A text setting of the row: the live stored value and a write whose failure the row reports. */
+function useTextSetting(key: 'sheetSyncUrl' | 'sheetViewUrl') {
+  const { settings } = useServices();
+  const [stored] = useSetting(key);
+  const write = useCallback((value: string) => settings.write(key, value), [settings, key]);
+  return [stored, write] as const;
+}
 
 /** Settings → "Backup & data": the sheet sync switch, its address and secret, and its actions. */
 export function SheetSyncRow() {
   const sync = useSheetSync();
-  const [enabled, setEnabled] = useSettingValue('syncEnabled');
+  const [enabled, setEnabled] = useSetting('syncEnabled');
   const [status, setStatus] = useState('');
   const [pending, setPending] = useState(0);
   const [Guide, setGuide] = useState<ComponentType<SetupGuideProps> | undefined>(undefined);
 
   const showFailure = useCallback((e: unknown) => setStatus(`Couldn't save: ${messageOf(e)}`), []);
-  const [url, setUrl] = useTypedText(readUrl, writeUrl, showFailure);
-  const [secret, setSecret] = useTypedText(sync.secret.read, sync.secret.write, showFailure);
-  const [viewUrl, setViewUrl] = useTypedText(readViewUrl, writeViewUrl, showFailure);
+  const [storedUrl, writeUrl] = useTextSetting('sheetSyncUrl');
+  const [storedViewUrl, writeViewUrl] = useTextSetting('sheetViewUrl');
+  const [url, setUrl] = useTypedText(storedUrl, writeUrl, showFailure);
+  const [secret, setSecret] = useTypedText(useReadOnce(sync.secret.read), sync.secret.write, showFailure);
+  const [viewUrl, setViewUrl] = useTypedText(storedViewUrl, writeViewUrl, showFailure);
 
   const recount = useCallback(() => {
     sync.countPendingWorkouts().then(setPending, () => {});
   }, [sync]);
   // Finishing, a push that lands, an import or a restore all change what is pending.
-  useEffect(() => {
-    recount();
-    return onWorkoutsChanged(recount);
-  }, [recount]);
+  useEffect(recount, [recount]);
+  useWorkoutsChanged(recount);
 
   const toggle = (on: boolean) => {
     setEnabled(on);

@@ -1,10 +1,9 @@
+import { useSetting } from '../../app/ServicesContext';
 import type { Units } from '../../core/types';
 import { isNative } from '../../platform/runtime';
 import { Segmented } from '../controls/Segmented';
 import { ToggleRow } from '../controls/ToggleRow';
 import { weightStepLabel } from '../rules/settingsRules';
-import type { SettingsScreenProps } from '../SettingsScreen';
-import { useSettingValue } from '../useSettingValue';
 import { PlateSettings } from './PlateSettings';
 
 const UNIT_CHOICES = [
@@ -16,50 +15,40 @@ const STEPS_KG = [1.25, 2.5, 5];
 
 const GOAL_CHOICES = Array.from({ length: 10 }, (_, i) => ({ value: i + 1, label: `${i + 1}×` }));
 
-type Props = Pick<
-  SettingsScreenProps,
-  | 'units'
-  | 'setUnits'
-  | 'weightStep'
-  | 'setWeightStep'
-  | 'daysPerWeek'
-  | 'setDaysPerWeek'
-  | 'floatMode'
-  | 'setFloatMode'
-  | 'keepScreenOn'
-  | 'setKeepScreenOn'
->;
-
-export function WorkoutGroup(props: Props) {
-  const { units } = props;
-  const [includeAlt, setIncludeAlt] = useSettingValue('includeAltInWeekly');
-  const [volumeUp, setVolumeUp] = useSettingValue('volumeUpBreak');
-  const [phoneVolume, setPhoneVolume] = useSettingValue('phoneVolumeBreak');
-  const [mediaBtn, setMediaBtn] = useSettingValue('mediaBtnBreak');
+export function WorkoutGroup() {
+  const [units, setUnits] = useSetting('units');
+  const [weightStep, setWeightStep] = useSetting('weightStep');
+  const [daysPerWeek, setDaysPerWeek] = useSetting('daysPerWeek');
+  const [floatMode, setFloatMode] = useSetting('floatMode');
+  const [keepScreenOn, setKeepScreenOn] = useSetting('keepScreenOn');
+  const [includeAlt, setIncludeAlt] = useSetting('includeAltInWeekly');
+  const [volumeUp, setVolumeUp] = useSetting('volumeUpBreak');
+  const [phoneVolume, setPhoneVolume] = useSetting('phoneVolumeBreak');
+  const [mediaBtn, setMediaBtn] = useSetting('mediaBtnBreak');
   const native = isNative();
-  const pip = props.floatMode !== 'off';
+  const pip = floatMode !== 'off';
   return (
     <>
       <Segmented<Units>
         label="Weight unit"
         options={UNIT_CHOICES}
         value={units}
-        onChange={props.setUnits}
+        onChange={setUnits}
         help="Weights are stored in kg and shown/entered in your unit — switching never changes your data."
       />
       <Segmented
         label="Weight step (± buttons)"
         options={STEPS_KG.map((kg) => ({ value: kg, label: weightStepLabel(kg, units) }))}
-        value={props.weightStep}
-        onChange={props.setWeightStep}
+        value={weightStep}
+        onChange={setWeightStep}
         help="Default for all exercises — override per exercise when creating/editing a workout."
       />
       <PlateSettings units={units} />
       <Segmented
         label="Weekly goal (workouts / week)"
         options={GOAL_CHOICES}
-        value={props.daysPerWeek}
-        onChange={props.setDaysPerWeek}
+        value={daysPerWeek}
+        onChange={setDaysPerWeek}
         help="Colors the “days since last workout” (green/orange/red) and drives reminders."
       />
       <ToggleRow
@@ -120,7 +109,7 @@ export function WorkoutGroup(props: Props) {
           <ToggleRow
             label="Floating timer (PiP) when you leave the app mid-workout"
             checked={pip}
-            onChange={(on) => props.setFloatMode(on ? 'pip' : 'off')}
+            onChange={(on) => setFloatMode(on ? 'pip' : 'off')}
             help={[
               pip
                 ? 'Android Picture-in-Picture floats a live timer + heart rate over other apps. Its size is fixed by the OS.'
@@ -131,8 +120,8 @@ export function WorkoutGroup(props: Props) {
       )}
       <ToggleRow
         label="Keep screen on"
-        checked={props.keepScreenOn}
-        onChange={props.setKeepScreenOn}
+        checked={keepScreenOn}
+        onChange={setKeepScreenOn}
         help={[
           'Stops the screen dimming/locking while the app is open or floating (PiP). Off by default — uses more battery.',
         ]}

@@ -1,10 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Workout } from '../types';
-import { holdingWorkoutChanges } from './changes';
+import { holdingWorkoutChanges } from '../core/store/changes';
+import { resetDatabaseForTests } from '../core/store/testing';
+import { insertWorkout, workoutCount } from '../core/store/workouts';
+import type { Workout } from '../core/types';
 import { useLiveRead, useLiveWorkoutsRead } from './live';
-import { resetDatabaseForTests } from './testing';
-import { insertWorkout, workoutCount } from './workouts';
 
 const workout = (): Workout => ({
   date: '2025-03-05T17:00:00.000Z',

@@ -1,19 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { UnreadableWorkout } from '../rows/workoutRow';
-import type { StoredWorkout } from '../types';
-import { listCustomSounds, type StoredCustomSound } from './customSounds';
-import { useLiveQuery } from './live';
-import { type HistorySnapshot, watchAllWorkouts } from './workoutsSnapshot';
+import type { UnreadableWorkout } from '../core/rows/workoutRow';
+import { type HistorySnapshot, watchAllWorkouts } from '../core/store/workoutsSnapshot';
+import type { StoredWorkout } from '../core/types';
 
 /*
- * The live reads of whole tables, for the screens after the first one. Apart from `live.ts` so
- * the first paint, which imports that, carries none of this.
+ * The live reads of the whole history, for the screens after the first one. Apart from the
+ * first screen's reads so the first paint carries none of this.
  */
-
-/** The user's sound clips; empty until read or when they cannot be read. */
-export function useLiveCustomSounds(): StoredCustomSound[] {
-  return useLiveQuery(() => listCustomSounds().catch(() => []), [], []);
-}
 
 function useHistorySnapshot(start: boolean): HistorySnapshot | undefined {
   const [snapshot, setSnapshot] = useState<HistorySnapshot | undefined>(undefined);
