@@ -13,7 +13,15 @@
 // Goals (at 4×): a restore within 1.5× its floor, the JSON export within 1.3× and the workbook
 // export within 2.5× of the read floor, no task over 200 ms from the pick until 3 s after the
 // result.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { round, settle } from './stats.mjs';
+
+/**
+ * BENCH_BACKUP_PROFILE=<folder> writes a CPU profile of the page's thread for each restore
+ * (pick until 3 s after the result), for DevTools or a script, and the long tasks beside it.
+ */
+const PROFILE_DIR = process.env.BENCH_BACKUP_PROFILE;
 
 const ratio = (figure, floor) => Math.round((figure / floor) * 100) / 100;
 
@@ -103,8 +111,13 @@ async function exportFile(page, button, done) {
 }
 
 /** Picks the file the last export handed to the browser, as the file chooser would. */
-async function restoreFile(page, name) {
+async function restoreFile(page, name, cdp, slowdown) {
   step(`restore ${name}`);
+  if (PROFILE_DIR) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(() => window.__vesk.clearRawRows('workouts'));
   const reached = statusReached(page, /^Restored|^Restore failed/);
   // How long a tap would wait: a message posted every 50 ms is answered only once the page's
@@ -168,6 +181,17 @@ async function restoreFile(page, name) {
       ),
     { from: t0, to: end + AFTER_RESULT_MS },
   );
+  if (PROFILE_DIR) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const base = join(PROFILE_DIR, `restore-${name.split('.').at(-1)}-${slowdown}x`);
+    writeFileSync(`${base}.cpuprofile`, JSON.stringify(profile));
+    const tasks = await page.evaluate(
+      (from) =>
+        window.__longTasks.filter((t) => t.start >= from).map((t) => ({ ...t, start: t.start - from })),
+      t0,
+    );
+    writeFileSync(`${base}.tasks.json`, JSON.stringify({ t0, end: end - t0, tasks }, null, 1));
+  }
   return {
     restoreMs: end - t0,
     longestTaskMs,
@@ -215,7 +239,7 @@ async function measure(browser, baseURL, slowdown) {
     const readFloorMs = await readFloor(page);
     const exported = await exportFile(page, button, done);
     await settle(page);
-    const restored = await restoreFile(page, exported.name);
+    const restored = await restoreFile(page, exported.name, cdp, slowdown);
     const bulkAddFloorMs = await bulkAddFloor(page);
     figures[kind] = {
       exportMs: round(exported.exportMs),

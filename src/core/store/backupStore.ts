@@ -36,8 +36,31 @@ export interface RestoreStoreTransaction {
   insertExercises(rows: readonly ExerciseDefRow[]): Promise<void>;
 }
 
+/** Whether a plain value holds a property set to undefined anywhere inside it. */
+function holdsUndefined(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value)
+      if (typeof item === 'object' && item !== null && holdsUndefined(item)) return true;
+    return false;
+  }
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
+    return false;
+  for (const key in value) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item === undefined) return true;
+    if (typeof item === 'object' && item !== null && holdsUndefined(item)) return true;
+  }
+  return false;
+}
+
+/**
+ * The row as the table should get it: without its id and without properties set to undefined.
+ * Rows that came through a file's text hold no undefined, and a deep copy of every one of them
+ * was a tenth of a restore's writing time on the page's thread, so only those that need it are
+ * copied deeply; the rest get a shallow copy, which leaves the caller's row as it was.
+ */
 function asNewRow<T extends { id?: number }>(row: T): T {
-  const clean = withoutUndefined({ ...row });
+  const clean = holdsUndefined(row) ? withoutUndefined({ ...row }) : { ...row };
   delete clean.id;
   return clean;
 }

@@ -6,6 +6,7 @@ import {
   type CodecMessage,
   type CodecRequest,
   codecResponder,
+  PART_CHARS,
   PART_SIZE,
   replyMessages,
   sameThreadCodec,
@@ -92,10 +93,28 @@ describe('the worker codec', () => {
     const other = generateHistory(PART_SIZE + 1, 7);
     const file = (list: typeof workouts) =>
       new TextEncoder().encode(JSON.stringify({ v: 3, workouts: list, bwHistory: [{ year: 2024, kg: 80 }] }));
-    expect(replyMessages({ id: 1, ok: true, value: { workouts } })).toHaveLength(4);
     const [a, b] = await Promise.all([codec.readJson(file(workouts)), codec.readJson(file(other))]);
     expect(a).toEqual({ workouts, bwHistory: [{ year: 2024, kg: 80 }] });
     expect(b.workouts).toEqual(other);
+  });
+
+  it.each([
+    // By count alone, three parts.
+    ['short rows', 3, () => generateHistory(PART_SIZE * 2 + 3, 6).map(({ track: _t, ...w }) => w)],
+    // By count alone these would be two parts; their text makes more.
+    ['rows with long routes', 3, () => generateHistory(PART_SIZE + 40, 8)],
+  ])('cuts the workouts of a reply by count and by text length, in order (%s)', (_, minParts, make) => {
+    const workouts = make();
+    const messages = replyMessages({ id: 1, ok: true, value: { workouts, bwHistory: [] } });
+    const parts = messages.flatMap((m) => ('part' in m ? [m.part] : []));
+    expect(parts.flatMap((part) => JSON.parse(part))).toEqual(workouts);
+    expect(parts.length).toBeGreaterThanOrEqual(minParts);
+    const longest = Math.max(...workouts.map((w) => JSON.stringify(w).length));
+    for (const part of parts) {
+      expect(JSON.parse(part).length).toBeLessThanOrEqual(PART_SIZE);
+      expect(part.length).toBeLessThan(PART_CHARS + longest + 2);
+    }
+    expect(messages.at(-1)).toEqual({ id: 1, ok: true, value: { workouts: [], bwHistory: [] } });
   });
 
   it('passes a read failure on as the error of that request', async () => {

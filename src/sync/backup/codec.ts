@@ -38,6 +38,12 @@ export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'pa
 
 /** Workouts per part message. */
 export const PART_SIZE = 200;
+/**
+ * The most JSON text one reply part carries. The page parses each part in one go, so a part is
+ * cut by the length of its text as well: workouts with long routes are many times the size of
+ * others, and a part of two hundred of them held a slow phone's page for well over 100 ms.
+ */
+export const PART_CHARS = 200_000;
 
 export type CodecReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
@@ -49,14 +55,30 @@ export type CodecReply =
  */
 export type CodecMessage = CodecReply | { id: number; part: string };
 
-/** The messages that carry one reply: the parts of its workouts (when there are many), then it. */
+/**
+ * The messages that carry one reply: the parts of its workouts (when there are many), then it.
+ * A part ends at `PART_SIZE` workouts or once its text reaches `PART_CHARS`, whichever is first.
+ */
 export function replyMessages(reply: CodecReply): CodecMessage[] {
   if (!reply.ok || typeof reply.value !== 'object' || reply.value === null) return [reply];
   const workouts = (reply.value as RestoreData).workouts;
   if (!Array.isArray(workouts) || workouts.length <= PART_SIZE) return [reply];
   const messages: CodecMessage[] = [];
-  for (let at = 0; at < workouts.length; at += PART_SIZE)
-    messages.push({ id: reply.id, part: JSON.stringify(workouts.slice(at, at + PART_SIZE)) });
+  let texts: string[] = [];
+  let chars = 0;
+  const flush = () => {
+    messages.push({ id: reply.id, part: `[${texts.join(',')}]` });
+    texts = [];
+    chars = 0;
+  };
+  for (const workout of workouts) {
+    // A row JSON cannot write (undefined) stands as null, as it would inside an array.
+    const text = JSON.stringify(workout) ?? 'null';
+    texts.push(text);
+    chars += text.length + 1;
+    if (texts.length >= PART_SIZE || chars >= PART_CHARS) flush();
+  }
+  if (texts.length > 0) flush();
   messages.push({ ...reply, value: { ...reply.value, workouts: [] } });
   return messages;
 }
