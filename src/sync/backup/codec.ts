@@ -18,10 +18,17 @@ export interface BackupCodec {
   buildWorkbook(contents: BackupContents): Promise<{ bytes: Uint8Array; type: string }>;
   /** The JSON file, `exportedAt` being the moment of export. */
   buildJson(contents: BackupContents, exportedAt: number): Promise<{ bytes: Uint8Array; type: string }>;
-  /** The bytes may be handed over to the worker: the caller must not use them afterwards. */
-  readWorkbook(bytes: Uint8Array): Promise<RestoreData>;
-  readJson(bytes: Uint8Array): Promise<RestoreData>;
+  /**
+   * The bytes may be handed over to the worker: the caller must not use them afterwards. A
+   * codec may hand workouts to `early` as they arrive, before the answer; those are not in the
+   * answer's `workouts`, which holds the rest, so the caller sees every workout once, in order.
+   */
+  readWorkbook(bytes: Uint8Array, early?: EarlyWorkouts): Promise<RestoreData>;
+  readJson(bytes: Uint8Array, early?: EarlyWorkouts): Promise<RestoreData>;
 }
+
+/** Takes a read file's workouts, in file order, while the rest of the file still arrives. */
+export type EarlyWorkouts = (rows: unknown[]) => void;
 
 export type CodecJob =
   | { kind: 'buildWorkbook'; contents: BackupContents }
@@ -147,12 +154,30 @@ export function codecResponder(X: Xlsx): (request: CodecRequest) => Promise<Code
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const clockNow = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+/**
+ * How long parsing the parts of a reply may hold the page in one turn. The browser hands the
+ * page a burst of a worker's messages in one go, so parsing each as it came made tasks of
+ * several hundred milliseconds on a slow phone; the parts wait in a queue instead.
+ */
+const PARSE_TURN_MS = 20;
 
 export interface WorkerLike {
   postMessage(message: CodecRequest, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<CodecMessage>) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
   terminate(): void;
+}
+
+interface PendingJob {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  early?: EarlyWorkouts;
+  /** Part texts not parsed yet, and the rows of those parsed (when no `early` takes them). */
+  texts: string[];
+  rows?: unknown[];
+  reply?: CodecReply;
+  draining: boolean;
 }
 
 /**
@@ -164,8 +189,7 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
   let worker: WorkerLike | null = null;
   let broken = false;
   let nextId = 1;
-  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  const partsIn = new Map<number, unknown[]>();
+  const pending = new Map<number, PendingJob>();
 
   const failAll = (message: string) => {
     broken = true;
@@ -173,7 +197,45 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     worker = null;
     for (const { reject } of pending.values()) reject(new Error(message));
     pending.clear();
-    partsIn.clear();
+  };
+
+  const settle = (id: number, job: PendingJob, reply: CodecReply) => {
+    pending.delete(id);
+    if (!reply.ok) job.reject(new Error(reply.message));
+    else if (job.rows) job.resolve({ ...(reply.value as RestoreData), workouts: job.rows });
+    else job.resolve(reply.value);
+  };
+
+  /** Parses queued parts a turn at a time, and answers the job once its reply is in and parsed. */
+  const drain = async (id: number, job: PendingJob) => {
+    if (job.draining) return;
+    job.draining = true;
+    let turnStart = clockNow();
+    try {
+      while (pending.get(id) === job) {
+        const text = job.texts.shift();
+        if (text === undefined) {
+          if (job.reply) settle(id, job, job.reply);
+          return;
+        }
+        // The rows travel as their JSON text: parsing it costs the page far less than decoding
+        // the same rows copied across as objects. (The worker's text has no unsafe keys left.)
+        const rows: unknown[] = JSON.parse(text);
+        if (job.early) job.early(rows);
+        else if (job.rows) for (const row of rows) job.rows.push(row);
+        else job.rows = rows;
+        if (clockNow() - turnStart > PARSE_TURN_MS) {
+          await nextTurn();
+          turnStart = clockNow();
+        }
+      }
+    } catch (error) {
+      if (pending.get(id) !== job) return;
+      pending.delete(id);
+      job.reject(error instanceof Error ? error : new Error(String(error)));
+    } finally {
+      job.draining = false;
+    }
   };
 
   const connect = (): WorkerLike => {
@@ -181,30 +243,22 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     const started = start();
     started.addEventListener('message', (event: MessageEvent<CodecMessage>) => {
       const message = event.data;
-      const waiting = pending.get(message.id);
-      if (!waiting) return;
-      if ('part' in message) {
-        // The rows travel as their JSON text: parsing it costs the page far less than decoding
-        // the same rows copied across as objects. (The worker's text has no unsafe keys left.)
-        const rows: unknown[] = JSON.parse(message.part);
-        const gathered = partsIn.get(message.id);
-        if (gathered) for (const workout of rows) gathered.push(workout);
-        else partsIn.set(message.id, rows);
-        return;
-      }
-      pending.delete(message.id);
-      const gathered = partsIn.get(message.id);
-      partsIn.delete(message.id);
-      if (!message.ok) waiting.reject(new Error(message.message));
-      else if (gathered) waiting.resolve({ ...(message.value as RestoreData), workouts: gathered });
-      else waiting.resolve(message.value);
+      const job = pending.get(message.id);
+      if (!job) return;
+      if ('part' in message) job.texts.push(message.part);
+      else job.reply = message;
+      void drain(message.id, job);
     });
     started.addEventListener('error', () => failAll('The backup worker stopped.'));
     worker = started;
     return started;
   };
 
-  const send = <T>(job: CodecJob, transfer: Transferable[] = []): Promise<T> | null => {
+  const send = <T>(
+    job: CodecJob,
+    transfer: Transferable[] = [],
+    early?: EarlyWorkouts,
+  ): Promise<T> | null => {
     if (broken) return null;
     let target: WorkerLike;
     try {
@@ -215,7 +269,13 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     }
     const id = nextId++;
     const reply = new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      pending.set(id, {
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        early,
+        texts: [],
+        draining: false,
+      });
     });
     void (async () => {
       if (job.kind === 'buildWorkbook' || job.kind === 'buildJson') {
@@ -245,10 +305,12 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     buildJson: (contents, exportedAt) =>
       send<{ bytes: Uint8Array; type: string }>({ kind: 'buildJson', contents, exportedAt }) ??
       fallback.buildJson(contents, exportedAt),
-    readWorkbook: (bytes) =>
-      send<RestoreData>({ kind: 'readWorkbook', bytes }, handOver(bytes)) ?? fallback.readWorkbook(bytes),
-    readJson: (bytes) =>
-      send<RestoreData>({ kind: 'readJson', bytes }, handOver(bytes)) ?? fallback.readJson(bytes),
+    readWorkbook: (bytes, early) =>
+      send<RestoreData>({ kind: 'readWorkbook', bytes }, handOver(bytes), early) ??
+      fallback.readWorkbook(bytes, early),
+    readJson: (bytes, early) =>
+      send<RestoreData>({ kind: 'readJson', bytes }, handOver(bytes), early) ??
+      fallback.readJson(bytes, early),
   };
 }
 

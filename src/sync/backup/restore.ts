@@ -51,36 +51,50 @@ interface Candidate {
   checked: Workout;
 }
 
-/** The incoming workouts the row check accepts, and how many it left out. */
-async function checkedWorkouts(
-  incoming: readonly unknown[],
-  checks: RowChecks,
-): Promise<{ candidates: Candidate[]; skipped: number }> {
-  const candidates: Candidate[] = [];
-  let skipped = 0;
-  let turnStart = clockNow();
-  for (let i = 0; i < incoming.length; i++) {
-    if (clockNow() - turnStart > CHECK_TURN_MS) {
-      await nextTurn();
-      turnStart = clockNow();
+/**
+ * The incoming workouts the row check accepts, and how many it left out, gathered as the rows
+ * arrive: a file's workouts are checked while the rest of it is still being read, and each
+ * part's raw rows can go as soon as they are checked.
+ */
+export class WorkoutIntake {
+  readonly candidates: Candidate[] = [];
+  skipped = 0;
+
+  constructor(private readonly checks: RowChecks) {}
+
+  /** Checks rows at once, on the caller's turn. */
+  readonly take = (rows: readonly unknown[]): void => {
+    for (const raw of rows) this.check(raw);
+  };
+
+  /** Checks rows a slice per turn of the event loop. */
+  async takeInTurns(rows: readonly unknown[]): Promise<void> {
+    let turnStart = clockNow();
+    for (const raw of rows) {
+      if (clockNow() - turnStart > CHECK_TURN_MS) {
+        await nextTurn();
+        turnStart = clockNow();
+      }
+      this.check(raw);
     }
-    const raw = incoming[i];
+  }
+
+  private check(raw: unknown): void {
     const checked =
       isPlainRecord(raw) && nonEmptyText(raw.dayName) && nonEmptyText(raw.date)
-        ? checks.checkWorkout(withoutId(raw))
+        ? this.checks.checkWorkout(withoutId(raw))
         : undefined;
     if (!checked) {
-      skipped++;
-      continue;
+      this.skipped++;
+      return;
     }
     const row: Workout = { ...checked };
     delete row.id;
     if (!nonEmptyText(row.source)) row.source = 'restore';
     // An app session that never reached the sheet stays pending; anything else came from it.
     if (row.source !== 'app' && row.synced === undefined) row.synced = true;
-    candidates.push({ row, checked });
+    this.candidates.push({ row, checked });
   }
-  return { candidates, skipped };
 }
 
 /** Two rows hold the same values, ignoring the row id, key order and keys set to undefined. */
@@ -159,11 +173,18 @@ export interface PreparedRestore {
   damaged: boolean;
 }
 
-/** Checks every incoming row, a slice per turn of the event loop, without touching the store. */
-export async function prepareRestore(data: RestoreData, checks: RowChecks): Promise<PreparedRestore> {
-  const incomingWorkouts: unknown[] = Array.isArray(data.workouts) ? data.workouts : [];
-  const { candidates, skipped: skippedWorkouts } = await checkedWorkouts(incomingWorkouts, checks);
-  let skipped = skippedWorkouts;
+/**
+ * Checks every incoming row, a slice per turn of the event loop, without touching the store.
+ * `intake` holds the workouts checked while the file was read, which come before `data`'s.
+ */
+export async function prepareRestore(
+  data: RestoreData,
+  checks: RowChecks,
+  intake: WorkoutIntake = new WorkoutIntake(checks),
+): Promise<PreparedRestore> {
+  if (Array.isArray(data.workouts)) await intake.takeInTurns(data.workouts);
+  const { candidates } = intake;
+  let skipped = intake.skipped;
   let templates: Template[] | undefined;
   if (Array.isArray(data.templates)) {
     templates = [];
@@ -325,10 +346,15 @@ export async function restoreFromFile(file: PickedFile, deps: RestoreFromFileDep
     const bytes = new Uint8Array(await file.arrayBuffer());
     if (bytes.byteLength > MAX_BACKUP_BYTES)
       throw new NotABackupError('The file is too large to be a backup.');
-    const data = /\.json$/i.test(file.name)
-      ? await deps.codec.readJson(bytes)
-      : await deps.codec.readWorkbook(bytes);
-    const prepared = await prepareRestore(data, deps.checks);
+    // The workouts are checked as they arrive, and the file's rows are not held past their check.
+    const intake = new WorkoutIntake(deps.checks);
+    const prepared = await prepareRestore(
+      /\.json$/i.test(file.name)
+        ? await deps.codec.readJson(bytes, intake.take)
+        : await deps.codec.readWorkbook(bytes, intake.take),
+      deps.checks,
+      intake,
+    );
     if (deps.confirm && !(await deps.confirm(restoreQuestion(prepared)))) {
       deps.status(RESTORE_CANCELLED_TEXT);
       return RESTORE_CANCELLED_TEXT;
