@@ -34,6 +34,11 @@ export interface RestoreStoreTransaction {
   allExercises(): Promise<ExerciseDefRow[]>;
   /** Custom exercises keep their ids (a put, so an id the caller missed is never a failure). */
   insertExercises(rows: readonly ExerciseDefRow[]): Promise<void>;
+  /**
+   * Lets the page have a turn inside the transaction: waiting on anything but one of its own
+   * requests would let the database commit it early.
+   */
+  breathe(): Promise<void>;
 }
 
 /** Whether a plain value holds a property set to undefined anywhere inside it. */
@@ -189,6 +194,9 @@ function transactionOf(trans: Transaction): RestoreStoreTransaction {
     },
     insertExercises: async (rows) => {
       if (rows.length > 0) await d.exercises.bulkPut(rows.map((row) => withoutUndefined({ ...row })));
+    },
+    breathe: async () => {
+      await d.settings.get('');
     },
   };
 }

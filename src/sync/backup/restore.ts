@@ -9,7 +9,14 @@ import { acceptedBackupSettings, applyBackupSettings } from './backupSettings';
 import type { BackupCodec } from './codec';
 import { NotABackupError } from './payload';
 import { isPlainRecord } from './safeJson';
-import type { BackupStorePort, PickedFile, RestoreData, RestoreResult, RowChecks } from './types';
+import type {
+  BackupStorePort,
+  PickedFile,
+  RestoreData,
+  RestoreResult,
+  RestoreTransaction,
+  RowChecks,
+} from './types';
 
 export const RESTORING_TEXT = 'Restoring…';
 export const NOTHING_NEW_TEXT = 'Nothing new to restore';
@@ -121,38 +128,80 @@ function sameRecord(a: unknown, b: unknown, top = true): boolean {
 const bucketKey = (w: { dayName: string; date: string }) => `${w.dayName}\u0000${w.date}`;
 
 /**
- * The candidates to insert. An exact file is matched row for row: an incoming workout is left
- * out only when an equal one is stored (or came earlier in the same file), so two sessions of a
- * day that differ in anything both arrive, whatever the device's time zone. Rows rebuilt from
- * the visible tables have lost fields, so they are matched as the sheet import matches them, by
- * the sheet's dedupe keys.
+ * Picks the candidates to insert. An exact file is matched row for row: an incoming workout is
+ * left out only when an equal one is stored (or came earlier in the same file), so two sessions
+ * of a day that differ in anything both arrive, whatever the device's time zone. Rows rebuilt
+ * from the visible tables have lost fields, so they are matched as the sheet import matches
+ * them, by the sheet's dedupe keys. Candidates are taken a slice at a time, so the matching of
+ * a long file interleaves with its writing.
  */
-function newWorkouts(
-  stored: readonly Workout[],
+class NewWorkouts {
+  private readonly buckets = new Map<string, Workout[]>();
+  private readonly known = new Set<string>();
+
+  constructor(
+    stored: readonly Workout[],
+    private readonly lossy: boolean,
+  ) {
+    for (const row of stored) {
+      this.remember(row);
+      if (lossy) for (const key of existingDedupeKeys(row)) this.known.add(key);
+    }
+  }
+
+  private remember(w: Workout): void {
+    const key = bucketKey(w);
+    const bucket = this.buckets.get(key);
+    if (bucket) bucket.push(w);
+    else this.buckets.set(key, [w]);
+  }
+
+  take(candidates: readonly Candidate[]): Workout[] {
+    const out: Workout[] = [];
+    for (const { row, checked } of candidates) {
+      const bucket = this.buckets.get(bucketKey(row));
+      if (bucket?.some((other) => sameRecord(other, row) || sameRecord(other, checked))) continue;
+      if (this.lossy && this.known.has(workoutDedupeKey(row, localDayKey(row.date)))) continue;
+      this.remember(row);
+      out.push(row);
+    }
+    return out;
+  }
+}
+
+/**
+ * Candidates matched per step of a restore's writing. Each step's new rows are handed to the
+ * store while the step before is still being written; a step with nothing new still lets the
+ * page have a turn, so matching a long file that is all stored never holds the page long.
+ */
+const MATCH_SLICE = 100;
+
+/** Matches and inserts the candidates a slice at a time; the number of workouts added. */
+async function insertNewWorkouts(
+  tx: RestoreTransaction,
   candidates: readonly Candidate[],
   lossy: boolean,
-): Workout[] {
-  const out: Workout[] = [];
-  const buckets = new Map<string, Workout[]>();
-  const remember = (w: Workout) => {
-    const key = bucketKey(w);
-    const bucket = buckets.get(key);
-    if (bucket) bucket.push(w);
-    else buckets.set(key, [w]);
-  };
-  const known = new Set<string>();
-  for (const row of stored) {
-    remember(row);
-    if (lossy) for (const key of existingDedupeKeys(row)) known.add(key);
+): Promise<number> {
+  const matcher = new NewWorkouts(await tx.allWorkouts(), lossy);
+  let added = 0;
+  let writing: Promise<void> | undefined;
+  for (let at = 0; at < candidates.length; at += MATCH_SLICE) {
+    const fresh = matcher.take(candidates.slice(at, at + MATCH_SLICE));
+    if (fresh.length === 0) {
+      if (writing) await writing;
+      else await tx.breathe();
+      writing = undefined;
+      continue;
+    }
+    added += fresh.length;
+    const next = tx.insertWorkouts(fresh);
+    // Its failure reaches the caller through the transaction when an earlier one fails first.
+    next.catch(() => {});
+    if (writing) await writing;
+    writing = next;
   }
-  for (const { row, checked } of candidates) {
-    const bucket = buckets.get(bucketKey(row));
-    if (bucket?.some((other) => sameRecord(other, row) || sameRecord(other, checked))) continue;
-    if (lossy && known.has(workoutDedupeKey(row, localDayKey(row.date)))) continue;
-    remember(row);
-    out.push(row);
-  }
-  return out;
+  if (writing) await writing;
+  return added;
 }
 
 const nameKey = (name: unknown) =>
@@ -232,8 +281,7 @@ export function applyRestore(prepared: PreparedRestore, deps: RestoreDeps): Prom
   const { store } = deps;
   const currentYear = new Date((deps.clock ?? systemClock).now()).getFullYear();
   return store.restoreTransaction(async (tx) => {
-    const workouts = newWorkouts(await tx.allWorkouts(), prepared.candidates, prepared.lossy);
-    if (workouts.length > 0) await tx.insertWorkouts(workouts);
+    const added = await insertNewWorkouts(tx, prepared.candidates, prepared.lossy);
 
     if (prepared.templates && prepared.templates.length > 0) {
       const names = new Set((await tx.allTemplates()).map((t) => nameKey(t.name)));
@@ -271,7 +319,7 @@ export function applyRestore(prepared: PreparedRestore, deps: RestoreDeps): Prom
 
     const settings = await applyBackupSettings(prepared.settings, tx);
     return {
-      added: workouts.length,
+      added,
       bwYears: bodyweight.length,
       settings,
       exercises: exercisesAdded,
