@@ -88,7 +88,7 @@ const isSettingKey = (key: unknown): key is SettingKey =>
  * task on a slow phone: encoding a row for a write costs more than decoding one.
  */
 const READ_PIECE = 200;
-const WRITE_PIECE = 100;
+const WRITE_PIECE = 50;
 /**
  * Rows per request of an export's read. Nothing is checked or built per row there, so a piece
  * can be larger and the requests fewer, still far from a long task.

@@ -170,11 +170,15 @@ class NewWorkouts {
 }
 
 /**
- * Candidates matched per step of a restore's writing. Each step's new rows are handed to the
- * store while the step before is still being written; a step with nothing new still lets the
- * page have a turn, so matching a long file that is all stored never holds the page long.
+ * Candidates matched per step of a restore's writing, and how many steps' writes may be in the
+ * database's hands at once. Each step's new rows go to the store while earlier steps are still
+ * being written: every write ends with a few requests made one after another (the records
+ * digest follows it), so with a single step ahead the database often waited on the page. A step
+ * with nothing new still lets the page have a turn, so matching a long file that is all stored
+ * never holds the page long.
  */
-const MATCH_SLICE = 100;
+const MATCH_SLICE = 50;
+const STEPS_AHEAD = 3;
 
 /** Matches and inserts the candidates a slice at a time; the number of workouts added. */
 async function insertNewWorkouts(
@@ -184,23 +188,21 @@ async function insertNewWorkouts(
 ): Promise<number> {
   const matcher = new NewWorkouts(await tx.allWorkouts(), lossy);
   let added = 0;
-  let writing: Promise<void> | undefined;
+  const writing: Promise<void>[] = [];
   for (let at = 0; at < candidates.length; at += MATCH_SLICE) {
     const fresh = matcher.take(candidates.slice(at, at + MATCH_SLICE));
     if (fresh.length === 0) {
-      if (writing) await writing;
-      else await tx.breathe();
-      writing = undefined;
+      await (writing.shift() ?? tx.breathe());
       continue;
     }
     added += fresh.length;
     const next = tx.insertWorkouts(fresh);
     // Its failure reaches the caller through the transaction when an earlier one fails first.
     next.catch(() => {});
-    if (writing) await writing;
-    writing = next;
+    writing.push(next);
+    if (writing.length >= STEPS_AHEAD) await writing.shift();
   }
-  if (writing) await writing;
+  for (const step of writing) await step;
   return added;
 }
 
