@@ -28,7 +28,7 @@ export interface BackupCodec {
 }
 
 /** Takes a read file's workouts, in file order, while the rest of the file still arrives. */
-export type EarlyWorkouts = (rows: unknown[]) => void;
+type EarlyWorkouts = (rows: unknown[]) => void;
 
 export type CodecJob =
   | { kind: 'buildWorkbook'; contents: BackupContents }

@@ -63,7 +63,7 @@ interface Candidate {
  * arrive: a file's workouts are checked while the rest of it is still being read, and each
  * part's raw rows can go as soon as they are checked.
  */
-export class WorkoutIntake {
+class WorkoutIntake {
   readonly candidates: Candidate[] = [];
   skipped = 0;
 
