@@ -1,5 +1,6 @@
 import * as X from '@e965/xlsx';
 import { describe, expect, it, vi } from 'vitest';
+import { incomingRowChecks } from '../../core/rows/incomingRows';
 import { generateHistory } from '../../testing/generateHistory';
 import {
   type BackupCodec,
@@ -14,7 +15,9 @@ import {
   workerCodec,
 } from './codec';
 import { smallContents } from './fixtures';
+import { memoryBackupStore } from './memoryStore';
 import { backupJsonBytes } from './payload';
+import { restoreFromFile } from './restore';
 
 /** A worker stand-in that answers on a later task, through copies, as a real one does. */
 function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
@@ -96,6 +99,37 @@ describe('the worker codec', () => {
     const [a, b] = await Promise.all([codec.readJson(file(workouts)), codec.readJson(file(other))]);
     expect(a).toEqual({ workouts, bwHistory: [{ year: 2024, kg: 80 }] });
     expect(b.workouts).toEqual(other);
+  });
+
+  it.each([
+    ['a long history', PART_SIZE * 2 + 3],
+    ['a short one', 5],
+  ])('hands the workouts of %s to an early taker, in order, each once', async (_, count) => {
+    const { worker } = fakeWorker();
+    const codec = workerCodec(() => worker);
+    const workouts = generateHistory(count, 9);
+    const early: unknown[][] = [];
+    const bytes = new TextEncoder().encode(JSON.stringify({ v: 3, workouts, templates: [] }));
+    const data = await codec.readJson(bytes, (rows) => early.push(rows));
+    const rest = data.workouts as unknown[];
+    expect([...early.flat(), ...rest]).toEqual(workouts);
+    // Parts go to the taker as they come; a reply too short to be cut holds its workouts itself.
+    expect(early.length > 0).toBe(count > PART_SIZE);
+    expect(data.templates).toEqual([]);
+  });
+
+  it('restores a long file through the worker, counting what the checks left out of every part', async () => {
+    const { worker } = fakeWorker();
+    const store = memoryBackupStore();
+    const workouts: unknown[] = generateHistory(PART_SIZE * 2 + 3, 10);
+    workouts.splice(150, 0, { date: '2024-13-45', dayName: 'Push', exercises: [] });
+    const bytes = new TextEncoder().encode(JSON.stringify({ v: 3, workouts }));
+    const text = await restoreFromFile(
+      { name: 'b.json', size: bytes.byteLength, arrayBuffer: async () => bytes.slice().buffer },
+      { store, checks: incomingRowChecks, codec: workerCodec(() => worker), status: () => {} },
+    );
+    expect(text).toBe(`Restored ${PART_SIZE * 2 + 3} workouts · 1 row skipped: unreadable.`);
+    expect(store.workouts).toHaveLength(PART_SIZE * 2 + 3);
   });
 
   it.each([
