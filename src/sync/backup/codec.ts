@@ -65,29 +65,38 @@ export type CodecMessage = CodecReply | { id: number; part: string };
 /**
  * The messages that carry one reply: the parts of its workouts (when there are many), then it.
  * A part ends at `PART_SIZE` workouts or once its text reaches `PART_CHARS`, whichever is first.
+ * Each part is made only when asked for, so a worker can post one while it writes the next.
  */
-export function replyMessages(reply: CodecReply): CodecMessage[] {
-  if (!reply.ok || typeof reply.value !== 'object' || reply.value === null) return [reply];
+export function* replyMessageStream(reply: CodecReply): Generator<CodecMessage> {
+  if (!reply.ok || typeof reply.value !== 'object' || reply.value === null) {
+    yield reply;
+    return;
+  }
   const workouts = (reply.value as RestoreData).workouts;
-  if (!Array.isArray(workouts) || workouts.length <= PART_SIZE) return [reply];
-  const messages: CodecMessage[] = [];
+  if (!Array.isArray(workouts) || workouts.length <= PART_SIZE) {
+    yield reply;
+    return;
+  }
   let texts: string[] = [];
   let chars = 0;
-  const flush = () => {
-    messages.push({ id: reply.id, part: `[${texts.join(',')}]` });
-    texts = [];
-    chars = 0;
-  };
   for (const workout of workouts) {
     // A row JSON cannot write (undefined) stands as null, as it would inside an array.
     const text = JSON.stringify(workout) ?? 'null';
     texts.push(text);
     chars += text.length + 1;
-    if (texts.length >= PART_SIZE || chars >= PART_CHARS) flush();
+    if (texts.length >= PART_SIZE || chars >= PART_CHARS) {
+      yield { id: reply.id, part: `[${texts.join(',')}]` };
+      texts = [];
+      chars = 0;
+    }
   }
-  if (texts.length > 0) flush();
-  messages.push({ ...reply, value: { ...reply.value, workouts: [] } });
-  return messages;
+  if (texts.length > 0) yield { id: reply.id, part: `[${texts.join(',')}]` };
+  yield { ...reply, value: { ...reply.value, workouts: [] } };
+}
+
+/** Every message of one reply at once (see `replyMessageStream`). */
+export function replyMessages(reply: CodecReply): CodecMessage[] {
+  return [...replyMessageStream(reply)];
 }
 
 let xlsx: Promise<Xlsx> | null = null;
