@@ -179,6 +179,11 @@ class NewWorkouts {
  */
 const MATCH_SLICE = 50;
 const STEPS_AHEAD = 3;
+/**
+ * How long the page may go on handing steps over before it waits for the oldest: on a slow
+ * phone one step is already about this long, and a third on the same turn made a long task.
+ */
+const STEP_TURN_MS = 40;
 
 /** Matches and inserts the candidates a slice at a time; the number of workouts added. */
 async function insertNewWorkouts(
@@ -189,10 +194,12 @@ async function insertNewWorkouts(
   const matcher = new NewWorkouts(await tx.allWorkouts(), lossy);
   let added = 0;
   const writing: Promise<void>[] = [];
+  let turnStart = clockNow();
   for (let at = 0; at < candidates.length; at += MATCH_SLICE) {
     const fresh = matcher.take(candidates.slice(at, at + MATCH_SLICE));
     if (fresh.length === 0) {
       await (writing.shift() ?? tx.breathe());
+      turnStart = clockNow();
       continue;
     }
     added += fresh.length;
@@ -200,7 +207,10 @@ async function insertNewWorkouts(
     // Its failure reaches the caller through the transaction when an earlier one fails first.
     next.catch(() => {});
     writing.push(next);
-    if (writing.length >= STEPS_AHEAD) await writing.shift();
+    if (writing.length >= STEPS_AHEAD || (writing.length >= 2 && clockNow() - turnStart > STEP_TURN_MS)) {
+      await writing.shift();
+      turnStart = clockNow();
+    }
   }
   for (const step of writing) await step;
   return added;
