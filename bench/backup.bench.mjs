@@ -9,11 +9,23 @@
 //   own figure; the next export starts only once the page is quiet, so it is measured on its own.
 // - readFloorMs: one getAll of the workouts and their JSON text, the least an export can cost;
 //   bulkAddFloorMs: the restored rows written again with one bulk add in one transaction, the
-//   least a restore can cost. Each is measured in the same run as the figure it bounds.
+//   least a restore can cost (the mean of one just before and one just after the restore). Each
+//   is measured in the same run as the figure it bounds.
+// - restoreReadMs / restoreWriteMs: the pick until the restore's question shows (reading and
+//   checking the file), and the answer until the result (writing); worstTapWaitAtMs: when the
+//   worst tap wait began, from the pick.
 // Goals (at 4×): a restore within 1.5× its floor, the JSON export within 1.3× and the workbook
 // export within 2.5× of the read floor, no task over 200 ms from the pick until 3 s after the
 // result.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { round, settle } from './stats.mjs';
+
+/**
+ * BENCH_BACKUP_PROFILE=<folder> writes a CPU profile of the page's thread for each restore
+ * (pick until 3 s after the result), for DevTools or a script, and the long tasks beside it.
+ */
+const PROFILE_DIR = process.env.BENCH_BACKUP_PROFILE;
 
 const ratio = (figure, floor) => Math.round((figure / floor) * 100) / 100;
 
@@ -103,18 +115,26 @@ async function exportFile(page, button, done) {
 }
 
 /** Picks the file the last export handed to the browser, as the file chooser would. */
-async function restoreFile(page, name) {
+async function restoreFile(page, name, cdp, slowdown) {
   step(`restore ${name}`);
+  if (PROFILE_DIR) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(() => window.__vesk.clearRawRows('workouts'));
   const reached = statusReached(page, /^Restored|^Restore failed/);
   // How long a tap would wait: a message posted every 50 ms is answered only once the page's
   // thread is free, so the worst wait is the worst answer a tap would get.
   await page.evaluate(() => {
-    const probe = { worst: 0, timer: 0 };
+    const probe = { worst: 0, worstAt: 0, timer: 0 };
     const channel = new MessageChannel();
     let sent = 0;
     channel.port1.onmessage = () => {
-      probe.worst = Math.max(probe.worst, performance.now() - sent);
+      const wait = performance.now() - sent;
+      if (wait <= probe.worst) return;
+      probe.worst = wait;
+      probe.worstAt = sent;
     };
     probe.timer = setInterval(() => {
       sent = performance.now();
@@ -130,6 +150,7 @@ async function restoreFile(page, name) {
       );
       if (!button) return;
       answer.disconnect();
+      window.__askedAt = performance.now();
       button.click();
     });
     answer.observe(document.body, { subtree: true, childList: true });
@@ -158,8 +179,9 @@ async function restoreFile(page, name) {
   const tapWaitMs = await page.evaluate(async (until) => {
     while (performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
     clearInterval(window.__tapProbe.timer);
-    return window.__tapProbe.worst;
+    return window.__tapProbe;
   }, end + AFTER_RESULT_MS);
+  const askedAt = await page.evaluate(() => window.__askedAt);
   const windowLongestTaskMs = await page.evaluate(
     ({ from, to }) =>
       Math.max(
@@ -168,12 +190,25 @@ async function restoreFile(page, name) {
       ),
     { from: t0, to: end + AFTER_RESULT_MS },
   );
+  if (PROFILE_DIR) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const base = join(PROFILE_DIR, `restore-${name.split('.').at(-1)}-${slowdown}x`);
+    writeFileSync(`${base}.cpuprofile`, JSON.stringify(profile));
+    const tasks = await page.evaluate(
+      (from) =>
+        window.__longTasks.filter((t) => t.start >= from).map((t) => ({ ...t, start: t.start - from })),
+      t0,
+    );
+    writeFileSync(`${base}.tasks.json`, JSON.stringify({ t0, end: end - t0, tasks }, null, 1));
+  }
   return {
     restoreMs: end - t0,
     longestTaskMs,
     afterLongestTaskMs,
     windowLongestTaskMs,
-    tapWaitMs,
+    tapWaitMs: tapWaitMs.worst,
+    tapWaitAtMs: tapWaitMs.worstAt - t0,
+    askedAtMs: askedAt - t0,
     status: text,
   };
 }
@@ -215,19 +250,27 @@ async function measure(browser, baseURL, slowdown) {
     const readFloorMs = await readFloor(page);
     const exported = await exportFile(page, button, done);
     await settle(page);
-    const restored = await restoreFile(page, exported.name);
-    const bulkAddFloorMs = await bulkAddFloor(page);
+    // The floor is taken just before and just after the restore and averaged: the database
+    // grows slower over a run as its files fill, and a floor taken on one side only drifts.
+    const floorBeforeMs = await bulkAddFloor(page);
+    const restored = await restoreFile(page, exported.name, cdp, slowdown);
+    const floorAfterMs = await bulkAddFloor(page);
+    const bulkAddFloorMs = (floorBeforeMs + floorAfterMs) / 2;
     figures[kind] = {
       exportMs: round(exported.exportMs),
       readFloorMs: round(readFloorMs),
       exportToFloor: ratio(exported.exportMs, readFloorMs),
       exportLongestTaskMs: round(exported.longestTaskMs),
       restoreMs: round(restored.restoreMs),
+      restoreReadMs: round(restored.askedAtMs),
+      restoreWriteMs: round(restored.restoreMs - restored.askedAtMs),
       bulkAddFloorMs: round(bulkAddFloorMs),
+      bulkAddFloorBeforeAfterMs: [round(floorBeforeMs), round(floorAfterMs)],
       restoreToFloor: ratio(restored.restoreMs, bulkAddFloorMs),
       restoreLongestTaskMs: round(restored.longestTaskMs),
       pickTo3sAfterLongestTaskMs: round(restored.windowLongestTaskMs),
       pickTo3sAfterWorstTapWaitMs: round(restored.tapWaitMs),
+      worstTapWaitAtMs: round(restored.tapWaitAtMs),
       afterRestoreLongestTaskMs: round(restored.afterLongestTaskMs),
       restoreStatus: restored.status,
     };

@@ -34,10 +34,38 @@ export interface RestoreStoreTransaction {
   allExercises(): Promise<ExerciseDefRow[]>;
   /** Custom exercises keep their ids (a put, so an id the caller missed is never a failure). */
   insertExercises(rows: readonly ExerciseDefRow[]): Promise<void>;
+  /**
+   * Lets the page have a turn inside the transaction: waiting on anything but one of its own
+   * requests would let the database commit it early.
+   */
+  breathe(): Promise<void>;
 }
 
+/** Whether a plain value holds a property set to undefined anywhere inside it. */
+function holdsUndefined(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value)
+      if (typeof item === 'object' && item !== null && holdsUndefined(item)) return true;
+    return false;
+  }
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
+    return false;
+  for (const key in value) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item === undefined) return true;
+    if (typeof item === 'object' && item !== null && holdsUndefined(item)) return true;
+  }
+  return false;
+}
+
+/**
+ * The row as the table should get it: without its id and without properties set to undefined.
+ * Rows that came through a file's text hold no undefined, and a deep copy of every one of them
+ * was a tenth of a restore's writing time on the page's thread, so only those that need it are
+ * copied deeply; the rest get a shallow copy, which leaves the caller's row as it was.
+ */
 function asNewRow<T extends { id?: number }>(row: T): T {
-  const clean = withoutUndefined({ ...row });
+  const clean = holdsUndefined(row) ? withoutUndefined({ ...row }) : { ...row };
   delete clean.id;
   return clean;
 }
@@ -60,7 +88,7 @@ const isSettingKey = (key: unknown): key is SettingKey =>
  * task on a slow phone: encoding a row for a write costs more than decoding one.
  */
 const READ_PIECE = 200;
-const WRITE_PIECE = 100;
+const WRITE_PIECE = 50;
 /**
  * Rows per request of an export's read. Nothing is checked or built per row there, so a piece
  * can be larger and the requests fewer, still far from a long task.
@@ -166,6 +194,9 @@ function transactionOf(trans: Transaction): RestoreStoreTransaction {
     },
     insertExercises: async (rows) => {
       if (rows.length > 0) await d.exercises.bulkPut(rows.map((row) => withoutUndefined({ ...row })));
+    },
+    breathe: async () => {
+      await d.settings.get('');
     },
   };
 }

@@ -1,5 +1,5 @@
 import * as XLSX from '@e965/xlsx';
-import { type CodecRequest, codecResponder, replyMessages } from './codec';
+import { type CodecRequest, codecResponder, replyMessageStream } from './codec';
 
 /*
  * The backup worker: builds and reads backup files off the page's thread. The spreadsheet
@@ -22,6 +22,7 @@ scope.addEventListener('message', async (event: MessageEvent<CodecRequest>) => {
     reply.ok && reply.value && typeof reply.value === 'object' && 'bytes' in reply.value
       ? [(reply.value as { bytes: Uint8Array }).bytes.buffer]
       : [];
-  const messages = replyMessages(reply);
-  for (const message of messages) scope.postMessage(message, message === messages.at(-1) ? transfer : []);
+  // Each part is posted as soon as it is written, so the page parses one while the next is made.
+  for (const message of replyMessageStream(reply))
+    scope.postMessage(message, 'part' in message ? [] : transfer);
 });

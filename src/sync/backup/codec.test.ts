@@ -1,11 +1,13 @@
 import * as X from '@e965/xlsx';
 import { describe, expect, it, vi } from 'vitest';
+import { incomingRowChecks } from '../../core/rows/incomingRows';
 import { generateHistory } from '../../testing/generateHistory';
 import {
   type BackupCodec,
   type CodecMessage,
   type CodecRequest,
   codecResponder,
+  PART_CHARS,
   PART_SIZE,
   replyMessages,
   sameThreadCodec,
@@ -13,7 +15,9 @@ import {
   workerCodec,
 } from './codec';
 import { smallContents } from './fixtures';
+import { memoryBackupStore } from './memoryStore';
 import { backupJsonBytes } from './payload';
+import { restoreFromFile } from './restore';
 
 /** A worker stand-in that answers on a later task, through copies, as a real one does. */
 function fakeWorker(behaviour: 'answer' | 'crash' = 'answer') {
@@ -92,10 +96,59 @@ describe('the worker codec', () => {
     const other = generateHistory(PART_SIZE + 1, 7);
     const file = (list: typeof workouts) =>
       new TextEncoder().encode(JSON.stringify({ v: 3, workouts: list, bwHistory: [{ year: 2024, kg: 80 }] }));
-    expect(replyMessages({ id: 1, ok: true, value: { workouts } })).toHaveLength(4);
     const [a, b] = await Promise.all([codec.readJson(file(workouts)), codec.readJson(file(other))]);
     expect(a).toEqual({ workouts, bwHistory: [{ year: 2024, kg: 80 }] });
     expect(b.workouts).toEqual(other);
+  });
+
+  it.each([
+    ['a long history', PART_SIZE * 2 + 3],
+    ['a short one', 5],
+  ])('hands the workouts of %s to an early taker, in order, each once', async (_, count) => {
+    const { worker } = fakeWorker();
+    const codec = workerCodec(() => worker);
+    const workouts = generateHistory(count, 9);
+    const early: unknown[][] = [];
+    const bytes = new TextEncoder().encode(JSON.stringify({ v: 3, workouts, templates: [] }));
+    const data = await codec.readJson(bytes, (rows) => early.push(rows));
+    const rest = data.workouts as unknown[];
+    expect([...early.flat(), ...rest]).toEqual(workouts);
+    // Parts go to the taker as they come; a reply too short to be cut holds its workouts itself.
+    expect(early.length > 0).toBe(count > PART_SIZE);
+    expect(data.templates).toEqual([]);
+  });
+
+  it('restores a long file through the worker, counting what the checks left out of every part', async () => {
+    const { worker } = fakeWorker();
+    const store = memoryBackupStore();
+    const workouts: unknown[] = generateHistory(PART_SIZE * 2 + 3, 10);
+    workouts.splice(150, 0, { date: '2024-13-45', dayName: 'Push', exercises: [] });
+    const bytes = new TextEncoder().encode(JSON.stringify({ v: 3, workouts }));
+    const text = await restoreFromFile(
+      { name: 'b.json', size: bytes.byteLength, arrayBuffer: async () => bytes.slice().buffer },
+      { store, checks: incomingRowChecks, codec: workerCodec(() => worker), status: () => {} },
+    );
+    expect(text).toBe(`Restored ${PART_SIZE * 2 + 3} workouts · 1 row skipped: unreadable.`);
+    expect(store.workouts).toHaveLength(PART_SIZE * 2 + 3);
+  });
+
+  it.each([
+    // By count alone, three parts.
+    ['short rows', 3, () => generateHistory(PART_SIZE * 2 + 3, 6).map(({ track: _t, ...w }) => w)],
+    // By count alone these would be two parts; their text makes more.
+    ['rows with long routes', 3, () => generateHistory(PART_SIZE + 40, 8)],
+  ])('cuts the workouts of a reply by count and by text length, in order (%s)', (_, minParts, make) => {
+    const workouts = make();
+    const messages = replyMessages({ id: 1, ok: true, value: { workouts, bwHistory: [] } });
+    const parts = messages.flatMap((m) => ('part' in m ? [m.part] : []));
+    expect(parts.flatMap((part) => JSON.parse(part))).toEqual(workouts);
+    expect(parts.length).toBeGreaterThanOrEqual(minParts);
+    const longest = Math.max(...workouts.map((w) => JSON.stringify(w).length));
+    for (const part of parts) {
+      expect(JSON.parse(part).length).toBeLessThanOrEqual(PART_SIZE);
+      expect(part.length).toBeLessThan(PART_CHARS + longest + 2);
+    }
+    expect(messages.at(-1)).toEqual({ id: 1, ok: true, value: { workouts: [], bwHistory: [] } });
   });
 
   it('passes a read failure on as the error of that request', async () => {

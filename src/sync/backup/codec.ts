@@ -18,10 +18,17 @@ export interface BackupCodec {
   buildWorkbook(contents: BackupContents): Promise<{ bytes: Uint8Array; type: string }>;
   /** The JSON file, `exportedAt` being the moment of export. */
   buildJson(contents: BackupContents, exportedAt: number): Promise<{ bytes: Uint8Array; type: string }>;
-  /** The bytes may be handed over to the worker: the caller must not use them afterwards. */
-  readWorkbook(bytes: Uint8Array): Promise<RestoreData>;
-  readJson(bytes: Uint8Array): Promise<RestoreData>;
+  /**
+   * The bytes may be handed over to the worker: the caller must not use them afterwards. A
+   * codec may hand workouts to `early` as they arrive, before the answer; those are not in the
+   * answer's `workouts`, which holds the rest, so the caller sees every workout once, in order.
+   */
+  readWorkbook(bytes: Uint8Array, early?: EarlyWorkouts): Promise<RestoreData>;
+  readJson(bytes: Uint8Array, early?: EarlyWorkouts): Promise<RestoreData>;
 }
+
+/** Takes a read file's workouts, in file order, while the rest of the file still arrives. */
+type EarlyWorkouts = (rows: unknown[]) => void;
 
 type CodecJob =
   | { kind: 'buildWorkbook'; contents: BackupContents }
@@ -38,6 +45,12 @@ export type CodecRequest = (CodecJob & { id: number }) | { id: number; kind: 'pa
 
 /** Workouts per part message. */
 export const PART_SIZE = 200;
+/**
+ * The most JSON text one reply part carries. The page parses each part in one go, so a part is
+ * cut by the length of its text as well: workouts with long routes are many times the size of
+ * others, and a part of two hundred of them held a slow phone's page for well over 100 ms.
+ */
+export const PART_CHARS = 200_000;
 
 export type CodecReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
@@ -49,16 +62,41 @@ export type CodecReply =
  */
 export type CodecMessage = CodecReply | { id: number; part: string };
 
-/** The messages that carry one reply: the parts of its workouts (when there are many), then it. */
-export function replyMessages(reply: CodecReply): CodecMessage[] {
-  if (!reply.ok || typeof reply.value !== 'object' || reply.value === null) return [reply];
+/**
+ * The messages that carry one reply: the parts of its workouts (when there are many), then it.
+ * A part ends at `PART_SIZE` workouts or once its text reaches `PART_CHARS`, whichever is first.
+ * Each part is made only when asked for, so a worker can post one while it writes the next.
+ */
+export function* replyMessageStream(reply: CodecReply): Generator<CodecMessage> {
+  if (!reply.ok || typeof reply.value !== 'object' || reply.value === null) {
+    yield reply;
+    return;
+  }
   const workouts = (reply.value as RestoreData).workouts;
-  if (!Array.isArray(workouts) || workouts.length <= PART_SIZE) return [reply];
-  const messages: CodecMessage[] = [];
-  for (let at = 0; at < workouts.length; at += PART_SIZE)
-    messages.push({ id: reply.id, part: JSON.stringify(workouts.slice(at, at + PART_SIZE)) });
-  messages.push({ ...reply, value: { ...reply.value, workouts: [] } });
-  return messages;
+  if (!Array.isArray(workouts) || workouts.length <= PART_SIZE) {
+    yield reply;
+    return;
+  }
+  let texts: string[] = [];
+  let chars = 0;
+  for (const workout of workouts) {
+    // A row JSON cannot write (undefined) stands as null, as it would inside an array.
+    const text = JSON.stringify(workout) ?? 'null';
+    texts.push(text);
+    chars += text.length + 1;
+    if (texts.length >= PART_SIZE || chars >= PART_CHARS) {
+      yield { id: reply.id, part: `[${texts.join(',')}]` };
+      texts = [];
+      chars = 0;
+    }
+  }
+  if (texts.length > 0) yield { id: reply.id, part: `[${texts.join(',')}]` };
+  yield { ...reply, value: { ...reply.value, workouts: [] } };
+}
+
+/** Every message of one reply at once (see `replyMessageStream`). */
+export function replyMessages(reply: CodecReply): CodecMessage[] {
+  return [...replyMessageStream(reply)];
 }
 
 let xlsx: Promise<Xlsx> | null = null;
@@ -125,12 +163,30 @@ export function codecResponder(X: Xlsx): (request: CodecRequest) => Promise<Code
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const clockNow = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+/**
+ * How long parsing the parts of a reply may hold the page in one turn. The browser hands the
+ * page a burst of a worker's messages in one go, so parsing each as it came made tasks of
+ * several hundred milliseconds on a slow phone; the parts wait in a queue instead.
+ */
+const PARSE_TURN_MS = 20;
 
 export interface WorkerLike {
   postMessage(message: CodecRequest, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<CodecMessage>) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
   terminate(): void;
+}
+
+interface PendingJob {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  early?: EarlyWorkouts;
+  /** Part texts not parsed yet, and the rows of those parsed (when no `early` takes them). */
+  texts: string[];
+  rows?: unknown[];
+  reply?: CodecReply;
+  draining: boolean;
 }
 
 /**
@@ -142,8 +198,7 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
   let worker: WorkerLike | null = null;
   let broken = false;
   let nextId = 1;
-  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  const partsIn = new Map<number, unknown[]>();
+  const pending = new Map<number, PendingJob>();
 
   const failAll = (message: string) => {
     broken = true;
@@ -151,7 +206,45 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     worker = null;
     for (const { reject } of pending.values()) reject(new Error(message));
     pending.clear();
-    partsIn.clear();
+  };
+
+  const settle = (id: number, job: PendingJob, reply: CodecReply) => {
+    pending.delete(id);
+    if (!reply.ok) job.reject(new Error(reply.message));
+    else if (job.rows) job.resolve({ ...(reply.value as RestoreData), workouts: job.rows });
+    else job.resolve(reply.value);
+  };
+
+  /** Parses queued parts a turn at a time, and answers the job once its reply is in and parsed. */
+  const drain = async (id: number, job: PendingJob) => {
+    if (job.draining) return;
+    job.draining = true;
+    let turnStart = clockNow();
+    try {
+      while (pending.get(id) === job) {
+        const text = job.texts.shift();
+        if (text === undefined) {
+          if (job.reply) settle(id, job, job.reply);
+          return;
+        }
+        // The rows travel as their JSON text: parsing it costs the page far less than decoding
+        // the same rows copied across as objects. (The worker's text has no unsafe keys left.)
+        const rows: unknown[] = JSON.parse(text);
+        if (job.early) job.early(rows);
+        else if (job.rows) for (const row of rows) job.rows.push(row);
+        else job.rows = rows;
+        if (clockNow() - turnStart > PARSE_TURN_MS) {
+          await nextTurn();
+          turnStart = clockNow();
+        }
+      }
+    } catch (error) {
+      if (pending.get(id) !== job) return;
+      pending.delete(id);
+      job.reject(error instanceof Error ? error : new Error(String(error)));
+    } finally {
+      job.draining = false;
+    }
   };
 
   const connect = (): WorkerLike => {
@@ -159,30 +252,22 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     const started = start();
     started.addEventListener('message', (event: MessageEvent<CodecMessage>) => {
       const message = event.data;
-      const waiting = pending.get(message.id);
-      if (!waiting) return;
-      if ('part' in message) {
-        // The rows travel as their JSON text: parsing it costs the page far less than decoding
-        // the same rows copied across as objects. (The worker's text has no unsafe keys left.)
-        const rows: unknown[] = JSON.parse(message.part);
-        const gathered = partsIn.get(message.id);
-        if (gathered) for (const workout of rows) gathered.push(workout);
-        else partsIn.set(message.id, rows);
-        return;
-      }
-      pending.delete(message.id);
-      const gathered = partsIn.get(message.id);
-      partsIn.delete(message.id);
-      if (!message.ok) waiting.reject(new Error(message.message));
-      else if (gathered) waiting.resolve({ ...(message.value as RestoreData), workouts: gathered });
-      else waiting.resolve(message.value);
+      const job = pending.get(message.id);
+      if (!job) return;
+      if ('part' in message) job.texts.push(message.part);
+      else job.reply = message;
+      void drain(message.id, job);
     });
     started.addEventListener('error', () => failAll('The backup worker stopped.'));
     worker = started;
     return started;
   };
 
-  const send = <T>(job: CodecJob, transfer: Transferable[] = []): Promise<T> | null => {
+  const send = <T>(
+    job: CodecJob,
+    transfer: Transferable[] = [],
+    early?: EarlyWorkouts,
+  ): Promise<T> | null => {
     if (broken) return null;
     let target: WorkerLike;
     try {
@@ -193,7 +278,13 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     }
     const id = nextId++;
     const reply = new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      pending.set(id, {
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        early,
+        texts: [],
+        draining: false,
+      });
     });
     void (async () => {
       if (job.kind === 'buildWorkbook' || job.kind === 'buildJson') {
@@ -223,10 +314,12 @@ export function workerCodec(start: () => WorkerLike, fallback: BackupCodec = sam
     buildJson: (contents, exportedAt) =>
       send<{ bytes: Uint8Array; type: string }>({ kind: 'buildJson', contents, exportedAt }) ??
       fallback.buildJson(contents, exportedAt),
-    readWorkbook: (bytes) =>
-      send<RestoreData>({ kind: 'readWorkbook', bytes }, handOver(bytes)) ?? fallback.readWorkbook(bytes),
-    readJson: (bytes) =>
-      send<RestoreData>({ kind: 'readJson', bytes }, handOver(bytes)) ?? fallback.readJson(bytes),
+    readWorkbook: (bytes, early) =>
+      send<RestoreData>({ kind: 'readWorkbook', bytes }, handOver(bytes), early) ??
+      fallback.readWorkbook(bytes, early),
+    readJson: (bytes, early) =>
+      send<RestoreData>({ kind: 'readJson', bytes }, handOver(bytes), early) ??
+      fallback.readJson(bytes, early),
   };
 }
 

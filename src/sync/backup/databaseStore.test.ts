@@ -180,6 +180,34 @@ describe('the database behind the backup files', () => {
     },
   );
 
+  it('inserts rows without their ids or properties set to undefined, and leaves the given rows alone', async () => {
+    const rows = [
+      {
+        id: 7,
+        date: '2024-03-05T17:00:00.000Z',
+        dayName: 'Push',
+        note: undefined,
+        exercises: [
+          { name: 'Squat', scheme: { sets: 1, reps: 5 }, sets: [{ weight: 50, reps: 5, note: undefined }] },
+        ],
+      },
+      { id: 8, date: '2024-03-06T17:00:00.000Z', dayName: 'Pull', exercises: [], source: 'app' },
+    ] as Workout[];
+    const given = structuredClone(rows);
+    await backupStore.restoreTransaction((tx) => tx.insertWorkouts(rows));
+    const stored = (await readRawRows('workouts')) as Workout[];
+    expect(stored.map((row) => row.id)).not.toContain(7);
+    expect(withoutIds(stored)).toStrictEqual([
+      {
+        date: '2024-03-05T17:00:00.000Z',
+        dayName: 'Push',
+        exercises: [{ name: 'Squat', scheme: { sets: 1, reps: 5 }, sets: [{ weight: 50, reps: 5 }] }],
+      },
+      { date: '2024-03-06T17:00:00.000Z', dayName: 'Pull', exercises: [], source: 'app' },
+    ]);
+    expect(rows).toStrictEqual(given);
+  });
+
   it('leaves the database exactly as it was when a write fails part way', async () => {
     await insertWorkouts(generateHistory(5, 3));
     await setSetting('units', 'kg');

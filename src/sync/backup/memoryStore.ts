@@ -78,6 +78,7 @@ export function memoryBackupStore(
           write();
           for (const row of rows) store.exercises.push(copy(row));
         },
+        breathe: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
       };
       try {
         return await work(tx);

@@ -1,6 +1,7 @@
 import * as X from '@e965/xlsx';
 import { describe, expect, it, vi } from 'vitest';
 import type { Template, Workout } from '../../core/types';
+import { generateHistory } from '../../testing/generateHistory';
 import { sameThreadCodec } from './codec';
 import { smallContents } from './fixtures';
 import { memoryBackupStore, simpleRowChecks } from './memoryStore';
@@ -177,6 +178,17 @@ describe('merging a backup', () => {
       { year: 2022, kg: 70 },
       { year: 2023, kg: 76 },
     ]);
+  });
+
+  it('matches a long file all through: later copies and stored rows are left out, in any slice', async () => {
+    const history = generateHistory(260, 31);
+    const { store, restore } = restoreInto(memoryBackupStore({ workouts: history.slice(0, 60) }));
+    // Copies of rows from the start of the file stand far beyond it, and a stored row's copy ends it.
+    const incoming = [...history, ...history.slice(120, 250), history[3]];
+    expect((await restore({ workouts: incoming })).added).toBe(200);
+    expect(stripIds(store.workouts)).toEqual(history);
+    expect((await restore({ workouts: incoming })).added).toBe(0);
+    expect(store.workouts).toHaveLength(260);
   });
 
   it('leaves the store exactly as it was when a write fails part way', async () => {

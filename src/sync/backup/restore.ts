@@ -9,7 +9,14 @@ import { acceptedBackupSettings, applyBackupSettings } from './backupSettings';
 import type { BackupCodec } from './codec';
 import { NotABackupError } from './payload';
 import { isPlainRecord } from './safeJson';
-import type { BackupStorePort, PickedFile, RestoreData, RestoreResult, RowChecks } from './types';
+import type {
+  BackupStorePort,
+  PickedFile,
+  RestoreData,
+  RestoreResult,
+  RestoreTransaction,
+  RowChecks,
+} from './types';
 
 export const RESTORING_TEXT = 'Restoring…';
 export const NOTHING_NEW_TEXT = 'Nothing new to restore';
@@ -51,36 +58,50 @@ interface Candidate {
   checked: Workout;
 }
 
-/** The incoming workouts the row check accepts, and how many it left out. */
-async function checkedWorkouts(
-  incoming: readonly unknown[],
-  checks: RowChecks,
-): Promise<{ candidates: Candidate[]; skipped: number }> {
-  const candidates: Candidate[] = [];
-  let skipped = 0;
-  let turnStart = clockNow();
-  for (let i = 0; i < incoming.length; i++) {
-    if (clockNow() - turnStart > CHECK_TURN_MS) {
-      await nextTurn();
-      turnStart = clockNow();
+/**
+ * The incoming workouts the row check accepts, and how many it left out, gathered as the rows
+ * arrive: a file's workouts are checked while the rest of it is still being read, and each
+ * part's raw rows can go as soon as they are checked.
+ */
+class WorkoutIntake {
+  readonly candidates: Candidate[] = [];
+  skipped = 0;
+
+  constructor(private readonly checks: RowChecks) {}
+
+  /** Checks rows at once, on the caller's turn. */
+  readonly take = (rows: readonly unknown[]): void => {
+    for (const raw of rows) this.check(raw);
+  };
+
+  /** Checks rows a slice per turn of the event loop. */
+  async takeInTurns(rows: readonly unknown[]): Promise<void> {
+    let turnStart = clockNow();
+    for (const raw of rows) {
+      if (clockNow() - turnStart > CHECK_TURN_MS) {
+        await nextTurn();
+        turnStart = clockNow();
+      }
+      this.check(raw);
     }
-    const raw = incoming[i];
+  }
+
+  private check(raw: unknown): void {
     const checked =
       isPlainRecord(raw) && nonEmptyText(raw.dayName) && nonEmptyText(raw.date)
-        ? checks.checkWorkout(withoutId(raw))
+        ? this.checks.checkWorkout(withoutId(raw))
         : undefined;
     if (!checked) {
-      skipped++;
-      continue;
+      this.skipped++;
+      return;
     }
     const row: Workout = { ...checked };
     delete row.id;
     if (!nonEmptyText(row.source)) row.source = 'restore';
     // An app session that never reached the sheet stays pending; anything else came from it.
     if (row.source !== 'app' && row.synced === undefined) row.synced = true;
-    candidates.push({ row, checked });
+    this.candidates.push({ row, checked });
   }
-  return { candidates, skipped };
 }
 
 /** Two rows hold the same values, ignoring the row id, key order and keys set to undefined. */
@@ -107,38 +128,92 @@ function sameRecord(a: unknown, b: unknown, top = true): boolean {
 const bucketKey = (w: { dayName: string; date: string }) => `${w.dayName}\u0000${w.date}`;
 
 /**
- * The candidates to insert. An exact file is matched row for row: an incoming workout is left
- * out only when an equal one is stored (or came earlier in the same file), so two sessions of a
- * day that differ in anything both arrive, whatever the device's time zone. Rows rebuilt from
- * the visible tables have lost fields, so they are matched as the sheet import matches them, by
- * the sheet's dedupe keys.
+ * Picks the candidates to insert. An exact file is matched row for row: an incoming workout is
+ * left out only when an equal one is stored (or came earlier in the same file), so two sessions
+ * of a day that differ in anything both arrive, whatever the device's time zone. Rows rebuilt
+ * from the visible tables have lost fields, so they are matched as the sheet import matches
+ * them, by the sheet's dedupe keys. Candidates are taken a slice at a time, so the matching of
+ * a long file interleaves with its writing.
  */
-function newWorkouts(
-  stored: readonly Workout[],
+class NewWorkouts {
+  private readonly buckets = new Map<string, Workout[]>();
+  private readonly known = new Set<string>();
+
+  constructor(
+    stored: readonly Workout[],
+    private readonly lossy: boolean,
+  ) {
+    for (const row of stored) {
+      this.remember(row);
+      if (lossy) for (const key of existingDedupeKeys(row)) this.known.add(key);
+    }
+  }
+
+  private remember(w: Workout): void {
+    const key = bucketKey(w);
+    const bucket = this.buckets.get(key);
+    if (bucket) bucket.push(w);
+    else this.buckets.set(key, [w]);
+  }
+
+  take(candidates: readonly Candidate[]): Workout[] {
+    const out: Workout[] = [];
+    for (const { row, checked } of candidates) {
+      const bucket = this.buckets.get(bucketKey(row));
+      if (bucket?.some((other) => sameRecord(other, row) || sameRecord(other, checked))) continue;
+      if (this.lossy && this.known.has(workoutDedupeKey(row, localDayKey(row.date)))) continue;
+      this.remember(row);
+      out.push(row);
+    }
+    return out;
+  }
+}
+
+/**
+ * Candidates matched per step of a restore's writing, and how many steps' writes may be in the
+ * database's hands at once. Each step's new rows go to the store while earlier steps are still
+ * being written: every write ends with a few requests made one after another (the records
+ * digest follows it), so with a single step ahead the database often waited on the page. A step
+ * with nothing new still lets the page have a turn, so matching a long file that is all stored
+ * never holds the page long.
+ */
+const MATCH_SLICE = 50;
+const STEPS_AHEAD = 3;
+/**
+ * How long the page may go on handing steps over before it waits for the oldest: on a slow
+ * phone one step is already about this long, and a third on the same turn made a long task.
+ */
+const STEP_TURN_MS = 40;
+
+/** Matches and inserts the candidates a slice at a time; the number of workouts added. */
+async function insertNewWorkouts(
+  tx: RestoreTransaction,
   candidates: readonly Candidate[],
   lossy: boolean,
-): Workout[] {
-  const out: Workout[] = [];
-  const buckets = new Map<string, Workout[]>();
-  const remember = (w: Workout) => {
-    const key = bucketKey(w);
-    const bucket = buckets.get(key);
-    if (bucket) bucket.push(w);
-    else buckets.set(key, [w]);
-  };
-  const known = new Set<string>();
-  for (const row of stored) {
-    remember(row);
-    if (lossy) for (const key of existingDedupeKeys(row)) known.add(key);
+): Promise<number> {
+  const matcher = new NewWorkouts(await tx.allWorkouts(), lossy);
+  let added = 0;
+  const writing: Promise<void>[] = [];
+  let turnStart = clockNow();
+  for (let at = 0; at < candidates.length; at += MATCH_SLICE) {
+    const fresh = matcher.take(candidates.slice(at, at + MATCH_SLICE));
+    if (fresh.length === 0) {
+      await (writing.shift() ?? tx.breathe());
+      turnStart = clockNow();
+      continue;
+    }
+    added += fresh.length;
+    const next = tx.insertWorkouts(fresh);
+    // Its failure reaches the caller through the transaction when an earlier one fails first.
+    next.catch(() => {});
+    writing.push(next);
+    if (writing.length >= STEPS_AHEAD || (writing.length >= 2 && clockNow() - turnStart > STEP_TURN_MS)) {
+      await writing.shift();
+      turnStart = clockNow();
+    }
   }
-  for (const { row, checked } of candidates) {
-    const bucket = buckets.get(bucketKey(row));
-    if (bucket?.some((other) => sameRecord(other, row) || sameRecord(other, checked))) continue;
-    if (lossy && known.has(workoutDedupeKey(row, localDayKey(row.date)))) continue;
-    remember(row);
-    out.push(row);
-  }
-  return out;
+  for (const step of writing) await step;
+  return added;
 }
 
 const nameKey = (name: unknown) =>
@@ -159,11 +234,18 @@ interface PreparedRestore {
   damaged: boolean;
 }
 
-/** Checks every incoming row, a slice per turn of the event loop, without touching the store. */
-async function prepareRestore(data: RestoreData, checks: RowChecks): Promise<PreparedRestore> {
-  const incomingWorkouts: unknown[] = Array.isArray(data.workouts) ? data.workouts : [];
-  const { candidates, skipped: skippedWorkouts } = await checkedWorkouts(incomingWorkouts, checks);
-  let skipped = skippedWorkouts;
+/**
+ * Checks every incoming row, a slice per turn of the event loop, without touching the store.
+ * `intake` holds the workouts checked while the file was read, which come before `data`'s.
+ */
+async function prepareRestore(
+  data: RestoreData,
+  checks: RowChecks,
+  intake: WorkoutIntake = new WorkoutIntake(checks),
+): Promise<PreparedRestore> {
+  if (Array.isArray(data.workouts)) await intake.takeInTurns(data.workouts);
+  const { candidates } = intake;
+  let skipped = intake.skipped;
   let templates: Template[] | undefined;
   if (Array.isArray(data.templates)) {
     templates = [];
@@ -211,8 +293,7 @@ function applyRestore(prepared: PreparedRestore, deps: RestoreDeps): Promise<Res
   const { store } = deps;
   const currentYear = new Date((deps.clock ?? systemClock).now()).getFullYear();
   return store.restoreTransaction(async (tx) => {
-    const workouts = newWorkouts(await tx.allWorkouts(), prepared.candidates, prepared.lossy);
-    if (workouts.length > 0) await tx.insertWorkouts(workouts);
+    const added = await insertNewWorkouts(tx, prepared.candidates, prepared.lossy);
 
     if (prepared.templates && prepared.templates.length > 0) {
       const names = new Set((await tx.allTemplates()).map((t) => nameKey(t.name)));
@@ -250,7 +331,7 @@ function applyRestore(prepared: PreparedRestore, deps: RestoreDeps): Promise<Res
 
     const settings = await applyBackupSettings(prepared.settings, tx);
     return {
-      added: workouts.length,
+      added,
       bwYears: bodyweight.length,
       settings,
       exercises: exercisesAdded,
@@ -325,10 +406,15 @@ export async function restoreFromFile(file: PickedFile, deps: RestoreFromFileDep
     const bytes = new Uint8Array(await file.arrayBuffer());
     if (bytes.byteLength > MAX_BACKUP_BYTES)
       throw new NotABackupError('The file is too large to be a backup.');
-    const data = /\.json$/i.test(file.name)
-      ? await deps.codec.readJson(bytes)
-      : await deps.codec.readWorkbook(bytes);
-    const prepared = await prepareRestore(data, deps.checks);
+    // The workouts are checked as they arrive, and the file's rows are not held past their check.
+    const intake = new WorkoutIntake(deps.checks);
+    const prepared = await prepareRestore(
+      /\.json$/i.test(file.name)
+        ? await deps.codec.readJson(bytes, intake.take)
+        : await deps.codec.readWorkbook(bytes, intake.take),
+      deps.checks,
+      intake,
+    );
     if (deps.confirm && !(await deps.confirm(restoreQuestion(prepared)))) {
       deps.status(RESTORE_CANCELLED_TEXT);
       return RESTORE_CANCELLED_TEXT;

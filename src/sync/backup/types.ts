@@ -66,6 +66,8 @@ export interface RestoreTransaction {
   insertTemplates(rows: Template[]): Promise<void>;
   /** Custom exercises keep their ids: workouts and rests refer to them. */
   insertExercises(rows: ExerciseDefRow[]): Promise<void>;
+  /** Lets the page have a turn without the transaction ending (it waits on a small read). */
+  breathe(): Promise<void>;
 }
 
 /** The tables a backup copies row for row. */
