@@ -19,6 +19,7 @@ import {
   restoreFromFile,
 } from '../sync/backup';
 import { SECRET_KEY } from '../sync/secret';
+import { stopSavingStartSnapshot } from '../ui/startSnapshotView';
 
 /** What the "Backup & data" group starts; the app's come from `appBackupActions`. */
 export interface BackupActions {
@@ -75,6 +76,7 @@ export async function eraseAppData(): Promise<void> {
   await eraseLocalData({
     confirm: (message) => dialogs.get().confirm(message, { okText: 'Erase', danger: true }),
     eraseDatabase: async () => {
+      stopSavingStartSnapshot();
       await eraseAllData();
       const secure = secureStorage.get();
       if (secure.available) await secure.remove(SECRET_KEY);

@@ -10,6 +10,7 @@ import {
   resetStartSnapshotForTests,
   saveStartSnapshot,
   showStartSnapshot,
+  stopSavingStartSnapshot,
   takeOverStartSnapshot,
 } from './startSnapshotView';
 
@@ -112,6 +113,15 @@ describe('keeping the snapshot', () => {
     expect(kv.get(START_SNAPSHOT_KEY)).toBe(NO_SNAPSHOT);
     saveStartSnapshot(texts, now);
     expect(kv.get(START_SNAPSHOT_KEY)).not.toBe(NO_SNAPSHOT);
+  });
+
+  it('saves nothing more once an erase has stopped it, so the emptied tables never show at the next start', () => {
+    const now = new Date(2026, 2, 12, 9).getTime();
+    saveStartSnapshot(texts, now);
+    stopSavingStartSnapshot();
+    expect(kv.get(START_SNAPSHOT_KEY)).toBe(NO_SNAPSHOT);
+    saveStartSnapshot({ ...texts, days: [] }, now);
+    expect(kv.get(START_SNAPSHOT_KEY)).toBe(NO_SNAPSHOT);
   });
 
   it.each([

@@ -207,6 +207,7 @@ export function takeOverStartSnapshot(): StartTap | undefined {
 
 /** Keeps what the day picker just rendered for the next start (unchanged texts are not rewritten). */
 export function saveStartSnapshot(texts: DayPickerTexts, now: number = Date.now()): void {
+  if (savingStopped) return;
   const raw = serializeStartSnapshot({ day: todayKey(now), picker: texts });
   if (raw === lastSaved) return;
   lastSaved = raw;
@@ -217,6 +218,17 @@ export function saveStartSnapshot(texts: DayPickerTexts, now: number = Date.now(
 export function dropStartSnapshot(): void {
   lastSaved = undefined;
   localKv.get().set(START_SNAPSHOT_KEY, NO_SNAPSHOT);
+}
+
+let savingStopped = false;
+
+/**
+ * No snapshot at the next start, whatever renders before this page goes: an erase clears the
+ * tables (the day picker then draws an empty list) before the page reloads.
+ */
+export function stopSavingStartSnapshot(): void {
+  savingStopped = true;
+  dropStartSnapshot();
 }
 
 /** The stored theme, which the next start applies before it shows anything. */
@@ -232,4 +244,5 @@ export function resetStartSnapshotForTests(): void {
   onTap = undefined;
   handedOver = false;
   lastSaved = undefined;
+  savingStopped = false;
 }
