@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, expect, it, vi } from 'vitest';
+import { memoryServices, servicesWrapper } from '../app/testing/services';
 import { insertWorkouts } from '../core/store';
 import { resetDatabaseForTests, writeRawRows } from '../core/store/testing';
 import type { Workout } from '../core/types';
@@ -31,6 +32,11 @@ const session = (month: number, day: number, sets: number): Workout => ({
   source: 'app',
 });
 
+function renderScreen() {
+  const services = memoryServices({ units: 'kg', bodyweightKg: 80, age: 35, sex: 'male' });
+  return render(<HistoryScreen onEdit={() => {}} />, { wrapper: servicesWrapper(services) });
+}
+
 const sections = () => screen.queryAllByTestId('history-section');
 
 beforeEach(async () => {
@@ -46,7 +52,7 @@ it('heads every section from the digest and reads the whole history only when an
     session(1, 8, 1),
     session(1, 9, 1),
   ]);
-  render(<HistoryScreen units="kg" bodyweightKg={80} age={35} sex="male" onEdit={() => {}} />);
+  renderScreen();
   await waitFor(() => expect(sections()).toHaveLength(3));
   const heads = sections().map((s) => within(s).getAllByRole('button')[0].textContent);
   expect(heads).toEqual([
@@ -65,7 +71,7 @@ it('heads every section from the digest and reads the whole history only when an
 it('reads the whole history at once when rows the digest cannot show are stored, to list them', async () => {
   await insertWorkouts([session(3, 2, 3)]);
   await writeRawRows('workouts', [{ id: 50, date: 'not a date' }]);
-  render(<HistoryScreen units="kg" bodyweightKg={80} age={35} sex="male" onEdit={() => {}} />);
+  renderScreen();
   await waitFor(() => expect(wholeReads.count).toBeGreaterThan(0));
   expect(await screen.findByTestId('unreadable-workouts')).toBeTruthy();
 });
@@ -73,7 +79,7 @@ it('reads the whole history at once when rows the digest cannot show are stored,
 it('shows an open card its PR chip from the digest, without reading the whole history', async () => {
   const best = { ...session(3, 9, 1), exercises: [makeExercise('Bench Press', [{ weight: 130, reps: 5 }])] };
   await insertWorkouts([session(1, 8, 1), session(3, 2, 3), best]);
-  render(<HistoryScreen units="kg" bodyweightKg={80} age={35} sex="male" onEdit={() => {}} />);
+  renderScreen();
   const cards = await screen.findAllByTestId('session-card');
   expect(cards).toHaveLength(2);
   fireEvent.click(within(cards[0]).getByRole('button'));

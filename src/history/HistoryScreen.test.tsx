@@ -1,15 +1,17 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryServices, servicesWrapper } from '../app/testing/services';
 import { deleteWorkout, insertWorkouts, workoutsNewestFirst } from '../core/store';
 import { resetDatabaseForTests } from '../core/store/testing';
 import type { Workout } from '../core/types';
 import { localStamp, makeExercise } from './card/testFactory';
 import { HistoryScreen } from './HistoryScreen';
+import { workoutKcal } from './rules/historyList';
 
 const onEdit = vi.fn();
 
-function renderScreen() {
-  return render(<HistoryScreen units="kg" bodyweightKg={80} age={35} sex="male" onEdit={onEdit} />);
+function renderScreen(services = memoryServices({ units: 'kg', bodyweightKg: 80, age: 35, sex: 'male' })) {
+  return render(<HistoryScreen onEdit={onEdit} />, { wrapper: servicesWrapper(services) });
 }
 
 const session = (day: number, dayName: string, exercise: string, month = 3): Workout => ({
@@ -153,6 +155,29 @@ describe('HistoryScreen', () => {
 });
 
 describe('HistoryScreen liveness', () => {
+  it('redraws an open card in the unit and with the calories of the settings as they change', async () => {
+    const services = memoryServices({ units: 'kg', bodyweightKg: 80, age: 35, sex: 'male' });
+    const timed = { ...session(3, 'Push', 'Bench Press'), avgHr: 140, durationSec: 3000 };
+    await insertWorkouts([timed]);
+    renderScreen(services);
+    fireEvent.click(within(await screen.findByTestId('session-card')).getByRole('button'));
+    fireEvent.click(await screen.findByRole('button', { name: '⌄ Show exercises' }));
+    const card = () => screen.getByTestId('session-card');
+    const kcal = () => within(card()).getByText(/ kcal$/).textContent;
+    await waitFor(() => expect(card().textContent).toContain('Bench Press100×5'));
+    expect(kcal()).toBe(`🔥 ${workoutKcal(timed, 80, 35, 'male')} kcal`);
+
+    act(() => {
+      services.settings.set('units', 'lb');
+      services.settings.set('bodyweightKg', 60);
+      services.settings.set('sex', 'female');
+    });
+    await waitFor(() => expect(card().textContent).toContain('Bench Press220.5×5'));
+    expect(card().textContent).not.toContain('Bench Press100×5');
+    expect(kcal()).toBe(`🔥 ${workoutKcal(timed, 60, 35, 'female')} kcal`);
+    expect(workoutKcal(timed, 60, 35, 'female')).not.toBe(workoutKcal(timed, 80, 35, 'male'));
+  });
+
   it('shows a Workout stored after the screen opened', async () => {
     await insertWorkouts([session(3, 'Push', 'Bench Press')]);
     renderScreen();

@@ -1,5 +1,6 @@
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useSetting } from '../app/ServicesContext';
 import { localDayKey } from '../core/calendar';
 import type { Sex, StoredWorkout, Units } from '../core/types';
 import { SessionCard } from './card/SessionCard';
@@ -24,10 +25,6 @@ import { prLiftsByDay, workoutVolume } from './rules/personalRecords';
 import { UnreadableWorkouts } from './UnreadableWorkouts';
 
 export interface HistoryScreenProps {
-  units: Units;
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
   onEdit(workout: StoredWorkout): void;
 }
 
@@ -138,7 +135,11 @@ const HistorySection = memo(function HistorySection({ group, expanded, onToggle,
   );
 });
 
-function HistoryScreenView({ units, bodyweightKg, age, sex, onEdit }: HistoryScreenProps) {
+function HistoryScreenView({ onEdit }: HistoryScreenProps) {
+  const [units] = useSetting('units');
+  const [bodyweightKg] = useSetting('bodyweightKg');
+  const [age] = useSetting('age');
+  const [sex] = useSetting('sex');
   const [grouping, setGrouping] = useState<Grouping>('month');
   const head = useHistoryHead(grouping);
   const indexedDayNames = useHistoryDayNames();

@@ -5,8 +5,6 @@ import { resetDatabaseForTests } from '../core/store/testing';
 import { RecordsScreen } from './RecordsScreen';
 import { liftDay } from './records/rules/testFactories';
 
-const PROPS = { bodyweightKg: 0, age: 0, sex: 'male' as const, units: 'kg' as const, bwHistory: [] };
-
 // The screen loads its view as a chunk of its own. Load it once up front, so that compiling it
 // on a busy machine does not eat into the first case's wait for the screen.
 beforeAll(async () => {
@@ -19,7 +17,7 @@ beforeEach(async () => {
 
 describe('RecordsScreen', () => {
   it('says so when nothing is logged, and counts a workout as soon as it is stored', async () => {
-    render(<RecordsScreen {...PROPS} />);
+    render(<RecordsScreen />);
     // The first case pays for loading the view's code, which a busy machine can make slow.
     const empty = await screen.findByText('No workouts yet — log your first one!', {}, { timeout: 5000 });
     expect(empty).toBeTruthy();
@@ -33,7 +31,7 @@ describe('RecordsScreen', () => {
   it('follows edits and deletions of stored Workouts, in store order', async () => {
     const first = await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
     const second = await insertWorkout(liftDay('2025-03-08', 'Squat', 100, 1));
-    render(<RecordsScreen {...PROPS} />);
+    render(<RecordsScreen />);
     const best = () => screen.getByText('Best est. 1RM', { selector: '.stat-label' }).parentElement!;
     await waitFor(() => expect(best().textContent).toContain('100 kg'));
     await act(async () => {
@@ -46,6 +44,23 @@ describe('RecordsScreen', () => {
     await waitFor(() => expect(screen.getByText(/^1 sessions · /)).toBeTruthy());
   });
 
+  it('redraws in the unit and against the bodyweight stored while it is open', async () => {
+    await insertWorkout(liftDay('2025-03-01', 'Squat', 135, 1));
+    render(<RecordsScreen />);
+    const best = () => screen.getByText('Best est. 1RM', { selector: '.stat-label' }).parentElement!;
+    await waitFor(() => expect(best().textContent).toContain('135 kg'));
+    fireEvent.click(await screen.findByRole('button', { name: /Strength standards/ }));
+    expect(screen.queryAllByTestId('strength-row')).toHaveLength(0);
+    await act(async () => {
+      await setSetting('units', 'lb');
+      await setSetting('bodyweightKg', 90);
+    });
+    await waitFor(() => expect(best().textContent).toContain('298 lb'));
+    const [squat] = await screen.findAllByTestId('strength-row');
+    expect(squat.textContent).toContain('Squat');
+    expect(squat.textContent).toContain('298 lb est-1RM');
+  });
+
   it('redraws the weekly bars when Alternative sessions are switched into them', async () => {
     const today = new Date();
     await insertWorkout({
@@ -53,7 +68,7 @@ describe('RecordsScreen', () => {
       date: today.toISOString(),
       custom: true,
     });
-    render(<RecordsScreen {...PROPS} />);
+    render(<RecordsScreen />);
     const lastBar = async () =>
       (await screen.findByTestId('week-bars')).lastElementChild!.getAttribute('title');
     expect(await lastBar()).toMatch(/: 0 workouts$/);
@@ -111,7 +126,7 @@ describe('RecordsScreen before the tab is first opened', () => {
   it('draws the tab in idle time, and never from an older list than the stored one', async () => {
     const tab = hiddenTab();
     await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
-    render(<RecordsScreen {...PROPS} />);
+    render(<RecordsScreen />);
     await waitFor(() => {
       tab.runIdle();
       expect(screen.getByText(/^1 sessions · /)).toBeTruthy();
@@ -132,7 +147,7 @@ describe('RecordsScreen before the tab is first opened', () => {
   it('draws the first screenful of a list not yet prepared at once when the tab opens, the rest after it, and keeps open sections', async () => {
     const tab = hiddenTab();
     await insertWorkout(liftDay('2025-03-01', 'Squat', 100, 1));
-    render(<RecordsScreen {...PROPS} />);
+    render(<RecordsScreen />);
     await waitFor(() => {
       tab.runIdle();
       expect(screen.getByText(/^1 sessions · /)).toBeTruthy();

@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useSetting } from '../app/ServicesContext';
-import type { BodyweightYear, Sex, Units, Workout } from '../core/types';
+import type { Workout } from '../core/types';
 import { useDigest } from './digestWatch';
 import { useAllWorkouts } from './liveHistory';
 import { runWhenIdle, whenIdle } from './records/rules/idle';
-
-export interface RecordsScreenProps {
-  bodyweightKg: number;
-  age: number;
-  sex: Sex;
-  units: Units;
-  bwHistory: BodyweightYear[];
-}
 
 type ViewModule = typeof import('./records/RecordsView');
 
@@ -155,7 +147,7 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
-export function RecordsScreen(props: RecordsScreenProps) {
+export function RecordsScreen() {
   const [includeAltInWeekly] = useSetting('includeAltInWeekly');
   const ref = useRef<HTMLElement>(null);
   const shown = useShownOnce(ref);
@@ -189,7 +181,7 @@ export function RecordsScreen(props: RecordsScreenProps) {
   return (
     <section ref={ref} aria-label="Records" class="records-screen">
       {View && (list || first) ? (
-        <View {...props} workouts={list} first={first} includeAltInWeekly={includeAltInWeekly} />
+        <View workouts={list} first={first} includeAltInWeekly={includeAltInWeekly} />
       ) : (
         loading
       )}

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestSounds } from '../alerts/restSounds';
 import type { Services } from '../app/services';
+import { memoryServices, servicesWrapper } from '../app/testing/services';
 import { RestTimerBar } from './RestTimerBar';
-import { memoryServices, servicesWrapper } from './testing/services';
 
 const T0 = 1_750_000_000_000;
 

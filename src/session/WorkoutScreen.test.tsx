@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '../app/appServices';
 import type { Services } from '../app/services';
+import { servicesWrapper } from '../app/testing/services';
 import { todayKey } from '../core/calendar';
 import { NO_SNAPSHOT, readStartSnapshot, START_SNAPSHOT_KEY } from '../core/startSnapshot';
 import {
@@ -29,7 +30,6 @@ import { type MemoryPip, memoryPip } from '../platform/pip/memory';
 import { resetStartSnapshotForTests, showStartSnapshot } from '../ui/startSnapshotView';
 import { dayPickerTexts } from './rules/dayPickerRules';
 import { makeDraft, makeWorkout } from './testing/factories';
-import { servicesWrapper } from './testing/services';
 import type { WorkoutScreenProps } from './WorkoutScreen';
 import { WorkoutScreen } from './WorkoutScreen';
 

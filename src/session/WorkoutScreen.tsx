@@ -23,7 +23,7 @@ import { handOffToSync } from './syncHandoff';
 import { useSession, useSessionController } from './useSession';
 import { useSessionDevices } from './useSessionDevices';
 import './workout.css';
-import { useServices, useSettings } from '../app/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import { pip } from '../platform/pip';
 
 export interface WorkoutScreenProps {
@@ -155,7 +155,6 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
   const ctrl = useSessionController();
   const { draft, loaded } = useSession(ctrl);
   const [editing, setEditing] = useState<Template | undefined>(undefined);
-  const { units } = useSettings().settings;
 
   const live = useRef(props);
   live.current = props;
@@ -282,7 +281,7 @@ export function WorkoutScreen(props: WorkoutScreenProps) {
         />
         {editing && (
           <Suspense fallback={null}>
-            <TemplateEditor template={editing} units={units} onClose={() => setEditing(undefined)} />
+            <TemplateEditor template={editing} onClose={() => setEditing(undefined)} />
           </Suspense>
         )}
       </>

@@ -1,4 +1,3 @@
-import type { BodyweightYear, FloatMode, Sex, Units } from '../core/types';
 import type { HrHandle } from '../sensors/heartRate/handle';
 import { SettingsGroup } from './controls/SettingsGroup';
 import { FeedbackSection } from './FeedbackSection';
@@ -10,21 +9,6 @@ import { RemindersUpdatesGroup } from './groups/RemindersUpdatesGroup';
 import { RestTimerGroup } from './groups/RestTimerGroup';
 import { WorkoutGroup } from './groups/WorkoutGroup';
 import './settings.css';
-
-/** One setter per app-wide setting: it shows the change at once and writes the setting behind it. */
-export interface SettingSetters {
-  setRestDefaultSec(v: number): void;
-  setWeightStep(v: number): void;
-  setDaysPerWeek(v: number): void;
-  setBodyweightKg(v: number): void;
-  setAge(v: number): void;
-  setSex(v: Sex): void;
-  setUnits(v: Units): void;
-  setBwHistory(v: BodyweightYear[]): void;
-  setHrLowThreshold(v: number): void;
-  setFloatMode(v: FloatMode): void;
-  setKeepScreenOn(v: boolean): void;
-}
 
 export interface SettingsScreenProps {
   hr: HrHandle;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '../app/appServices';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider, type useSettings } from '../app/ServicesContext';
 import type { Services } from '../app/services';
 import type { LiveSettings } from '../core/settingsService';
 import { getSetting, setSetting } from '../core/store';
@@ -16,14 +16,18 @@ import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle/mem
 import { localKv } from '../platform/localKv';
 import { memoryLocalKv } from '../platform/localKv/memory';
 import type { WorkoutScreenProps } from '../session/WorkoutScreen';
-import type { SettingSetters, SettingsScreenProps } from '../settings/SettingsScreen';
+import type { SettingsScreenProps } from '../settings/SettingsScreen';
 
-/** What the shell's settings panel hands the screen. */
-type SettingsPanelHands = SettingsScreenProps & LiveSettings & SettingSetters;
+/** What the shell's settings panel hands the screen, and what the screen finds in the services. */
+interface SettingsPanelHands {
+  props: SettingsScreenProps;
+  settings: LiveSettings;
+  set: ReturnType<typeof useSettings>['set'];
+}
 
 // The screens are someone else's; here they only report the props the shell hands them (the
-// Workout screen also the settings it reads from the services), and the one named in `failing`
-// throws while drawing.
+// Workout and Settings screens also the settings they read from the services), and the one
+// named in `failing` throws while drawing.
 const { seen, failing } = vi.hoisted(() => ({
   seen: {} as {
     workout?: WorkoutScreenProps & LiveSettings;
@@ -52,12 +56,15 @@ vi.mock('../history/HistoryScreen', () => ({
   },
 }));
 vi.mock('../history/RecordsScreen', () => ({ RecordsScreen: () => drawn('records') }));
-vi.mock('../settings/SettingsScreen', () => ({
-  SettingsScreen: (p: SettingsPanelHands) => {
-    seen.settings = p;
-    return drawn('settings');
-  },
-}));
+vi.mock('../settings/SettingsScreen', async () => {
+  const { useSettings } = await import('../app/ServicesContext');
+  return {
+    SettingsScreen: (props: SettingsScreenProps) => {
+      seen.settings = { props, ...useSettings() };
+      return drawn('settings');
+    },
+  };
+});
 vi.mock('../sensors/RouteViewer', () => ({
   RouteViewer: ({ encoded, onClose }: { encoded: string; onClose(): void }) => (
     <button type="button" onClick={onClose}>
@@ -263,7 +270,7 @@ describe('AppShell callbacks', () => {
     expect(check).toHaveBeenCalledWith(5);
   });
 
-  it('setters show the value at once, write it, and push profile settings after the write', async () => {
+  it('a setting changed on the Settings screen shows at once, is written, and a profile one is pushed after the write', async () => {
     const pushed: string[] = [];
     const through: unknown[] = [];
     shellHooks.afterProfileSettingSaved = (key, sync) => {
@@ -273,12 +280,14 @@ describe('AppShell callbacks', () => {
     await startApp();
     fireEvent.click(tab('Settings'));
     await waitFor(() => expect(seen.settings).toBeDefined());
+    // The screen is handed only the shell's own parts; it edits the settings in the services.
+    expect(Object.keys(seen.settings!.props).sort()).toEqual(['hr', 'onExport', 'onReset']);
     act(() => {
-      seen.settings!.setWeightStep(5);
-      seen.settings!.setAge(41);
+      seen.settings!.set('weightStep', 5);
+      seen.settings!.set('age', 41);
     });
     expect(seen.workout?.weightStep).toBe(5);
-    expect(seen.settings?.age).toBe(41);
+    expect(seen.settings?.settings.age).toBe(41);
     await waitFor(() => expect(pushed).toEqual(['age']));
     // The push goes through the sheet sync of the services the shell runs over.
     expect(through).toEqual([services!.sheetSync]);

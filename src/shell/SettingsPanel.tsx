@@ -1,17 +1,13 @@
-import { useMemo } from 'preact/hooks';
-import { useHeartRate, useSettings } from '../app/ServicesContext';
+import { useHeartRate } from '../app/ServicesContext';
 import { SettingsScreen, type SettingsScreenProps } from '../settings/SettingsScreen';
-import { settingSetters } from './settingSetters';
 
 type SettingsPanelProps = Pick<SettingsScreenProps, 'onExport' | 'onReset'>;
 
 /**
- * The Settings tab, fetched with its code: the screen over the live settings of the settings
- * service, with its named setters made from the service's one setter.
+ * The Settings tab, fetched with its code. Its groups read and write the settings service
+ * themselves; the panel adds only the heart-rate handle and the shell's export and reset.
  */
-export function SettingsPanel(props: SettingsPanelProps) {
-  const { settings, set } = useSettings();
+export function SettingsPanel({ onExport, onReset }: SettingsPanelProps) {
   const hr = useHeartRate();
-  const setters = useMemo(() => settingSetters(set), [set]);
-  return <SettingsScreen {...settings} {...setters} hr={hr} {...props} />;
+  return <SettingsScreen hr={hr} onExport={onExport} onReset={onReset} />;
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useHeartRate, useServices, useSettings } from '../app/ServicesContext';
+import { useHeartRate, useServices } from '../app/ServicesContext';
 import type { TabId } from '../core/tabs';
 import type { StoredTemplate, StoredWorkout } from '../core/types';
 import { WorkoutScreen } from '../session/WorkoutScreen';
@@ -8,9 +8,9 @@ import { PanelBoundary } from './PanelBoundary';
 import type { ShellActions } from './useShellActions';
 
 /*
- * The screens behind the four tabs. The shell hands them what it owns (the tab on show, the
- * workout to edit, what they ask of it); the settings some of them still take as props are read
- * here from the settings service, so a change redraws the screen that shows it and no more.
+ * The screens behind the four tabs. The shell hands them only what it owns (the tab on show,
+ * the workout to edit, what they ask of it); each reads the settings it shows from the settings
+ * service itself, so a change redraws the screen that shows it and no more.
  */
 
 function Panel({ id, activeTab, children }: { id: TabId; activeTab: TabId; children: ComponentChildren }) {
@@ -46,26 +46,6 @@ function TodayScreen({ templates, activeTab, editWorkout, actions }: TodayProps)
   );
 }
 
-function HistoryTab({ onEdit }: { onEdit: ShellActions['onEdit'] }) {
-  const { settings: s } = useSettings();
-  return (
-    <HistoryScreen units={s.units} bodyweightKg={s.bodyweightKg} age={s.age} sex={s.sex} onEdit={onEdit} />
-  );
-}
-
-function RecordsTab() {
-  const { settings: s } = useSettings();
-  return (
-    <RecordsScreen
-      bodyweightKg={s.bodyweightKg}
-      age={s.age}
-      sex={s.sex}
-      units={s.units}
-      bwHistory={s.bwHistory}
-    />
-  );
-}
-
 /** Workout is drawn at once; the other tabs' code and screens come after the first paint. */
 export function TabPanels(props: TodayProps) {
   const { activeTab, actions } = props;
@@ -76,12 +56,12 @@ export function TabPanels(props: TodayProps) {
       </Panel>
       <Panel id="history" activeTab={activeTab}>
         <LazyPanel active={activeTab === 'history'}>
-          <HistoryTab onEdit={actions.onEdit} />
+          <HistoryScreen onEdit={actions.onEdit} />
         </LazyPanel>
       </Panel>
       <Panel id="records" activeTab={activeTab}>
         <LazyPanel active={activeTab === 'records'}>
-          <RecordsTab />
+          <RecordsScreen />
         </LazyPanel>
       </Panel>
       <Panel id="settings" activeTab={activeTab}>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryServices, servicesWrapper } from '../app/testing/services';
 import { getExerciseRest, loadExerciseRest, setExerciseRest } from '../catalog/exerciseRest';
 import { setCustomExercises } from '../catalog/rules/lookup';
 import { getSetting, insertTemplate, templatesInOrder } from '../core/store';
@@ -26,8 +27,9 @@ async function stored(over: Partial<Template> = {}): Promise<Template> {
 
 function open(template: Template, units: Units = 'kg') {
   const onClose = vi.fn();
-  render(<TemplateEditor template={template} units={units} onClose={onClose} />);
-  return { onClose };
+  const services = memoryServices({ units });
+  render(<TemplateEditor template={template} onClose={onClose} />, { wrapper: servicesWrapper(services) });
+  return { onClose, services };
 }
 
 const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
@@ -137,6 +139,18 @@ describe('editing', () => {
     save();
     await closed(onClose);
     expect((await templatesInOrder())[0].exercises[0].step).toBe(2.49);
+  });
+
+  it('keeps the unit it opened in when the unit is changed meanwhile, so a typed step keeps its size', async () => {
+    const t = await stored({ exercises: [{ name: 'Bench Press', scheme: { sets: 3, reps: 5 }, step: 2.5 }] });
+    const { onClose, services } = open(t, 'kg');
+    typeInto('tpl-step-0', '5');
+    act(() => services.settings.set('units', 'lb'));
+    expect(screen.getByTestId('tpl-row-0').textContent).toContain('±kg');
+    expect(input('tpl-step-0').value).toBe('5');
+    save();
+    await closed(onClose);
+    expect((await templatesInOrder())[0].exercises[0].step).toBe(5);
   });
 
   it.each([

@@ -7,7 +7,7 @@
  * "✕" (close), "＋ Add exercise", "Delete", "Cancel", "Save".
  */
 import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
-import { useServices } from '../app/ServicesContext';
+import { useServices, useSetting } from '../app/ServicesContext';
 import { exerciseNameHistory } from '../catalog/customExercises';
 import { getExerciseRest } from '../catalog/exerciseRest';
 import { ExerciseNamePicker } from '../catalog/picker/ExerciseNamePicker';
@@ -29,18 +29,22 @@ import './templateEditor.css';
 
 export interface TemplateEditorProps {
   template: Template;
-  units: Units;
   onClose(): void;
 }
 
 export const DISCARD_QUESTION = 'Discard your changes to this workout?';
 
-export function TemplateEditor({ template, units, onClose }: TemplateEditorProps) {
+export function TemplateEditor({ template, onClose }: TemplateEditorProps) {
   const { data } = useServices();
+  const [unitsNow] = useSetting('units');
+  // The steps are typed in the unit the editor opened in, and saved in it: a unit changed
+  // meanwhile (in another tab) must not rescale what is already typed.
   const [opened] = useState(() => ({
     title: template.name ?? '',
-    rows: rowsFromTemplate(template, units, getExerciseRest),
+    units: unitsNow,
+    rows: rowsFromTemplate(template, unitsNow, getExerciseRest),
   }));
+  const { units } = opened;
   const [title, setTitle] = useState(opened.title);
   const [rows, setRows] = useState<TemplateEditorRow[]>(opened.rows);
   const [nameHistory, setNameHistory] = useState<readonly string[]>([]);

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { memoryServices, servicesWrapper } from '../../app/testing/services';
+import type { LiveSettings } from '../../core/settingsService';
 import type { StoredWorkout, Workout } from '../../core/types';
-import type { RecordsScreenProps } from '../RecordsScreen';
 import { ProgressChart } from './ProgressChart';
 import RecordsView from './RecordsView';
 import { computeFirstFigures } from './rules/firstFigures';
@@ -9,22 +10,23 @@ import { ratePace } from './rules/pace';
 import { lift, liftDay, makeWorkout, straightTrack } from './rules/testFactories';
 
 const NOW = new Date(2025, 5, 10, 12).getTime();
-const PROFILE: RecordsScreenProps = { bodyweightKg: 0, age: 0, sex: 'male', units: 'kg', bwHistory: [] };
+type Profile = Pick<LiveSettings, 'bodyweightKg' | 'age' | 'sex' | 'units' | 'bwHistory'>;
+const PROFILE: Profile = { bodyweightKg: 0, age: 0, sex: 'male', units: 'kg', bwHistory: [] };
+
+/** The view reads the unit and the profile from the settings service. */
+const withSettings = (profile: Partial<Profile> = {}) => ({
+  wrapper: servicesWrapper(memoryServices({ ...PROFILE, ...profile })),
+});
 
 function stored(list: Workout[]): StoredWorkout[] {
   return list.map((w, i) => ({ ...w, id: i + 1 }));
 }
 
-function show(list: Workout[], over: Partial<RecordsScreenProps> & { includeAltInWeekly?: boolean } = {}) {
+function show(list: Workout[], over: Partial<Profile> & { includeAltInWeekly?: boolean } = {}) {
   const { includeAltInWeekly = false, ...profile } = over;
   return render(
-    <RecordsView
-      {...PROFILE}
-      {...profile}
-      workouts={stored(list)}
-      includeAltInWeekly={includeAltInWeekly}
-      now={NOW}
-    />,
+    <RecordsView workouts={stored(list)} includeAltInWeekly={includeAltInWeekly} now={NOW} />,
+    withSettings(profile),
   );
 }
 
@@ -39,7 +41,7 @@ describe('RecordsView', () => {
       liftDay('2025-06-09', 'Bench Press', 80, 5),
     ]);
     const draw = (props: { workouts?: StoredWorkout[]; first?: ReturnType<typeof computeFirstFigures> }) =>
-      render(<RecordsView {...PROFILE} {...props} includeAltInWeekly={true} now={NOW} />);
+      render(<RecordsView {...props} includeAltInWeekly={true} now={NOW} />, withSettings());
     const fromList = draw({ workouts: list });
     const firstOfList = fromList.container.querySelector('[data-testid="summary-tiles"]')!.outerHTML;
     const barsOfList = fromList.getByTestId('week-bars').outerHTML;

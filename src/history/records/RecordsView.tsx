@@ -1,7 +1,7 @@
+import { useSetting } from '../../app/ServicesContext';
 import { formatShortDate } from '../../core/calendar';
 import type { Workout } from '../../core/types';
 import { formatWeightWithUnit } from '../../core/units';
-import type { RecordsScreenProps } from '../RecordsScreen';
 import { ActivityHeatmap } from './ActivityHeatmap';
 import { FormCard } from './FormCard';
 import { RecordsByMuscle } from './RecordsByMuscle';
@@ -23,7 +23,8 @@ import './records.css';
 /** @public The Records tab runs it through this lazily loaded module (../RecordsScreen.tsx). */
 export { prepareFigures } from './rules/prepare';
 
-export interface RecordsViewProps extends RecordsScreenProps {
+/** The figures drawn; the unit and the profile the standards are scaled to are the user's settings. */
+export interface RecordsViewProps {
   /**
    * Every stored Workout (or its digest), in store order. Without it only the first screenful
    * is drawn, from `first`.
@@ -46,7 +47,8 @@ function firstOf(workouts: readonly Workout[], includeAltInWeekly: boolean, now:
 }
 
 export default function RecordsView(props: RecordsViewProps) {
-  const { workouts, units, first } = props;
+  const { workouts, first } = props;
+  const [units] = useSetting('units');
   const now = props.now ?? Date.now();
   const { summary, form, weekly } = workouts
     ? firstOf(workouts, props.includeAltInWeekly, now)
@@ -90,7 +92,7 @@ export default function RecordsView(props: RecordsViewProps) {
       </section>
       <WeeklyBars bars={weekly} />
       {workouts ? (
-        <RecordsRest {...props} workouts={workouts} now={now} />
+        <RecordsRest workouts={workouts} now={now} />
       ) : (
         <p class="records-loading" aria-busy="true">
           Loading…
@@ -101,15 +103,19 @@ export default function RecordsView(props: RecordsViewProps) {
 }
 
 /** Everything below the first screenful, which needs the whole list. */
-function RecordsRest(props: RecordsViewProps & { workouts: readonly Workout[]; now: number }) {
-  const { workouts, units, now } = props;
+function RecordsRest({ workouts, now }: { workouts: readonly Workout[]; now: number }) {
+  const [units] = useSetting('units');
+  const [bodyweightKg] = useSetting('bodyweightKg');
+  const [age] = useSetting('age');
+  const [sex] = useSetting('sex');
+  const [bwHistory] = useSetting('bwHistory');
   const { runs, records: runRecords } = runsOf(workouts);
   return (
     <>
       <ActivityHeatmap workouts={workouts} />
       <StrengthStandards
         records={shownRecordsOf(workouts)}
-        profile={props}
+        profile={{ bodyweightKg, age, sex, bwHistory }}
         units={units}
         currentYear={new Date(now).getFullYear()}
       />

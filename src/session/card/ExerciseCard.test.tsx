@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playPrFanfare } from '../../alerts/sounds';
+import { memoryServices, servicesWrapper } from '../../app/testing/services';
 import { setCustomExercises } from '../../catalog/rules/lookup';
 import type { LiveSettings } from '../../core/settingsService';
 import type { Units, WorkoutExercise, WorkoutSet } from '../../core/types';
-import { memoryServices, servicesWrapper } from '../testing/services';
 import { ExerciseCard, type ExerciseCardProps } from './ExerciseCard';
 
 vi.mock('../../alerts/sounds', () => ({ playPrFanfare: vi.fn() }));

@@ -1,13 +1,13 @@
 import { useSetting } from '../../app/ServicesContext';
 import { BAR_CHOICES, PLATE_SIZES } from '../../core/plateRules';
-import type { Units } from '../../core/types';
 import { Segmented } from '../controls/Segmented';
 
 /**
  * The bar and the plates that the plate math of a barbell set loads with, in the unit the user
  * logs in. Each unit keeps its own choice, so the kg gym and the lb gym need no re-setup.
  */
-export function PlateSettings({ units }: { units: Units }) {
+export function PlateSettings() {
+  const [units] = useSetting('units');
   const [bar, setBar] = useSetting('plateBar');
   const [sizes, setSizes] = useSetting('plateSizes');
   const have = sizes[units];

@@ -43,7 +43,7 @@ export function WorkoutGroup() {
         onChange={setWeightStep}
         help="Default for all exercises — override per exercise when creating/editing a workout."
       />
-      <PlateSettings units={units} />
+      <PlateSettings />
       <Segmented
         label="Weekly goal (workouts / week)"
         options={GOAL_CHOICES}

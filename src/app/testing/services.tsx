@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { ServicesProvider } from '../../app/ServicesContext';
-import { createServices, type ServiceDeps, type Services } from '../../app/services';
 import { systemClock } from '../../core/clock';
 import type { LiveSettings } from '../../core/settingsService';
 import { SETTING_DEFAULTS, type SettingKey } from '../../core/settingsTable';
 import { webLocation } from '../../platform/location/web';
+import { ServicesProvider } from '../ServicesContext';
+import { createServices, type ServiceDeps, type Services } from '../services';
 
 /**
  * Services over memory ports for a component drawn on its own, with `settings` in force from
