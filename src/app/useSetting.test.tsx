@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { systemClock } from '../core/clock';
 import type { SettingsService, SettingsStorePort } from '../core/settingsService';
 import { getSetting, onSettingsChanged, setSetting } from '../core/store';
 import { DB_NAME, deleteDatabase } from '../core/store/database';
 import { resetDatabaseForTests } from '../core/store/testing';
 import { ServicesProvider, useSetting } from './ServicesContext';
-import { createServices, type Services } from './services';
+import type { Services } from './services';
+import { memoryServices } from './testing/services';
 
 function Units({ label = 'units' }: { label?: string }) {
   const [units, setUnits] = useSetting('units');
@@ -26,23 +26,15 @@ const realStore: SettingsStorePort = {
 let service: SettingsService | undefined;
 
 function servicesOver(store: SettingsStorePort): Services {
-  const services = createServices({
-    clock: systemClock,
-    settings: { store },
-    heartRate: {
-      isSupported: () => false,
-      createMonitor: () => Promise.reject(new Error('none')),
-      alert: async () => {},
+  // Route and leave-gym fail if reached: nothing here may need them.
+  const services = memoryServices(
+    {},
+    {
+      settings: { store },
+      route: () => Promise.reject(new Error('none')),
+      leaveGym: () => Promise.reject(new Error('none')),
     },
-    restAlarm: {
-      isNative: () => false,
-      loadSounds: () => Promise.reject(new Error('none')),
-      vibrate: () => {},
-      postRestOverNotice: async () => {},
-    },
-    route: () => Promise.reject(new Error('none')),
-    leaveGym: () => Promise.reject(new Error('none')),
-  });
+  );
   service = services.settings;
   return services;
 }

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../../app/ServicesContext';
-import { createServices, type Services } from '../../app/services';
-import { systemClock } from '../../core/clock';
+import type { Services } from '../../app/services';
+import { memoryServices } from '../../app/testing/services';
 import {
   allWorkouts,
   checkIncomingWorkout,
@@ -17,7 +17,6 @@ import {
 import { resetDatabaseForTests } from '../../core/store/testing';
 import type { Workout } from '../../core/types';
 import { jsonReply, type MemoryHttp, memoryHttp } from '../../platform/http/memory';
-import { webLocation } from '../../platform/location/web';
 import { SHEET_SCRIPT_TEXT } from '../../sheet-script';
 import { createSheetHost } from '../../sheet-script/testing/sheetHost.js';
 import { SheetSyncRow } from './SheetSyncRow';
@@ -38,43 +37,32 @@ const appWorkout = (date: string, dayName = 'Push'): Workout => ({
 let services: Services | undefined;
 
 function renderRow() {
-  services = createServices({
-    clock: systemClock,
-    settings: {
-      store: { read: (k) => getSetting(k), write: (k, v) => setSetting(k, v), subscribe: onSettingsChanged },
-    },
-    heartRate: {
-      isSupported: () => false,
-      createMonitor: () => Promise.reject(new Error('none')),
-      alert: async () => {},
-    },
-    restAlarm: {
-      isNative: () => false,
-      loadSounds: () => Promise.reject(new Error('none')),
-      vibrate: () => {},
-      postRestOverNotice: async () => {},
-    },
-    route: async () => ({ location: () => webLocation, isNative: () => false }),
-    leaveGym: async () => ({
-      location: () => webLocation,
-      isNative: () => false,
-      autoEndOnLeave: async () => false,
-    }),
-    sheetSync: async () => ({
-      http,
-      store: { ...syncStorePort, ...importStorePort },
-      settings: importSettingsPort,
-      secret: {
-        read: async () => secret.value,
-        write: async (v) => {
-          secret.value = v;
-          secret.writes.push(v);
+  services = memoryServices(
+    {},
+    {
+      settings: {
+        store: {
+          read: (k) => getSetting(k),
+          write: (k, v) => setSetting(k, v),
+          subscribe: onSettingsChanged,
         },
       },
-      checkWorkout: checkIncomingWorkout,
-      onSettingsChanged,
-    }),
-  });
+      sheetSync: async () => ({
+        http,
+        store: { ...syncStorePort, ...importStorePort },
+        settings: importSettingsPort,
+        secret: {
+          read: async () => secret.value,
+          write: async (v) => {
+            secret.value = v;
+            secret.writes.push(v);
+          },
+        },
+        checkWorkout: checkIncomingWorkout,
+        onSettingsChanged,
+      }),
+    },
+  );
   void services.settings.load();
   return render(
     <ServicesProvider services={services}>
