@@ -103,6 +103,46 @@ describe('web HTTP', () => {
     await expect(webHttp.postText('u', '', 't')).rejects.toThrow(REPLY_TOO_LARGE);
   });
 
+  /** A reply of unknown length, handed over in the given pieces as a streamed body is. */
+  const streamed = (pieces: Uint8Array[]) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const piece of pieces) controller.enqueue(piece);
+          controller.close();
+        },
+      }),
+      { status: 200 },
+    );
+
+  it.each([
+    ['one piece', (bytes: Uint8Array) => [bytes]],
+    // Cut inside the two-byte "ø", so a piece decoded alone would turn into replacement marks.
+    [
+      'pieces cut inside a character',
+      (bytes: Uint8Array) => [bytes.slice(0, 9), bytes.slice(9, 10), bytes.slice(10)],
+    ],
+  ])('reads a reply of unknown length given in %s', async (_, cut) => {
+    const body = '{"day":"Brøyt","n":1}';
+    fetchMock.mockResolvedValue(streamed(cut(new TextEncoder().encode(body))));
+    await expect(webHttp.postText('u', '', 't')).resolves.toMatchObject({ ok: true, body });
+  });
+
+  it('stops reading a reply of unknown length once it passes the limit', async () => {
+    // The same 8 MiB piece over and over: far past the limit, while holding only one piece.
+    const piece = new Uint8Array(8 * 1024 * 1024).fill(0x20);
+    let handed = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        handed++;
+        controller.enqueue(piece);
+      },
+    });
+    fetchMock.mockResolvedValue(new Response(endless, { status: 200 }));
+    await expect(webHttp.postText('u', '', 't')).rejects.toThrow(REPLY_TOO_LARGE);
+    expect(handed).toBeLessThan(12);
+  });
+
   it('GETs past every cache', async () => {
     fetchMock.mockResolvedValue(new Response('{}'));
     await webHttp.getFresh('https://x.example/manifest.json');

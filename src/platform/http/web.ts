@@ -2,28 +2,50 @@ import { type Http, type HttpReply, HttpUnreachableError, MAX_REPLY_CHARS, REPLY
 
 const ABORT_AFTER_MS = 12_000;
 
-/** Reads the body as text, giving up as soon as it passes the size limit. */
+/**
+ * Reads the body as text, giving up as soon as it passes the size limit. A reply whose declared
+ * length already fits is read whole; one of unknown length is gathered as bytes and decoded
+ * once at the end, since decoding piece by piece costs a round of work per piece on a slow
+ * phone for the small replies that make up nearly every request.
+ */
 async function boundedText(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
+  const header = response.headers.get('content-length');
+  const declared = header === null ? Number.NaN : Number(header);
   if (Number.isFinite(declared) && declared > limit * 4) throw new Error(REPLY_TOO_LARGE);
-  if (!response.body) {
+  if (!response.body || (Number.isFinite(declared) && declared <= limit)) {
     const text = await response.text();
     if (text.length > limit) throw new Error(REPLY_TOO_LARGE);
     return text;
   }
+  // A character takes at most four bytes, and at least one: past four bytes a character the
+  // text is surely too long, and within one byte a character it surely fits.
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const parts: Uint8Array[] = [];
+  let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    text += decoder.decode(value, { stream: true });
-    if (text.length > limit) {
+    bytes += value.byteLength;
+    if (bytes > limit * 4) {
       void reader.cancel().catch(() => {});
       throw new Error(REPLY_TOO_LARGE);
     }
+    parts.push(value);
   }
-  return text + decoder.decode();
+  const whole = parts.length === 1 ? parts[0] : joined(parts, bytes);
+  const text = new TextDecoder().decode(whole);
+  if (text.length > limit) throw new Error(REPLY_TOO_LARGE);
+  return text;
+}
+
+function joined(parts: readonly Uint8Array[], bytes: number): Uint8Array {
+  const whole = new Uint8Array(bytes);
+  let at = 0;
+  for (const part of parts) {
+    whole.set(part, at);
+    at += part.byteLength;
+  }
+  return whole;
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpReply> {
