@@ -14,9 +14,15 @@
 // - restoreReadMs / restoreWriteMs: the pick until the restore's question shows (reading and
 //   checking the file), and the answer until the result (writing); worstTapWaitAtMs: when the
 //   worst tap wait began, from the pick.
+// - pickTo3sAfterWorstTapMs: real taps, sent as input every ~100 ms on a small inert spot from
+//   the pick until 3 s after the result: the worst delay from the tap's own time stamp to its
+//   handler (and eventTimingWorstInputDelayMs, the browser's own processingStart − startTime for
+//   the same taps). pickTo3sAfterWorstTapWaitMs is the older probe, a message posted every 50 ms
+//   on a MessageChannel; it is printed beside them, but that message queue waits behind other task
+//   sources (IndexedDB events) that the scheduler places after input, so it overstates a tap.
 // Goals (at 4×): a restore within 1.5× its floor, the JSON export within 1.3× and the workbook
 // export within 2.5× of the read floor, no task over 200 ms from the pick until 3 s after the
-// result.
+// result, and a tap answered within 100 ms throughout.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { round, settle } from './stats.mjs';
@@ -32,6 +38,9 @@ const ratio = (figure, floor) => Math.round((figure / floor) * 100) / 100;
 const COUNT = 10_000;
 const SLOWDOWNS = [1, 4];
 const GOAL_TASK_MS = 200;
+const GOAL_TAP_MS = 100;
+/** How often a real tap is sent while a restore runs. */
+const TAP_EVERY_MS = 100;
 const GOAL_RESTORE_RATIO = 1.5;
 const GOAL_EXPORT_RATIO = { json: 1.3, xlsx: 2.5 };
 /** How long after a restore's result its after-effects (the screens reading afresh) are watched. */
@@ -114,6 +123,65 @@ async function exportFile(page, button, done) {
   };
 }
 
+/**
+ * Sends real taps (input through the browser, as a finger's would be) on a small spot laid over the
+ * page's corner, which swallows them, every TAP_EVERY_MS until `stop` is called; the page records
+ * the worst delay from each tap's time stamp to its handler.
+ */
+async function startTapping(page) {
+  await page.evaluate(() => {
+    const taps = { seen: [], timed: [] };
+    const spot = document.createElement('div');
+    spot.style.cssText = 'position:fixed;left:0;top:0;width:6px;height:6px;z-index:2147483647';
+    const swallow = (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    spot.addEventListener('pointerdown', (e) => {
+      swallow(e);
+      taps.seen.push({ at: e.timeStamp, wait: performance.now() - e.timeStamp });
+    });
+    for (const type of ['mousedown', 'pointerup', 'mouseup', 'click']) spot.addEventListener(type, swallow);
+    document.body.append(spot);
+    const timing = new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'pointerdown' && e.target === spot)
+          taps.timed.push({ at: e.startTime, wait: e.processingStart - e.startTime });
+    });
+    timing.observe({ type: 'event', durationThreshold: 16 });
+    taps.finish = () => {
+      timing.disconnect();
+      spot.remove();
+    };
+    window.__realTaps = taps;
+  });
+  let stopped = false;
+  const loop = (async () => {
+    while (!stopped) {
+      const sent = Date.now();
+      await page.mouse.click(3, 3);
+      const left = TAP_EVERY_MS - (Date.now() - sent);
+      if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+    }
+  })();
+  /** Stops; the worst wait of the taps sent from `from` until `until` (page times). */
+  return async (from, until) => {
+    stopped = true;
+    await loop;
+    return page.evaluate(
+      ({ from, until }) => {
+        const { finish, seen, timed } = window.__realTaps;
+        finish();
+        const within = (list) => list.filter((t) => t.at >= from && t.at < until);
+        const worst = (list) =>
+          within(list).reduce((a, b) => (b.wait > a.wait ? b : a), { at: from, wait: 0 });
+        return { ...worst(seen), count: within(seen).length, eventWorst: worst(timed).wait };
+      },
+      { from, until },
+    );
+  };
+}
+
 /** Picks the file the last export handed to the browser, as the file chooser would. */
 async function restoreFile(page, name, cdp, slowdown) {
   step(`restore ${name}`);
@@ -142,6 +210,7 @@ async function restoreFile(page, name, cdp, slowdown) {
     }, 50);
     window.__tapProbe = probe;
   });
+  const stopTapping = await startTapping(page);
   const t0 = await page.evaluate((fileName) => {
     // The restore asks first; the answer is given the moment the question shows.
     const answer = new MutationObserver(() => {
@@ -181,6 +250,7 @@ async function restoreFile(page, name, cdp, slowdown) {
     clearInterval(window.__tapProbe.timer);
     return window.__tapProbe;
   }, end + AFTER_RESULT_MS);
+  const realTaps = await stopTapping(t0, end + AFTER_RESULT_MS);
   const askedAt = await page.evaluate(() => window.__askedAt);
   const windowLongestTaskMs = await page.evaluate(
     ({ from, to }) =>
@@ -208,6 +278,10 @@ async function restoreFile(page, name, cdp, slowdown) {
     windowLongestTaskMs,
     tapWaitMs: tapWaitMs.worst,
     tapWaitAtMs: tapWaitMs.worstAt - t0,
+    tapMs: realTaps.wait,
+    tapAtMs: realTaps.at - t0,
+    taps: realTaps.count,
+    eventTimingTapMs: realTaps.eventWorst,
     askedAtMs: askedAt - t0,
     status: text,
   };
@@ -269,6 +343,10 @@ async function measure(browser, baseURL, slowdown) {
       restoreToFloor: ratio(restored.restoreMs, bulkAddFloorMs),
       restoreLongestTaskMs: round(restored.longestTaskMs),
       pickTo3sAfterLongestTaskMs: round(restored.windowLongestTaskMs),
+      pickTo3sAfterWorstTapMs: round(restored.tapMs),
+      worstTapAtMs: round(restored.tapAtMs),
+      tapsSent: restored.taps,
+      eventTimingWorstInputDelayMs: round(restored.eventTimingTapMs),
       pickTo3sAfterWorstTapWaitMs: round(restored.tapWaitMs),
       worstTapWaitAtMs: round(restored.tapWaitAtMs),
       afterRestoreLongestTaskMs: round(restored.afterLongestTaskMs),
@@ -283,6 +361,7 @@ async function measure(browser, baseURL, slowdown) {
 export default async function backup({ baseURL, browser }) {
   const figures = {
     goalTaskMs: GOAL_TASK_MS,
+    goalTapMs: GOAL_TAP_MS,
     goalRestoreToFloor: GOAL_RESTORE_RATIO,
     goalExportToFloor: GOAL_EXPORT_RATIO,
   };
@@ -296,6 +375,7 @@ export default async function backup({ baseURL, browser }) {
       (k) =>
         at4x[k].restoreLongestTaskMs <= GOAL_TASK_MS && at4x[k].pickTo3sAfterLongestTaskMs <= GOAL_TASK_MS,
     );
+    figures.withinTapGoalAt4x = ['xlsx', 'json'].every((k) => at4x[k].pickTo3sAfterWorstTapMs <= GOAL_TAP_MS);
     figures.withinRatioGoalsAt4x = ['xlsx', 'json'].every(
       (k) => at4x[k].restoreToFloor <= GOAL_RESTORE_RATIO && at4x[k].exportToFloor <= GOAL_EXPORT_RATIO[k],
     );
