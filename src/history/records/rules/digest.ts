@@ -8,7 +8,7 @@ import {
   isPlausibleWeight,
 } from '../../rules/personalRecords';
 import { workoutDay } from './days';
-import { type FormState, formCutoff, formOfLifts, type LiftForm } from './form';
+import { countLiftSet, type FormState, formCutoff, formOfLifts, type LiftForm } from './form';
 import { lineResolver } from './resolveCache';
 import type { TrainingSummary } from './summary';
 
@@ -107,15 +107,8 @@ export function* digestSteps(
           }
         }
         if (weightLine) {
-          let lift = lifts.get(def.id);
-          if (!lift) {
-            lift = { sets: 0, allTime: 0, recent: 0 };
-            lifts.set(def.id, lift);
-          }
-          lift.sets++;
-          if (est > lift.allTime) lift.allTime = est;
           recent ??= workoutDay(workout) >= cutoff;
-          if (recent && est > lift.recent) lift.recent = est;
+          countLiftSet(lifts, def.id, est, recent);
         }
       }
     }

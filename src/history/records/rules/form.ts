@@ -63,19 +63,23 @@ export function computeCurrentForm(
         if (!isPlausibleWeight(set.weight)) continue;
         const reps = effectiveReps(set, exercise);
         if (!(reps > 0)) continue;
-        const est = estimateOneRepMax(set.weight, reps);
-        let lift = lifts.get(def.id);
-        if (!lift) {
-          lift = { sets: 0, allTime: 0, recent: 0 };
-          lifts.set(def.id, lift);
-        }
-        lift.sets++;
-        if (est > lift.allTime) lift.allTime = est;
-        if (recent && est > lift.recent) lift.recent = est;
+        countLiftSet(lifts, def.id, estimateOneRepMax(set.weight, reps), recent);
       }
     }
   }
   return formOfLifts(lifts.values());
+}
+
+/** Counts one set of a lift, with its e1RM, into the lifts met so far. */
+export function countLiftSet(lifts: Map<string, LiftForm>, id: string, est: number, recent: boolean): void {
+  let lift = lifts.get(id);
+  if (!lift) {
+    lift = { sets: 0, allTime: 0, recent: 0 };
+    lifts.set(id, lift);
+  }
+  lift.sets++;
+  if (est > lift.allTime) lift.allTime = est;
+  if (recent && est > lift.recent) lift.recent = est;
 }
 
 /** The form of the lifts in the order they were first met; none without any lift. */
