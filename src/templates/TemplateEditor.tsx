@@ -6,6 +6,7 @@
  * `tpl-max-k`, `tpl-step-k`, `tpl-rest-k`, `tpl-up-k`, `tpl-down-k`, `tpl-remove-k`. Buttons by their text:
  * "✕" (close), "＋ Add exercise", "Delete", "Cancel", "Save".
  */
+import type { InputHTMLAttributes } from 'preact';
 import { useCallback, useEffect, useId, useRef, useState } from 'preact/hooks';
 import { useServices, useSetting } from '../app/ServicesContext';
 import { exerciseNameHistory } from '../catalog/customExercises';
@@ -226,6 +227,22 @@ interface TemplateRowProps {
 const STEP_HINT = 'Weight step for this exercise (blank = Settings default)';
 const REST_HINT = 'Break timer for this exercise (blank = global default)';
 
+/** A short text field of a template row, with its caption above it. */
+function CaptionedField({
+  caption,
+  labelClass = 'tpl-field',
+  ...input
+}: { caption: string; labelClass?: string } & InputHTMLAttributes<HTMLInputElement>) {
+  return (
+    <label class={labelClass}>
+      <span class="tpl-caption" aria-hidden="true">
+        {caption}
+      </span>
+      <input type="text" class="tpl-small" {...input} />
+    </label>
+  );
+}
+
 function TemplateRow({
   row,
   index,
@@ -268,38 +285,26 @@ function TemplateRow({
         />
       </div>
       <div class="tpl-line tpl-numbers">
-        <label class="tpl-field">
-          <span class="tpl-caption" aria-hidden="true">
-            Sets
-          </span>
-          <input
-            type="text"
-            inputMode="numeric"
-            class="tpl-small"
-            aria-label={`sets for exercise ${n}`}
-            data-testid={`tpl-sets-${index}`}
-            value={row.sets}
-            onInput={text('sets')}
-          />
-        </label>
+        <CaptionedField
+          caption="Sets"
+          inputMode="numeric"
+          aria-label={`sets for exercise ${n}`}
+          data-testid={`tpl-sets-${index}`}
+          value={row.sets}
+          onInput={text('sets')}
+        />
         <span class="tpl-times" aria-hidden="true">
           ×
         </span>
-        <label class="tpl-field">
-          <span class="tpl-caption" aria-hidden="true">
-            Reps
-          </span>
-          <input
-            type="text"
-            inputMode="numeric"
-            class="tpl-small"
-            aria-label={`reps for exercise ${n}`}
-            data-testid={`tpl-reps-${index}`}
-            placeholder="reps"
-            value={row.reps}
-            onInput={text('reps')}
-          />
-        </label>
+        <CaptionedField
+          caption="Reps"
+          inputMode="numeric"
+          aria-label={`reps for exercise ${n}`}
+          data-testid={`tpl-reps-${index}`}
+          placeholder="reps"
+          value={row.reps}
+          onInput={text('reps')}
+        />
         {/* The numeric keypad has no letters, so "Max" is a tap of its own. */}
         <button
           type="button"
@@ -311,23 +316,18 @@ function TemplateRow({
         >
           Max
         </button>
-        <label class="tpl-field tpl-step">
-          <span class="tpl-caption" aria-hidden="true">
-            ±{units}
-          </span>
-          <input
-            type="text"
-            inputMode="decimal"
-            class="tpl-small"
-            aria-label={`weight step for exercise ${n}`}
-            aria-describedby={`${hintId}-step`}
-            data-testid={`tpl-step-${index}`}
-            placeholder={`±${units}`}
-            value={row.step}
-            onInput={text('step')}
-            {...hintOn('step')}
-          />
-        </label>
+        <CaptionedField
+          labelClass="tpl-field tpl-step"
+          caption={`±${units}`}
+          inputMode="decimal"
+          aria-label={`weight step for exercise ${n}`}
+          aria-describedby={`${hintId}-step`}
+          data-testid={`tpl-step-${index}`}
+          placeholder={`±${units}`}
+          value={row.step}
+          onInput={text('step')}
+          {...hintOn('step')}
+        />
       </div>
       <div class="tpl-line">
         <label class="tpl-rest">
